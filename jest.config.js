@@ -1,0 +1,16 @@
+// Platform modules have one file per platform (index.ts for the phone,
+// index.web.ts for the browser); under Node the tests get index.node.ts,
+// which runs the same contract on Node-side implementations.
+const platformModules = ['sqlite', 'keyValue'];
+
+module.exports = {
+  preset: 'jest-expo',
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/market-service/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  moduleNameMapper: Object.fromEntries(
+    platformModules.map((name) => [
+      `^(?:\\.\\.?/)+(?:.*/)?(?:platform/)?${name}$`,
+      `<rootDir>/src/platform/${name}/index.node.ts`,
+    ]),
+  ),
+};

@@ -1,0 +1,71 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { bindParams } from './params';
+import type { SqliteDatabase, SqlRow } from './types';
+
+export type { SqliteDatabase, SqlParam, SqlRunResult, SqlRow } from './types';
+
+let directory: string | null = null;
+
+/** The folder that holds the test databases: a fresh temporary one per module registry. */
+export function getDatabaseDirectory(): string {
+  if (!directory) directory = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-db-'));
+  return directory;
+}
+
+/** Points later openings at another folder (for tests that re-open a given file). */
+export function setDatabaseDirectory(dir: string): void {
+  fs.mkdirSync(dir, { recursive: true });
+  directory = dir;
+}
+
+function wrap(db: Database.Database): SqliteDatabase {
+  // A statement run by better-sqlite3 is synchronous; each call still answers
+  // through a promise so callers see the same timing as on the phone.
+  return {
+    async execAsync(sql) {
+      db.exec(sql);
+    },
+    async runAsync(sql, params) {
+      const info = db.prepare(sql).run(...bindParams(params));
+      return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+    },
+    async getFirstAsync<T = SqlRow>(sql: string, params?: readonly unknown[]) {
+      const row = db.prepare(sql).get(...bindParams(params as never)) as T | undefined;
+      return row ?? null;
+    },
+    async getAllAsync<T = SqlRow>(sql: string, params?: readonly unknown[]) {
+      return db.prepare(sql).all(...bindParams(params as never)) as T[];
+    },
+    async runEachAsync(sql, rows) {
+      if (rows.length === 0) return;
+      const statement = db.prepare(sql);
+      for (const row of rows) statement.run(...bindParams(row));
+    },
+    async withTransactionAsync<T>(task: () => Promise<T>): Promise<T> {
+      db.exec('BEGIN');
+      try {
+        const result = await task();
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+    async closeAsync() {
+      db.close();
+    },
+  };
+}
+
+/** Opens (or creates) a database file in the test database folder. */
+export async function openDatabase(fileName: string): Promise<SqliteDatabase> {
+  const db = new Database(path.join(getDatabaseDirectory(), fileName));
+  // expo-sqlite leaves foreign keys unenforced; better-sqlite3 turns them on by default.
+  db.pragma('foreign_keys = OFF');
+  return wrap(db);
+}
