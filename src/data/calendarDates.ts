@@ -1,0 +1,28 @@
+// Calendar days of the user's own data: local days written as YYYY-MM-DD.
+// Texts of this form compare as text in calendar order; readers look only at
+// the first ten characters, so a date followed by a time is accepted too.
+
+const pad2 = (value: number) => String(value).padStart(2, '0');
+
+/** The local calendar day of a date-time, as YYYY-MM-DD. */
+export function toCalendarDate(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Local midnight of the day named by the first ten characters of `text`. */
+export function fromCalendarDate(text: string): Date {
+  const [year, month, day] = text.slice(0, 10).split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+/** `days` local calendar days later (earlier when negative), at the same local time of day. */
+export function addDays(date: Date, days: number): Date {
+  const result = new Date(date.getTime());
+  result.setDate(result.getDate() + days);
+  return result;
+}
+
+/** The calendar day before the day named by the first ten characters of `text`. */
+export function previousDayString(text: string): string {
+  return toCalendarDate(addDays(fromCalendarDate(text), -1));
+}
