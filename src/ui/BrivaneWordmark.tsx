@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { firstLineMeasurementProps, type TextLineMetrics } from '../platform/textMeasurement';
@@ -94,18 +94,16 @@ export type BrivaneWordmarkProps = {
  */
 export function BrivaneWordmark({ size = typography.brandWordmark.fontSize, onReady }: BrivaneWordmarkProps) {
   const [metrics, setMetrics] = useState<WordmarkMetrics | null>(metricsCache);
-  const metricsRef = useRef(metrics);
 
   const handleLine = useCallback(
     (line: TextLineMetrics) => {
       const next = wordmarkMetricsFromLine(line, size);
-      const current = metricsRef.current;
-      if (current && sameMetrics(current, next)) return;
-      metricsRef.current = next;
+      // An unchanged measurement draws nothing again.
+      if (metrics && sameMetrics(metrics, next)) return;
       metricsCache = next;
       setMetrics(next);
     },
-    [size],
+    [size, metrics],
   );
 
   const textStyle = [typography.brandWordmark, { fontSize: size, letterSpacing: getWordmarkLetterSpacing(size) }];
