@@ -8,11 +8,14 @@
 const bits = new DataView(new ArrayBuffer(8));
 const ONE = BigInt(1);
 const TEN = BigInt(10);
-const powersOfTen: bigint[] = [];
-for (let i = 0; i <= 20; i++) powersOfTen.push(TEN ** BigInt(i));
+// Built by multiplication rather than `**`, which a transpiler may lower to Math.pow (no BigInt there).
+const powersOfTen: bigint[] = [ONE];
+for (let i = 1; i <= 20; i++) powersOfTen.push(powersOfTen[i - 1] * TEN);
 
 function powerOfTen(exponent: number): bigint {
-  return powersOfTen[exponent] ?? TEN ** BigInt(exponent);
+  let power = powersOfTen[Math.min(exponent, 20)];
+  for (let i = 20; i < exponent; i++) power *= TEN;
+  return power;
 }
 
 /**

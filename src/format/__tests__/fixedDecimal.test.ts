@@ -26,6 +26,7 @@ describe('toFixedExact', () => {
     // Whole doubles beyond 2^53 are written with their exact digits.
     [2 ** 60, 2, '1152921504606846976.00'],
     [1e21, 0, '1000000000000000000000'],
+    [0.1, 25, '0.1000000000000000055511151'],
   ])('%p with %p decimals gives %p', (value, decimals, expected) => {
     expect(toFixedExact(value, decimals)).toBe(expected);
   });
