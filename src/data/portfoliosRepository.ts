@@ -11,9 +11,12 @@ export type PortfolioListEntry = {
 
 export type CreatePortfolioResult = RepositoryResult<{ portfolio_id: number; name: string }, 'MISSING_NAME'>;
 
+export type PortfolioListResult = RepositoryResult<{ portfolios: PortfolioListEntry[] }, never>;
+export type PortfolioChangeResult<E extends 'INVALID_REQUEST' | 'MISSING_PORTFOLIO_ID'> = RepositoryResult<NoData, E>;
+
 type PortfolioRow = { id: number; name: string; is_default: number; exclude_from_global: number };
 
-async function getPortfoliosInner(): Promise<RepositoryResult<{ portfolios: PortfolioListEntry[] }, never>> {
+async function getPortfoliosInner(): Promise<PortfolioListResult> {
   const db = await getPrivateDb();
   // Binary collation: capitals sort before small letters.
   const rows = await db.getAllAsync<PortfolioRow>(
@@ -45,7 +48,7 @@ export async function createPortfolioInner(name: string | null | undefined): Pro
 async function renamePortfolioInner(
   id: number | null | undefined,
   name: string | null | undefined,
-): Promise<RepositoryResult<NoData, 'INVALID_REQUEST'>> {
+): Promise<PortfolioChangeResult<'INVALID_REQUEST'>> {
   if (!id || !name) return refuse('INVALID_REQUEST');
   const db = await getPrivateDb();
   await db.runAsync('UPDATE portfolios SET name = ? WHERE id = ?', [name, id]);
@@ -54,7 +57,7 @@ async function renamePortfolioInner(
 
 async function deletePortfolioInner(
   id: number | null | undefined,
-): Promise<RepositoryResult<NoData, 'MISSING_PORTFOLIO_ID'>> {
+): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   // 0 names no portfolio but the global one, whose presets carry portfolio_id 0:
   // treating it as an id would delete them.
   if (id == null || id === 0) return refuse('MISSING_PORTFOLIO_ID');
@@ -75,7 +78,7 @@ async function deletePortfolioInner(
 
 async function setDefaultPortfolioInner(
   id: number | null | undefined,
-): Promise<RepositoryResult<NoData, 'MISSING_PORTFOLIO_ID'>> {
+): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   if (id == null) return refuse('MISSING_PORTFOLIO_ID');
   const db = await getPrivateDb();
   await db.withTransactionAsync(async () => {
@@ -88,7 +91,7 @@ async function setDefaultPortfolioInner(
 async function setPortfolioExcludedInner(
   id: number | null | undefined,
   excluded: boolean,
-): Promise<RepositoryResult<NoData, 'MISSING_PORTFOLIO_ID'>> {
+): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   if (id == null) return refuse('MISSING_PORTFOLIO_ID');
   const db = await getPrivateDb();
   await db.runAsync('UPDATE portfolios SET exclude_from_global = ? WHERE id = ?', [excluded ? 1 : 0, id]);
@@ -96,7 +99,7 @@ async function setPortfolioExcludedInner(
 }
 
 /** Every portfolio, ordered by name (case-sensitive, capitals first). */
-export function getPortfolios() {
+export function getPortfolios(): Promise<PortfolioListResult> {
   return withPrivateDbQueue(() => getPortfoliosInner());
 }
 
@@ -106,21 +109,31 @@ export function createPortfolio(name: string | null | undefined): Promise<Create
 }
 
 /** Renames a portfolio; an id that names no row changes nothing and still succeeds. */
-export function renamePortfolio(id: number | null | undefined, name: string | null | undefined) {
+export function renamePortfolio(
+  id: number | null | undefined,
+  name: string | null | undefined,
+): Promise<PortfolioChangeResult<'INVALID_REQUEST'>> {
   return withPrivateDbQueue(() => renamePortfolioInner(id, name));
 }
 
 /** Deletes a portfolio with its presets and their assets, its history rows and its holdings, in one transaction. */
-export function deletePortfolio(id: number | null | undefined) {
+export function deletePortfolio(
+  id: number | null | undefined,
+): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   return withPrivateDbQueue(() => deletePortfolioInner(id));
 }
 
 /** Makes one portfolio the default, or with id 0 the global portfolio. */
-export function setDefaultPortfolio(id: number | null | undefined) {
+export function setDefaultPortfolio(
+  id: number | null | undefined,
+): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   return withPrivateDbQueue(() => setDefaultPortfolioInner(id));
 }
 
 /** Leaves a portfolio out of the global portfolio, or takes it back in; the default flag stays. */
-export function setPortfolioExcluded(id: number | null | undefined, excluded: boolean) {
+export function setPortfolioExcluded(
+  id: number | null | undefined,
+  excluded: boolean,
+): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   return withPrivateDbQueue(() => setPortfolioExcludedInner(id, excluded));
 }

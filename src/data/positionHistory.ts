@@ -50,6 +50,8 @@ export type CombinableHistoryRow = {
   sale_price: number | null;
 };
 
+export type HoldingHistoryResult = RepositoryResult<{ history: HoldingHistoryRow[] }, 'HOLDING_NOT_FOUND'>;
+
 type EditedRow = {
   id: number;
   holding_id: number;
@@ -82,7 +84,7 @@ ORDER BY valid_from, id`;
 async function getHoldingHistoryInner(
   isin: string,
   portfolioId: number,
-): Promise<RepositoryResult<{ history: HoldingHistoryRow[] }, 'HOLDING_NOT_FOUND'>> {
+): Promise<HoldingHistoryResult> {
   const db = await getPrivateDb();
   const holding = await db.getFirstAsync<{ id: number }>(
     'SELECT id FROM holdings WHERE isin = ? AND portfolio_id = ? ORDER BY id LIMIT 1',
@@ -242,7 +244,7 @@ async function deleteHistoryRowInner(
 }
 
 /** The rows of a fund's holding in a portfolio, oldest first. */
-export function getHoldingHistory(isin: string, portfolioId: number) {
+export function getHoldingHistory(isin: string, portfolioId: number): Promise<HoldingHistoryResult> {
   return withPrivateDbQueue(() => getHoldingHistoryInner(isin, portfolioId));
 }
 

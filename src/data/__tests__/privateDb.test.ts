@@ -15,11 +15,11 @@ type PrivateDbModule = typeof import('../privateDb');
 function startProcess(directory?: string) {
   let modules!: { sqlite: SqliteModule; privateDb: PrivateDbModule; openDatabase: jest.Mock };
   jest.isolateModules(() => {
-    const sqlite = require('../../platform/sqlite/index.node') as SqliteModule;
+    const sqlite = jest.requireMock<SqliteModule>('../../platform/sqlite');
     if (directory) sqlite.setDatabaseDirectory(directory);
     modules = {
       sqlite,
-      privateDb: require('../privateDb') as PrivateDbModule,
+      privateDb: jest.requireActual<PrivateDbModule>('../privateDb'),
       openDatabase: sqlite.openDatabase as unknown as jest.Mock,
     };
   });
