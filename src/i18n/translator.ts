@@ -1,6 +1,6 @@
 // The one translation instance of the app. Its tables are in memory from the
 // start, so it initialises synchronously and never makes a view wait.
-import i18next, { type i18n, type ThirdPartyModule } from 'i18next';
+import { createInstance, type i18n, type ThirdPartyModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import type { AppLanguage } from './languages';
@@ -39,7 +39,7 @@ const appPluralRules: ThirdPartyModule = {
   },
 };
 
-const translator = i18next.createInstance();
+const translator = createInstance();
 
 void translator
   .use(appPluralRules)
