@@ -5,6 +5,16 @@ import { useTranslation } from 'react-i18next';
 import type { AppLanguage } from '../languages';
 import translator, { setTranslationLanguage, t, type TranslationKey } from '../translator';
 
+// A translator module loaded anew, as at app start, apart from the shared one.
+function loadFreshTranslator(): typeof import('../translator') {
+  let fresh: typeof import('../translator') | undefined;
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    fresh = require('../translator');
+  });
+  return fresh!;
+}
+
 beforeEach(() => {
   setTranslationLanguage('en');
 });
@@ -32,16 +42,14 @@ describe('plural forms', () => {
     const original = Intl.PluralRules;
     Object.defineProperty(Intl, 'PluralRules', { value: undefined, configurable: true, writable: true });
     try {
-      jest.isolateModules(() => {
-        const fresh: typeof import('../translator') = require('../translator');
-        fresh.setTranslationLanguage('it');
-        expect(fresh.t('goal.notReachable', { count: 1, beyond: '50+', years: '1' })).toBe(
-          '50+: non raggiungibile entro 1 anno con questi parametri',
-        );
-        expect(fresh.t('goal.notReachable', { count: 1_000_000, beyond: '50+', years: '1.000.000' })).toBe(
-          '50+: non raggiungibile entro 1.000.000 anni con questi parametri',
-        );
-      });
+      const fresh = loadFreshTranslator();
+      fresh.setTranslationLanguage('it');
+      expect(fresh.t('goal.notReachable', { count: 1, beyond: '50+', years: '1' })).toBe(
+        '50+: non raggiungibile entro 1 anno con questi parametri',
+      );
+      expect(fresh.t('goal.notReachable', { count: 1_000_000, beyond: '50+', years: '1.000.000' })).toBe(
+        '50+: non raggiungibile entro 1.000.000 anni con questi parametri',
+      );
     } finally {
       Object.defineProperty(Intl, 'PluralRules', { value: original, configurable: true, writable: true });
     }
@@ -50,34 +58,31 @@ describe('plural forms', () => {
 
 describe('lookup', () => {
   it('starts in English, before any switch', () => {
-    jest.isolateModules(() => {
-      const fresh: typeof import('../translator') = require('../translator');
-      expect(fresh.default.language).toBe('en');
-      expect(fresh.t('common.cancel')).toBe('Cancel');
-    });
+    const fresh = loadFreshTranslator();
+    expect(fresh.default.language).toBe('en');
+    expect(fresh.t('common.cancel')).toBe('Cancel');
   });
 
   it('falls back to English for a text that is absent, empty or null, and to the key when no table has it', () => {
-    jest.isolateModules(() => {
-      const fresh: typeof import('../translator') = require('../translator');
-      const instance = fresh.default;
-      instance.addResource('en', 'translation', 'probe.absent', 'English absent');
-      instance.addResource('en', 'translation', 'probe.empty', 'English empty');
-      instance.addResource('it', 'translation', 'probe.empty', '');
-      instance.addResource('en', 'translation', 'probe.nothing', 'English null');
-      instance.addResource('it', 'translation', 'probe.nothing', null as unknown as string);
-      fresh.setTranslationLanguage('it');
-      expect(instance.t('probe.absent')).toBe('English absent');
-      expect(instance.t('probe.empty')).toBe('English empty');
-      expect(instance.t('probe.nothing')).toBe('English null');
-      expect(instance.t('probe.unknown')).toBe('probe.unknown');
-    });
+    const fresh = loadFreshTranslator();
+    const instance = fresh.default;
+    instance.addResource('en', 'translation', 'probe.absent', 'English absent');
+    instance.addResource('en', 'translation', 'probe.empty', 'English empty');
+    instance.addResource('it', 'translation', 'probe.empty', '');
+    instance.addResource('en', 'translation', 'probe.nothing', 'English null');
+    instance.addResource('it', 'translation', 'probe.nothing', null as unknown as string);
+    fresh.setTranslationLanguage('it');
+    const lookUp = (key: string) => fresh.t(key as TranslationKey);
+    expect(lookUp('probe.absent')).toBe('English absent');
+    expect(lookUp('probe.empty')).toBe('English empty');
+    expect(lookUp('probe.nothing')).toBe('English null');
+    expect(lookUp('probe.unknown')).toBe('probe.unknown');
   });
 
   it.each<AppLanguage>(['en', 'it', 'de'])('gives an unknown key back as it is in %s', (language) => {
     setTranslationLanguage(language);
-    expect(translator.t('nowhere.toBeFound')).toBe('nowhere.toBeFound');
-    expect(translator.t('odd:key.withColon')).toBe('odd:key.withColon');
+    expect(t('nowhere.toBeFound' as TranslationKey)).toBe('nowhere.toBeFound');
+    expect(t('odd:key.withColon' as TranslationKey)).toBe('odd:key.withColon');
   });
 
   it('inserts values unchanged: no escaping, no placeholders or nesting inside them', () => {

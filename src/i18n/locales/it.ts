@@ -227,7 +227,7 @@ const it: TranslationTable = {
   },
   benchmark: {
     ratesMissing: 'Tasso di cambio non disponibile per alcuni ETF: il confronto sarà disponibile non appena arriveranno i tassi.',
-    reanchorNote: 'Confronto dal {{date}}, primo dato disponibile per questo benchmark',
+    reanchorNote: 'Confronto dal {{date}}: primi dati disponibili per questo benchmark',
     dividendsExcluded: 'Dividendi esclusi: {{amount}}',
     withReinvestedDividends: 'Con dividendi reinvestiti',
     noPurchases: '{{name}} non ha ancora acquisti: aggiungi una posizione per vedere questo confronto',
