@@ -31,12 +31,18 @@ const MAX_CONTROL_BODY_BYTES = 65_536;
  * @typedef {import('./endpoints').EndpointAnswer} EndpointAnswer
  */
 
+// The web build runs with cross-origin isolation (for SQLite in the browser),
+// so thumbnails need Cross-Origin-Resource-Policy besides the CORS headers.
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Max-Age': '600',
+  'Cross-Origin-Resource-Policy': 'cross-origin',
 };
+
+/** Preflights may also ask for access to a private-network address. */
+const PREFLIGHT_HEADERS = { ...CORS_HEADERS, 'Access-Control-Allow-Private-Network': 'true' };
 
 /** @returns {MarketSwitches} */
 function defaultSwitches() {
@@ -385,7 +391,7 @@ async function startSampleService(options = {}) {
     const url = new URL(request.url ?? '/', `http://${HOST}`);
     const { pathname } = url;
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, CORS_HEADERS);
+      response.writeHead(204, PREFLIGHT_HEADERS);
       response.end();
       return;
     }

@@ -260,7 +260,7 @@ describe('market data endpoints', () => {
       expect((await get(`${service.url}${path}`)).headers['access-control-allow-origin']).toBe('*');
     }
     const preflight = await request(`${service.url}/__control/fault`, { method: 'OPTIONS' });
-    expect(preflight).toMatchObject({ status: 204, headers: { 'access-control-allow-origin': '*' } });
+    expect(preflight).toMatchObject({ status: 204, headers: { 'access-control-allow-origin': '*', 'access-control-allow-methods': 'GET, POST, OPTIONS' } });
   });
 });
 
