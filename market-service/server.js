@@ -3,8 +3,11 @@
 'use strict';
 
 // Command line: node market-service/server.js [--port 8787] [--now 2026-03-11T10:00:00Z] [--log]
+// Required as a module it also gives the programmatic API (see index.d.ts).
 
-const { startSampleService } = require('./service');
+const api = require('./index');
+
+const { startSampleService } = api;
 
 /** @param {string[]} argv */
 function parseArguments(argv) {
@@ -50,4 +53,4 @@ if (require.main === module) {
   });
 }
 
-module.exports = { main };
+module.exports = { ...api, main };
