@@ -1,6 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, KeyboardAvoidingView, Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { translator } from '../i18n';
+
 import { colors } from './colors';
 import { surfaceStyles } from './sharedStyles';
 import { radius, spacing } from './tokens';
@@ -44,7 +46,7 @@ export function NameModal({
   onCancel,
   onConfirm,
 }: NameModalProps) {
-  const { t } = useTranslation();
+  const { t } = useTranslation('translation', { i18n: translator });
   const create = variant === 'create';
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={loading ? ignore : onCancel}>

@@ -2,7 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { AlertHost, clearAlerts, getPendingAlerts, pressAlertButton, showAlert } from '../alerts/index.node';
+// The lint resolver takes both for the browser file; they are the phone's and the browser's forms.
+// eslint-disable-next-line import/no-duplicates
 import { showAlert as showPhoneAlert } from '../alerts/index';
+// eslint-disable-next-line import/no-duplicates
 import { showAlert as showWebAlert } from '../alerts/index.web';
 
 beforeEach(() => clearAlerts());

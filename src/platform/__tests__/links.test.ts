@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { initTestTranslations } from '../../ui/__tests__/i18nForTests';
+import { setTranslationLanguage } from '../../i18n';
 import { showAlert } from '../alerts';
 import { getLinkScheme, isOpenableLink, openLink } from '../links';
 
@@ -13,7 +13,6 @@ async function settle() {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 }
 
-beforeAll(() => initTestTranslations('en'));
 beforeEach(() => {
   openURL.mockReset();
   openURL.mockResolvedValue(undefined);
@@ -83,10 +82,10 @@ describe('openLink', () => {
     openURL.mockReturnValue(new Promise((_resolve, reject) => (refuse = reject)));
     openLink('https://unhandled.example');
     await settle();
-    await initTestTranslations('it');
+    setTranslationLanguage('it');
     refuse(new Error('refused'));
     await settle();
     expect(alert).toHaveBeenCalledWith('Link non disponibile', 'Impossibile aprire questo contenuto.');
-    await initTestTranslations('en');
+    setTranslationLanguage('en');
   });
 });

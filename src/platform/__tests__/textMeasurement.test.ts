@@ -1,7 +1,10 @@
 import type { LayoutChangeEvent, TextLayoutEvent } from 'react-native';
 
 import { lineMetricsFromFontBox, TYPICAL_FONT_BOX_RATIOS } from '../textMeasurement/fontBox';
+// The lint resolver takes both for the browser file; they are the phone's and the browser's forms.
+// eslint-disable-next-line import/no-duplicates
 import { firstLineMeasurementProps as phoneMeasurement } from '../textMeasurement/index';
+// eslint-disable-next-line import/no-duplicates
 import { firstLineMeasurementProps as webMeasurement } from '../textMeasurement/index.web';
 
 function textLayout(lines: object[]): TextLayoutEvent {

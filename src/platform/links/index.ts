@@ -1,6 +1,5 @@
 import { Linking } from 'react-native';
-import { getI18n } from 'react-i18next';
-
+import { t } from '../../i18n';
 import { showAlert } from '../alerts';
 
 // Only web pages and mail addresses are handed to the system. Addresses come, among others, from
@@ -23,7 +22,6 @@ export function isOpenableLink(address: unknown): address is string {
 
 function showLinkUnavailable(): void {
   // Looked up when the failure arrives, in the language of that moment.
-  const { t } = getI18n();
   showAlert(t('learn.linkUnavailableTitle'), t('learn.linkUnavailableMessage'));
 }
 
