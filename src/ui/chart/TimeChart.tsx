@@ -17,7 +17,7 @@ import {
   type TimeAxisOptions,
   type ValueAxisOptions,
 } from './chartGeometry';
-import { chartReferenceLineStyle, isVisibleStroke, type ChartPadding, type ChartStroke } from './chartStyles';
+import { CHART_FONT_FAMILY, chartReferenceLineStyle, isVisibleStroke, type ChartPadding, type ChartStroke } from './chartStyles';
 
 const ChartContext = createContext<ChartScales | null>(null);
 
@@ -155,6 +155,7 @@ export function TimeChart({
                   fill={axisStyle?.tickLabels?.fill}
                   fontSize={axisStyle?.tickLabels?.fontSize ?? 9}
                   fontWeight={axisStyle?.tickLabels?.fontWeight}
+                  fontFamily={CHART_FONT_FAMILY}
                 >
                   {tick.label.text}
                 </SvgText>
@@ -281,7 +282,15 @@ export function ChartText({ text, x, y, at, dx = 0, dy = 0, fill, fontSize, font
   const place = at ? pointPosition(at, scales) : x !== undefined && y !== undefined ? { x, y } : null;
   if (!place) return null;
   return (
-    <SvgText x={place.x + dx} y={place.y + dy} fill={fill} fontSize={fontSize} fontWeight={fontWeight} textAnchor={textAnchor}>
+    <SvgText
+      x={place.x + dx}
+      y={place.y + dy}
+      fill={fill}
+      fontSize={fontSize}
+      fontWeight={fontWeight}
+      fontFamily={CHART_FONT_FAMILY}
+      textAnchor={textAnchor}
+    >
       {text}
     </SvgText>
   );

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { colors } from '../colors';
 
@@ -69,3 +69,10 @@ export const chartTargetStyle = {
 export function isVisibleStroke(stroke: ChartStroke | undefined): stroke is ChartStroke {
   return !!stroke && stroke.stroke !== 'transparent' && stroke.stroke !== 'none' && stroke.strokeWidth !== 0;
 }
+
+/**
+ * The font of chart texts: the platform's default. A browser would draw SVG text in its serif
+ * default, so there it is the system font stack that react-native-web gives `Text`.
+ */
+export const CHART_FONT_FAMILY: string | undefined =
+  Platform.OS === 'web' ? '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif' : undefined;

@@ -1,4 +1,5 @@
 export {
+  CHART_FONT_FAMILY,
   chartAxisStyle,
   chartPadding,
   chartReferenceLineStyle,
