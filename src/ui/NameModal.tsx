@@ -52,9 +52,13 @@ export function NameModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={loading ? ignore : onCancel}>
       <KeyboardAvoidingView behavior="padding" style={[surfaceStyles.modalOverlay, create && styles.overlayCreate]}>
         <View style={[surfaceStyles.modal, create && styles.cardCreate]}>
-          <Text style={styles.title} accessibilityRole="header">
-            {title}
-          </Text>
+          {/* In a browser the modal moves focus to its first focusable element. The title takes it (as
+              a focus target only, never a tab stop), so the field isn't focused on opening. */}
+          <View tabIndex={-1}>
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          </View>
           <TextInput
             style={[styles.field, create ? styles.fieldCreate : styles.fieldRename]}
             value={value}

@@ -76,7 +76,7 @@ describe('NameModal', () => {
     ['rename', { overlayPadding: 24, cardWidth: '100%', fieldPadding: 14, justify: 'space-between', gap: undefined }],
   ] as const)('lays out the %s variant', async (variant, expected) => {
     await render(<NameModal {...props({ variant })} />);
-    const card = screen.getByText('Rename portfolio').parent!;
+    const card = screen.getByText('Rename portfolio').parent!.parent!;
     const overlay = card.parent!;
     const buttons = screen.getByRole('button', { name: 'Save' }).parent!;
     expect(StyleSheet.flatten(overlay.props.style).padding).toBe(expected.overlayPadding);
