@@ -5,6 +5,8 @@ const platformModules = ['sqlite', 'keyValue'];
 
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
+  setupFilesAfterEnv: ['<rootDir>/jest/nodeNetworking.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/market-service/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: Object.fromEntries(

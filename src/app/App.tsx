@@ -1,6 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { installE2eHooks } from './e2eHooks';
+
+installE2eHooks();
+
 // Placeholder root view; replaced by the start-up sequence and the tabs.
 export default function App() {
   return (
