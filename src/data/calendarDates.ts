@@ -12,7 +12,10 @@ export function toCalendarDate(date: Date): string {
 /** Local midnight of the day named by the first ten characters of `text`. */
 export function fromCalendarDate(text: string): Date {
   const [year, month, day] = text.slice(0, 10).split('-').map(Number);
-  return new Date(year, month - 1, day);
+  // setFullYear, because the Date constructor reads years 0-99 as 1900-1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
 }
 
 /** `days` local calendar days later (earlier when negative), at the same local time of day. */
