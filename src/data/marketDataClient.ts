@@ -391,6 +391,17 @@ export function parseCatalogResponse(body: unknown): CatalogResponse | null {
   return catalog ? { success: true, catalog } : null;
 }
 
+/**
+ * The answer of "/fx-rates" as the service sends it: units of each currency
+ * per 1 EUR (BTCEUR: EUR per 1 BTC). The exchange rates check it member by
+ * member, so it has no reader here.
+ */
+export type FxRatesResponse = {
+  success: boolean;
+  base: string;
+  rates: Record<string, { pair: string; rate: number }>;
+};
+
 export type CatalogVersionResponse = { success: true; version: string };
 
 export function parseCatalogVersionResponse(body: unknown): CatalogVersionResponse | null {

@@ -1,6 +1,16 @@
 import { DEFAULT_CATALOG_VERSION, sampleCatalog, SPECIAL_FUNDS } from '../../../market-service';
 
-import { clock, eventually, execute, query, requestsTo, startApp, serveSampleMarketData, type App } from './marketDataHarness';
+import {
+  clock,
+  eventually,
+  execute,
+  query,
+  requestsTo,
+  serveSampleMarketData,
+  sqliteFailure,
+  startApp,
+  type App,
+} from './marketDataHarness';
 
 const service = serveSampleMarketData();
 const HOUR = 3_600_000;
@@ -67,7 +77,7 @@ describe('syncCatalogIfNeeded', () => {
     });
     service.current.setCatalogVersion('2025-07-01');
     clock.advance(24 * HOUR);
-    await expect(app.catalog.syncCatalogIfNeeded()).rejects.toThrow();
+    await expect(app.catalog.syncCatalogIfNeeded()).rejects.toEqual(sqliteFailure(/UNIQUE/));
     expect(await catalogRows(app)).toEqual(before);
     expect(await app.catalog.getLocalCatalogVersion()).toBe(DEFAULT_CATALOG_VERSION);
   });

@@ -1,6 +1,6 @@
 import { SPECIAL_FUNDS } from '../../../market-service';
 
-import { clock, query, requestsTo, startApp, serveSampleMarketData, type App } from './marketDataHarness';
+import { clock, query, requestsTo, serveSampleMarketData, sqliteFailure, startApp, type App } from './marketDataHarness';
 
 const service = serveSampleMarketData();
 const DAY = 86_400_000;
@@ -84,7 +84,7 @@ describe('ensureDividends', () => {
     const twice = { ex_date: '2026-05-01', amount: 1, currency: 'USD' };
     service.current.setFault('/dividends', { ...json({ success: true, data: { [B]: [twice, twice] } }), times: 1 });
     await app.dividends.ensureDividends([B]);
-    expect(app.lines).toEqual([{ level: 'warn', parts: ['ENSURE DIVIDENDS - errore:', expect.any(Error)] }]);
+    expect(app.lines).toEqual([{ level: 'warn', parts: ['ENSURE DIVIDENDS - errore:', sqliteFailure(/UNIQUE/)] }]);
     expect(await dividendsOf(app, B)).toEqual(before);
     expect(await stamps(app)).toEqual([{ isin: B, synced_on: '2026-05-06' }]);
     await app.dividends.ensureDividends([B]);

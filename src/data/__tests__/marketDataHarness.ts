@@ -149,3 +149,12 @@ export async function eventually(condition: () => boolean | Promise<boolean>, ti
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
+
+/**
+ * A failure raised by SQLite. Matched by its message: in the Node tests the
+ * driver's error objects may come from another test file's realm, so they
+ * are not `instanceof Error` here.
+ */
+export function sqliteFailure(pattern: RegExp) {
+  return expect.objectContaining({ message: expect.stringMatching(pattern) });
+}

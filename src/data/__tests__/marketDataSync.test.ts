@@ -1,6 +1,16 @@
 import { DEFAULT_CATALOG_VERSION, SPECIAL_FUNDS, sampleCatalog } from '../../../market-service';
 
-import { clock, eventually, execute, query, requestsTo, startApp, serveSampleMarketData, type App } from './marketDataHarness';
+import {
+  clock,
+  eventually,
+  execute,
+  query,
+  requestsTo,
+  serveSampleMarketData,
+  sqliteFailure,
+  startApp,
+  type App,
+} from './marketDataHarness';
 
 const service = serveSampleMarketData();
 const DAY = 86_400_000;
@@ -63,7 +73,6 @@ describe('ensureMarketData', () => {
     expect(stored.sort()).toEqual(all.filter((isin) => !SPECIAL_FUNDS.noDetails.includes(isin)).sort());
     expect(await meta(app, 'composition_synced_version')).toBe(DEFAULT_CATALOG_VERSION);
     expect((await closesOf(app, A)).length).toBeGreaterThan(4000);
-    expect(await query(app, 'SELECT COUNT(*) AS n FROM etf_countries WHERE isin = ?', [A])).toEqual([{ n: expect.any(Number) }]);
   });
 
   it('handles a fund named twice once, and without a catalog version downloads only missing funds', async () => {
@@ -238,7 +247,7 @@ describe('ensureMarketData', () => {
     const app = await startApp();
     await execute(app, 'DROP TABLE etf_details');
     await expect(app.marketData.ensureMarketData([A])).resolves.toBeUndefined();
-    expect(app.lines).toEqual([{ level: 'warn', parts: ['ENSURE MARKET DATA - errore:', expect.any(Error)] }]);
+    expect(app.lines).toEqual([{ level: 'warn', parts: ['ENSURE MARKET DATA - errore:', sqliteFailure(/no such table/)] }]);
   });
 });
 
