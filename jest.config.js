@@ -1,7 +1,7 @@
 // Platform modules have one file per platform (index.ts for the phone,
 // index.web.ts for the browser); under Node the tests get index.node.ts,
 // which runs the same contract on Node-side implementations.
-const platformModules = ['sqlite', 'keyValue'];
+const platformModules = ['sqlite', 'keyValue', 'alerts'];
 
 module.exports = {
   preset: 'jest-expo',
@@ -9,10 +9,14 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/nodeNetworking.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/market-service/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  moduleNameMapper: Object.fromEntries(
-    platformModules.map((name) => [
-      `^(?:\\.\\.?/)+(?:.*/)?(?:platform/)?${name}$`,
-      `<rootDir>/src/platform/${name}/index.node.ts`,
-    ]),
-  ),
+  moduleNameMapper: {
+    ...Object.fromEntries(
+      platformModules.map((name) => [
+        `^(?:\\.\\.?/)+(?:.*/)?(?:platform/)?${name}$`,
+        `<rootDir>/src/platform/${name}/index.node.ts`,
+      ]),
+    ),
+    // d3 ships ES modules only (.mjs, which jest does not transform); its UMD builds hold the same code.
+    '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+  },
 };

@@ -1,4 +1,3 @@
-import './d3ForJest';
 
 import { render, screen } from '@testing-library/react-native';
 import { processColor } from 'react-native';

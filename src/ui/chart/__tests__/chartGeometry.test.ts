@@ -1,4 +1,3 @@
-import './d3ForJest';
 
 import {
   areaPath,
