@@ -245,16 +245,16 @@ function buildHolding(position: RawHolding, market: MarketData): LocalHolding | 
  * its average is NaN and its EUR value 0.
  */
 function mergeByIsin(holdings: readonly LocalHolding[]): LocalHolding[] {
-  const merged = new Map<string, LocalHolding & { weightedCost: number; portfolioCount: number }>();
+  type MergedHolding = LocalHolding & { weightedCost: number; portfolioCount: number };
+  // The first position of each ISIN becomes its entry: the built records are this build's own.
+  const merged = new Map<string, MergedHolding>();
   for (const holding of holdings) {
     const entry = merged.get(holding.isin);
     if (!entry) {
-      merged.set(holding.isin, {
-        ...holding,
-        asset_allocation: holding.asset_allocation.map((item) => ({ ...item })),
-        weightedCost: holding.quantity * holding.average_cost,
-        portfolioCount: 1,
-      });
+      const first = holding as MergedHolding;
+      first.weightedCost = holding.quantity * holding.average_cost;
+      first.portfolioCount = 1;
+      merged.set(holding.isin, first);
       continue;
     }
     const cost = convertBetweenCurrencies(
