@@ -81,7 +81,7 @@ async function seedPrivate(): Promise<void> {
 }
 
 /** The statements the global build runs, with nothing done to their rows. */
-async function bareReads(): Promise<number> {
+async function bareReads(withCloses = false): Promise<number> {
   const privateDb = await getPrivateDb();
   const db = await getDb();
   const raw = await privateDb.getAllAsync<{ isin: string; quantity: number }>(
@@ -100,6 +100,16 @@ async function bareReads(): Promise<number> {
   ).length;
   rows += (await db.getAllAsync(`SELECT isin, asset_class, weight FROM etf_asset_allocation WHERE isin IN ${inList}`, isins)).length;
   rows += (await db.getAllAsync(`SELECT isin, current_price, quote_currency FROM etf_live_price WHERE isin IN ${inList}`, isins)).length;
+  if (withCloses) {
+    rows += (
+      await db.getAllAsync(
+        `WITH wanted(isin) AS (VALUES ${new Array<string>(isins.length).fill('(?)').join(', ')})
+         SELECT w.isin, (SELECT h.close_price FROM etf_price_history h WHERE h.isin = w.isin ORDER BY h.date DESC LIMIT 1) AS close_price
+         FROM wanted w`,
+        isins,
+      )
+    ).length;
+  }
   return rows;
 }
 
@@ -129,19 +139,28 @@ describe('portfolio builder speed', () => {
     const built = await readPortfolioFromLocalData();
     const rowCount = await underQueues(bareReads);
 
-    const build: number[] = [];
-    const reads: number[] = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
-      reads.push(await timed(() => underQueues(bareReads)));
-      build.push(await timed(() => underQueues(() => buildPortfolioFromLocalDataInner())));
-    }
-    const b = median(build);
-    const r = median(reads);
+    const measure = async (title: string, withCloses: boolean) => {
+      const build: number[] = [];
+      const reads: number[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        reads.push(await timed(() => underQueues(() => bareReads(withCloses))));
+        build.push(await timed(() => underQueues(() => buildPortfolioFromLocalDataInner())));
+      }
+      const b = median(build);
+      const r = median(reads);
+      process.stdout.write(
+        `${title}: build ${b.toFixed(1)} ms, bare reads ${r.toFixed(1)} ms, ratio ${(b / r).toFixed(2)} (median of ${ROUNDS})\n`,
+      );
+    };
     process.stdout.write(
-      `global build of ${PORTFOLIOS} × ${HOLDINGS_PER_PORTFOLIO} positions (${FUNDS} funds, ${built.holdings.length} merged holdings, ` +
-        `${(FUNDS * CLOSES_PER_FUND).toLocaleString('en')} closes stored): build ${b.toFixed(1)} ms, ` +
-        `bare reads ${r.toFixed(1)} ms (${rowCount.toLocaleString('en')} rows), ratio ${(b / r).toFixed(2)} (median of ${ROUNDS})\n`,
+      `global build of ${PORTFOLIOS} × ${HOLDINGS_PER_PORTFOLIO} positions over ${FUNDS} funds ` +
+        `(${built.holdings.length} merged holdings, ${(FUNDS * CLOSES_PER_FUND).toLocaleString('en')} closes stored, ` +
+        `${rowCount.toLocaleString('en')} rows read)\n`,
     );
+    await measure('  with live prices', false);
+    // Offline before any live price came: every fund falls back to its newest close.
+    await withDbQueue(async () => (await getDb()).runAsync('DELETE FROM etf_live_price'));
+    await measure('  closes only', true);
     expect(built.holdings).toHaveLength(FUNDS);
   });
 });
