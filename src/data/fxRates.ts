@@ -1,6 +1,6 @@
 import { logWarn } from '../platform/log';
 
-import { fetchServiceJson, serviceAddress } from './marketDataClient';
+import { fetchServiceJson, serviceAddress, type FxRatesResponse } from './marketDataClient';
 import { nowMs } from './marketTime';
 import { usePortfolioStore } from './portfolioStore';
 import { getCatalogMetaValue, setCatalogMetaValueInner, withDbQueue } from './publicDb';
@@ -19,16 +19,6 @@ export type SavedFxRates = {
   rates: FxRateTable;
   /** Time of the download in ms since the epoch; null for the older bare form. */
   fetchedAt: number | null;
-};
-
-/** One quoted pair of the "/fx-rates" answer. */
-export type FxRateQuote = { pair: string; rate: number };
-
-/** The answer of "/fx-rates". */
-export type FxRatesResponse = {
-  success: boolean;
-  base: string;
-  rates: Record<string, FxRateQuote>;
 };
 
 export const FX_RATES_MAX_AGE_MS = 3_600_000;
@@ -154,7 +144,8 @@ function ownValue(record: Record<string, unknown>, key: string): unknown {
 }
 
 /**
- * The usable rates of an "/fx-rates" answer, as units per 1 EUR. The answer
+ * The usable rates of an "/fx-rates" answer (`FxRatesResponse`, checked
+ * member by member), as units per 1 EUR. The answer
  * counts only with `success` true, `base` "EUR" and `rates` an object; then
  * each currency counts only when its pair is the expected one and its rate a
  * finite number above 0. Gives an empty table when nothing is usable.
@@ -162,7 +153,7 @@ function ownValue(record: Record<string, unknown>, key: string): unknown {
 export function readServerFxRates(body: unknown): FxRateTable {
   const parsed: FxRateTable = {};
   if (!isRecord(body) || body.success !== true || body.base !== 'EUR') return parsed;
-  const rates = body.rates;
+  const rates: unknown = (body as Partial<FxRatesResponse>).rates;
   if (!isRecord(rates)) return parsed;
   for (const [code, pair] of Object.entries(FX_EXPECTED_PAIRS)) {
     const quote = ownValue(rates, code);
