@@ -1,0 +1,179 @@
+import { create } from 'zustand';
+import { createJSONStorage, persist, type PersistStorage, type StorageValue } from 'zustand/middleware';
+
+import { keyValueStore } from '../platform/keyValue';
+import { logWarn } from '../platform/log';
+
+import type { PortfolioHolding } from './portfolioService';
+import type { PortfolioListEntry } from './portfoliosRepository';
+
+// The portfolio state that screens share, kept as one JSON value in the
+// device key-value store. The portfolio service alone writes `portfolios` and
+// `portfolio`; everything else is the screens' own choices.
+
+export const PORTFOLIO_STORAGE_KEY = 'brivane-portfolio-storage';
+
+export type RebalanceMode = 'quick' | 'preset';
+
+/** The switcher's entry for all included portfolios together; it has no row and no flags. */
+export type GlobalPortfolioEntry = {
+  id: 0;
+  name: string;
+  is_default?: undefined;
+  exclude_from_global?: undefined;
+};
+
+/** An entry of the store's portfolio list: a stored portfolio, or the global entry in front. */
+export type PortfolioStoreEntry = PortfolioListEntry | GlobalPortfolioEntry;
+
+export type PortfolioStoreData = {
+  /** The currency picked on the value card; the display falls back to "EUR" while it has no rate. */
+  selectedCurrency: string;
+  rebalanceFractionalSharesEnabled: boolean;
+  lastRebalanceMode: RebalanceMode;
+  /** 0 is the global portfolio. */
+  selectedPortfolioId: number;
+  selectedPresetId: number | null;
+  portfolios: PortfolioStoreEntry[];
+  portfolio: PortfolioHolding[];
+};
+
+export type PortfolioStoreActions = {
+  setSelectedCurrency: (currency: string) => void;
+  setRebalanceFractionalSharesEnabled: (enabled: boolean) => void;
+  setLastRebalanceMode: (mode: RebalanceMode) => void;
+  setSelectedPortfolioId: (id: number) => void;
+  setSelectedPresetId: (id: number | null) => void;
+  setPortfolioStoreList: (portfolios: PortfolioStoreEntry[]) => void;
+  setPortfolio: (portfolio: PortfolioHolding[]) => void;
+};
+
+export type PortfolioStoreState = PortfolioStoreData & PortfolioStoreActions;
+
+export const PORTFOLIO_STORE_DEFAULTS: Readonly<PortfolioStoreData> = Object.freeze({
+  selectedCurrency: 'EUR',
+  rebalanceFractionalSharesEnabled: false,
+  lastRebalanceMode: 'quick',
+  selectedPortfolioId: 0,
+  selectedPresetId: null,
+  portfolios: [],
+  portfolio: [],
+});
+
+function dataOf(state: PortfolioStoreState): PortfolioStoreData {
+  return {
+    selectedCurrency: state.selectedCurrency,
+    rebalanceFractionalSharesEnabled: state.rebalanceFractionalSharesEnabled,
+    lastRebalanceMode: state.lastRebalanceMode,
+    selectedPortfolioId: state.selectedPortfolioId,
+    selectedPresetId: state.selectedPresetId,
+    portfolios: state.portfolios,
+    portfolio: state.portfolio,
+  };
+}
+
+// The kit's JSON storage, with failed writes logged instead of left as
+// unhandled rejections: a lost write costs only the next start's copy.
+function createStorage(): PersistStorage<PortfolioStoreData> {
+  const json = createJSONStorage<PortfolioStoreData>(() => keyValueStore) as PersistStorage<PortfolioStoreData>;
+  return {
+    // Async, so that even a store that throws at once reports a failed read.
+    getItem: async (name) => json.getItem(name),
+    async setItem(name: string, value: StorageValue<PortfolioStoreData>) {
+      try {
+        await json.setItem(name, value);
+      } catch (error) {
+        logWarn('PORTFOLIO STORE WRITE ERROR', error);
+      }
+    },
+    removeItem: (name) => json.removeItem(name),
+  };
+}
+
+// The kit reports a finished read-back only when it succeeded: after a failed
+// one `hasHydrated()` stays false and its listeners never run, which would
+// hold start-up on the loading screen for good. This tracker counts a failed
+// read-back as finished too (the defaults stay in place), and the kit's two
+// read-back reports below are pointed at it.
+type ReadBackListener = (state: PortfolioStoreState) => void;
+let readBackFinished = false;
+const readBackListeners = new Set<ReadBackListener>();
+
+function finishReadBack(state: PortfolioStoreState): void {
+  readBackFinished = true;
+  for (const listener of [...readBackListeners]) {
+    try {
+      listener(state);
+    } catch (error) {
+      logWarn('PORTFOLIO STORE READ ERROR', error);
+    }
+  }
+}
+
+export const usePortfolioStore = create<PortfolioStoreState>()(
+  persist(
+    (set) => ({
+      ...PORTFOLIO_STORE_DEFAULTS,
+      setSelectedCurrency: (selectedCurrency) => set({ selectedCurrency }),
+      setRebalanceFractionalSharesEnabled: (rebalanceFractionalSharesEnabled) =>
+        set({ rebalanceFractionalSharesEnabled }),
+      setLastRebalanceMode: (lastRebalanceMode) => set({ lastRebalanceMode }),
+      setSelectedPortfolioId: (selectedPortfolioId) => set({ selectedPortfolioId }),
+      setSelectedPresetId: (selectedPresetId) => set({ selectedPresetId }),
+      setPortfolioStoreList: (portfolios) => set({ portfolios }),
+      setPortfolio: (portfolio) => set({ portfolio }),
+    }),
+    {
+      name: PORTFOLIO_STORAGE_KEY,
+      storage: createStorage(),
+      partialize: dataOf,
+      onRehydrateStorage: () => {
+        readBackFinished = false;
+        return (state, error) => {
+          if (error !== undefined) logWarn('PORTFOLIO STORE READ ERROR', error);
+          // Read the store itself: after a failure the kit hands over no state.
+          finishReadBack(state && error === undefined ? state : usePortfolioStore.getState());
+        };
+      },
+    },
+  ),
+);
+
+/** Whether the stored state has been read back, successfully or not. */
+export function hasPortfolioStoreReadBack(): boolean {
+  return readBackFinished;
+}
+
+/**
+ * Calls `listener` once the current read-back has finished, also when it
+ * failed (the store then holds its defaults). Gives the function that drops
+ * the registration.
+ */
+export function onPortfolioStoreReadBack(listener: ReadBackListener): () => void {
+  readBackListeners.add(listener);
+  return () => {
+    readBackListeners.delete(listener);
+  };
+}
+
+usePortfolioStore.persist.hasHydrated = hasPortfolioStoreReadBack;
+usePortfolioStore.persist.onFinishHydration = onPortfolioStoreReadBack;
+
+/**
+ * Reads the stored value back again (after a backup restore). Fields the
+ * stored value lacks keep what the store holds now; settles when done, also
+ * after a failed read, which is logged.
+ */
+export function rereadPortfolioStore(): Promise<void> {
+  return usePortfolioStore.persist.rehydrate();
+}
+
+/** Puts the initial state back in place (and stores it). */
+export function resetPortfolioStore(): void {
+  usePortfolioStore.setState(usePortfolioStore.getInitialState(), true);
+}
+
+/** The key-value key the store is kept under. */
+export function getPortfolioStorageKey(): string {
+  return usePortfolioStore.persist.getOptions().name ?? PORTFOLIO_STORAGE_KEY;
+}
