@@ -2,11 +2,10 @@
 // the palette in order, later ones a colour derived from the ISIN, so a fund
 // keeps its colour however the list below the sixth place changes.
 
-/** The theme's `accent` colour, first of the palette. */
-const ACCENT = '#10D2A4';
+import { colors } from '../ui/colors';
 
 export const ASSET_COLORS: readonly string[] = Object.freeze([
-  ACCENT,
+  colors.accent,
   '#00A3FF',
   '#A78BFA',
   '#F472B6',
