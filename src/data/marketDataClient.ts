@@ -1,0 +1,399 @@
+import { getJson, HttpRequestError, type GetJsonOptions, type JsonAnswer } from '../platform/http';
+
+import type { EtfCatalogEntry, EtfDetailsRow } from './publicDb';
+
+// The client of the maker's read-only market-data service: addresses, the
+// request form with its time-outs, and the answer of every endpoint that the
+// market-data syncs read, checked for shape before anything is stored.
+
+// ---- Base address ----
+
+const DEVELOPMENT_BASE = 'http://127.0.0.1:8787';
+
+function withoutTrailingSlash(base: string): string {
+  return base.replace(/\/+$/, '');
+}
+
+/**
+ * The service's base address: scheme and host, no path, no trailing slash.
+ * Set at build time; development and tests default to the local sample service.
+ */
+export const CLOUDFLARE_BASE: string = withoutTrailingSlash(
+  process.env.EXPO_PUBLIC_CLOUDFLARE_BASE || DEVELOPMENT_BASE,
+);
+
+let baseForTests: string | null = null;
+
+/** Points every request at another service (a sample service on a loopback port); `null` restores the build's base. */
+export function setServiceBaseForTests(base: string | null): void {
+  baseForTests = base === null ? null : withoutTrailingSlash(base);
+}
+
+/** The base that requests go to now: the build's `CLOUDFLARE_BASE` unless a test replaced it. */
+export function getServiceBase(): string {
+  return baseForTests ?? CLOUDFLARE_BASE;
+}
+
+function isDevelopmentOrTest(): boolean {
+  return (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.NODE_ENV === 'test';
+}
+
+/**
+ * Whether a request may be sent to `address`: HTTPS always, plain HTTP only in
+ * development and tests (the local sample service). Anything else is refused.
+ */
+export function isServiceAddressAllowed(address: string, developmentOrTest: boolean): boolean {
+  if (address.startsWith('https://')) return true;
+  return developmentOrTest && address.startsWith('http://');
+}
+
+/** The address of an endpoint: base, path and an optional query made by `isinsQuery`. */
+export function serviceAddress(pathAndQuery: string): string {
+  return getServiceBase() + pathAndQuery;
+}
+
+/**
+ * "?isins=" and the list joined with ",", in the caller's order. Each ISIN is
+ * percent-encoded: lists can come from imported files, and a real ISIN
+ * (letters and digits) travels unchanged.
+ */
+export function isinsQuery(isins: readonly string[]): string {
+  return `?isins=${isins.map((isin) => encodeURIComponent(isin)).join(',')}`;
+}
+
+// ---- Time-outs ----
+
+/** The wait for the response (status and headers) of a sync request. */
+export const SYNC_RESPONSE_TIMEOUT_MS = 8_000;
+/** The wait for the response of a single live price read. */
+export const LIVE_READ_TIMEOUT_MS = 3_000;
+/**
+ * The whole of a sync request, body included. The response wait above is the
+ * rule; this bound only stops a body that stalls from holding its syncs for good.
+ */
+export const SYNC_TOTAL_TIMEOUT_MS = 60_000;
+/** The whole of a catalog or catalog-version request (no response wait of its own). */
+export const CATALOG_TOTAL_TIMEOUT_MS = 120_000;
+
+let timeoutScale = 1;
+
+/** Multiplies every time-out of this client, so tests can watch one expire quickly; 1 restores them. */
+export function setRequestTimeoutScaleForTests(scale: number): void {
+  timeoutScale = scale;
+}
+
+const scaled = (ms: number) => Math.max(1, Math.round(ms * timeoutScale));
+
+// ---- Requests ----
+
+/**
+ * GET of a service address with the given bounds, parsed as JSON. A plain
+ * HTTP address outside development fails at once, before anything is sent.
+ */
+export function fetchServiceJson(address: string, options: GetJsonOptions): Promise<JsonAnswer> {
+  if (!isServiceAddressAllowed(address, isDevelopmentOrTest())) {
+    return Promise.reject(
+      new HttpRequestError('network', `Refused to contact the market-data service without HTTPS: ${address}`),
+    );
+  }
+  return getJson(address, {
+    ...options,
+    headerTimeoutMs: options.headerTimeoutMs === undefined ? undefined : scaled(options.headerTimeoutMs),
+    totalTimeoutMs: options.totalTimeoutMs === undefined ? undefined : scaled(options.totalTimeoutMs),
+  });
+}
+
+/**
+ * GET of `address`, failing when the response has not arrived within
+ * `timeoutMs`; the body is then read within the overall bound. The HTTP status
+ * is not examined: an answer is judged by its own members. Fails (network,
+ * time-out, a body that is not JSON) with an `HttpRequestError`.
+ */
+export function fetchWithTimeout(address: string, timeoutMs: number = SYNC_RESPONSE_TIMEOUT_MS): Promise<JsonAnswer> {
+  return fetchServiceJson(address, { headerTimeoutMs: timeoutMs, totalTimeoutMs: SYNC_TOTAL_TIMEOUT_MS });
+}
+
+/** GET of "/catalog" or "/etf-catalog-version", bounded only overall. */
+export function fetchCatalogJson(address: string): Promise<JsonAnswer> {
+  return fetchServiceJson(address, { totalTimeoutMs: CATALOG_TOTAL_TIMEOUT_MS });
+}
+
+/**
+ * "/live-data" for a list of funds. Gives the answer when it is usable
+ * (`success` true and well formed), else null; fails as `fetchWithTimeout` does.
+ */
+export async function fetchLiveData(
+  isins: readonly string[],
+  timeoutMs: number = SYNC_RESPONSE_TIMEOUT_MS,
+): Promise<LiveDataResponse | null> {
+  const answer = await fetchWithTimeout(serviceAddress(`/live-data${isinsQuery(isins)}`), timeoutMs);
+  return parseLiveDataResponse(answer.body);
+}
+
+// ---- Answers ----
+// Each reader gives the answer in the shape the app stores, or null when it
+// is not usable: `success` not true where the endpoint needs it, or a member
+// of the wrong type. Members the app does not read are ignored.
+
+type Json = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isIsin = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+/** A text member that may be missing. */
+function optionalText(value: unknown): string | null | undefined {
+  if (isAbsent(value)) return null;
+  return isText(value) ? value : undefined;
+}
+
+/** A member stored in a TEXT column that the service may send as a number. */
+function optionalTextOrNumber(value: unknown): string | number | null | undefined {
+  if (isAbsent(value)) return null;
+  return isText(value) || isFiniteNumber(value) ? value : undefined;
+}
+
+/** Maps every member of an object through `read`; undefined from `read` makes the whole object unusable. */
+function readMembers<T>(data: Json, read: (value: unknown) => T | undefined): Record<string, T> | null {
+  const result: Record<string, T> = {};
+  for (const key of Object.keys(data)) {
+    const value = read(data[key]);
+    if (value === undefined) return null;
+    Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return result;
+}
+
+/** Maps every item of an array through `read`; undefined from `read` makes the whole array unusable. */
+function readItems<T>(items: unknown, read: (value: unknown) => T | undefined): T[] | null {
+  if (!Array.isArray(items)) return null;
+  const result: T[] = [];
+  for (const item of items) {
+    const value = read(item);
+    if (value === undefined) return null;
+    result.push(value);
+  }
+  return result;
+}
+
+/** The member `key` of a record read from JSON, own members only. */
+export function ownMember<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
+}
+
+export type EtfDetailsResponse = { success: true; details: EtfDetailsRow[] };
+
+function readDetailsRow(value: unknown): EtfDetailsRow | undefined {
+  if (!isRecord(value) || !isIsin(value.isin)) return undefined;
+  const texts = {
+    name: optionalTextOrNumber(value.name),
+    currency: optionalText(value.currency),
+    fund_size: optionalTextOrNumber(value.fund_size),
+    ter: optionalTextOrNumber(value.ter),
+    distribution_policy: optionalText(value.distribution_policy),
+    replication_method: optionalText(value.replication_method),
+    domicile_country: optionalText(value.domicile_country),
+    number_of_holdings: optionalTextOrNumber(value.number_of_holdings),
+    inception_date: optionalText(value.inception_date),
+  };
+  if (Object.values(texts).some((text) => text === undefined)) return undefined;
+  const sustainable = value.sustainable;
+  if (!isAbsent(sustainable) && typeof sustainable !== 'boolean' && !isFiniteNumber(sustainable)) return undefined;
+  return {
+    isin: value.isin,
+    name: texts.name === null || texts.name === undefined ? null : String(texts.name),
+    currency: texts.currency ?? null,
+    fund_size: texts.fund_size ?? null,
+    ter: texts.ter ?? null,
+    distribution_policy: texts.distribution_policy ?? null,
+    replication_method: texts.replication_method ?? null,
+    domicile_country: texts.domicile_country ?? null,
+    number_of_holdings: texts.number_of_holdings ?? null,
+    sustainable: isAbsent(sustainable) ? null : sustainable,
+    inception_date: texts.inception_date ?? null,
+  };
+}
+
+export function parseEtfDetailsResponse(body: unknown): EtfDetailsResponse | null {
+  if (!isRecord(body) || body.success !== true) return null;
+  const details = readItems(body.details, readDetailsRow);
+  return details ? { success: true, details } : null;
+}
+
+/** A weight of one composition table: the fund, its label and the weight in percent. */
+export type CompositionItem = { isin: string; label: string; weight: number };
+
+export const COMPOSITION_MEMBERS = ['countries', 'sectors', 'top_holdings', 'asset_allocation'] as const;
+export type CompositionMember = (typeof COMPOSITION_MEMBERS)[number];
+
+/** The label member of each composition array. */
+export const COMPOSITION_LABELS: Record<CompositionMember, 'country' | 'sector' | 'company' | 'asset_class'> = {
+  countries: 'country',
+  sectors: 'sector',
+  top_holdings: 'company',
+  asset_allocation: 'asset_class',
+};
+
+export type EtfCompositionResponse = { success: true } & Record<CompositionMember, CompositionItem[]>;
+
+export function parseEtfCompositionResponse(body: unknown): EtfCompositionResponse | null {
+  if (!isRecord(body) || body.success !== true) return null;
+  const answer: Partial<Record<CompositionMember, CompositionItem[]>> = {};
+  for (const member of COMPOSITION_MEMBERS) {
+    const labelKey = COMPOSITION_LABELS[member];
+    // A successful answer that leaves an array out lists nothing for it.
+    const items = isAbsent(body[member])
+      ? []
+      : readItems(body[member], (item): CompositionItem | undefined =>
+          isRecord(item) && isIsin(item.isin) && isText(item[labelKey]) && isFiniteNumber(item.weight)
+            ? { isin: item.isin, label: item[labelKey], weight: item.weight }
+            : undefined,
+        );
+    if (!items) return null;
+    answer[member] = items;
+  }
+  return { success: true, ...(answer as Record<CompositionMember, CompositionItem[]>) };
+}
+
+export type HistoryPoint = { date: string; close_price: number };
+export type HistoryDataResponse = { success: true; data: Record<string, HistoryPoint[]> };
+
+function readHistoryPoints(value: unknown): HistoryPoint[] | undefined {
+  const points = readItems(value, (point): HistoryPoint | undefined =>
+    isRecord(point) && isText(point.date) && isFiniteNumber(point.close_price)
+      ? { date: point.date, close_price: point.close_price }
+      : undefined,
+  );
+  return points ?? undefined;
+}
+
+export function parseHistoryDataResponse(body: unknown): HistoryDataResponse | null {
+  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
+  const data = readMembers(body.data, readHistoryPoints);
+  return data ? { success: true, data } : null;
+}
+
+export type IntradayPoint = { timestamp: string; price: number };
+
+export type LiveDataEntry = {
+  /** The last price in `quote_currency`; null when the service has none. */
+  current_price: number | null;
+  quote_currency: string | null;
+  last_updated: string | null;
+  price_time: string | null;
+  intraday: IntradayPoint[];
+};
+
+export type LiveDataResponse = { success: true; data: Record<string, LiveDataEntry> };
+
+function readPrice(value: unknown): number | null | undefined {
+  if (isAbsent(value)) return null;
+  if (isFiniteNumber(value)) return value;
+  if (isText(value) && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
+
+function readLiveEntry(value: unknown): LiveDataEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const currentPrice = readPrice(value.current_price);
+  const quoteCurrency = optionalText(value.quote_currency);
+  const lastUpdated = optionalText(value.last_updated);
+  const priceTime = optionalText(value.price_time);
+  if (currentPrice === undefined || quoteCurrency === undefined || lastUpdated === undefined || priceTime === undefined) {
+    return undefined;
+  }
+  const intraday = isAbsent(value.intraday)
+    ? []
+    : readItems(value.intraday, (point): IntradayPoint | undefined =>
+        isRecord(point) && isText(point.timestamp) && isFiniteNumber(point.price)
+          ? { timestamp: point.timestamp, price: point.price }
+          : undefined,
+      );
+  if (!intraday) return undefined;
+  return {
+    current_price: currentPrice,
+    quote_currency: quoteCurrency,
+    last_updated: lastUpdated,
+    price_time: priceTime,
+    intraday,
+  };
+}
+
+export function parseLiveDataResponse(body: unknown): LiveDataResponse | null {
+  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
+  const data = readMembers(body.data, readLiveEntry);
+  return data ? { success: true, data } : null;
+}
+
+export type DividendWireEntry = { ex_date: string; amount: number; currency: string | null };
+
+/** Per fund, its dividends; null where the answer's member is not an array (the fund is then left alone). */
+export type DividendsResponse = { success: true; data: Record<string, DividendWireEntry[] | null> };
+
+export function parseDividendsResponse(body: unknown): DividendsResponse | null {
+  if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
+  const data = readMembers(body.data, (value): DividendWireEntry[] | null | undefined => {
+    if (!Array.isArray(value)) return null;
+    const entries = readItems(value, (entry): DividendWireEntry | undefined => {
+      if (!isRecord(entry) || !isText(entry.ex_date) || !isFiniteNumber(entry.amount)) return undefined;
+      const currency = optionalText(entry.currency);
+      return currency === undefined ? undefined : { ex_date: entry.ex_date, amount: entry.amount, currency };
+    });
+    return entries ?? undefined;
+  });
+  return data ? { success: true, data } : null;
+}
+
+export type RateResponse = { period: string; rate: number };
+
+/** A monthly rate: usable when `period` and `rate` are both present and well typed. */
+export function parseRateResponse(body: unknown): RateResponse | null {
+  if (!isRecord(body) || !isText(body.period) || !isFiniteNumber(body.rate)) return null;
+  return { period: body.period, rate: body.rate };
+}
+
+export type RateHistoryResponse = { data: RateResponse[] };
+
+/**
+ * A rate history: usable when `data` is an array. Items lacking `period` or
+ * `rate` are left out; an item that carries them with the wrong type makes
+ * the answer unusable.
+ */
+export function parseRateHistoryResponse(body: unknown): RateHistoryResponse | null {
+  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  const data: RateResponse[] = [];
+  for (const item of body.data) {
+    if (isAbsent(item)) continue;
+    if (!isRecord(item)) return null;
+    if (isAbsent(item.period) || isAbsent(item.rate)) continue;
+    if (!isText(item.period) || !isFiniteNumber(item.rate)) return null;
+    data.push({ period: item.period, rate: item.rate });
+  }
+  return { data };
+}
+
+export type CatalogResponse = { success: true; catalog: EtfCatalogEntry[] };
+
+export function parseCatalogResponse(body: unknown): CatalogResponse | null {
+  if (!isRecord(body) || body.success !== true) return null;
+  const catalog = readItems(body.catalog, (entry): EtfCatalogEntry | undefined => {
+    if (!isRecord(entry) || !isIsin(entry.isin)) return undefined;
+    const ticker = optionalText(entry.ticker);
+    const name = optionalText(entry.name);
+    if (ticker === undefined || name === undefined) return undefined;
+    return { isin: entry.isin, ticker: ticker ?? '', name: name ?? '' };
+  });
+  return catalog ? { success: true, catalog } : null;
+}
+
+export type CatalogVersionResponse = { success: true; version: string };
+
+export function parseCatalogVersionResponse(body: unknown): CatalogVersionResponse | null {
+  if (!isRecord(body) || body.success !== true || !isText(body.version) || body.version === '') return null;
+  return { success: true, version: body.version };
+}

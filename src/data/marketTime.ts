@@ -1,0 +1,33 @@
+// The clock of the market-data syncs and the UTC calendar of market dates.
+// Market dates (closes, ex-dates, once-a-day stamps) are UTC days; the
+// trading window is reckoned in UTC too. Tests replace the clock to stand on
+// a chosen weekday and hour.
+
+export const DAY_MS = 86_400_000;
+
+let clock: () => number = () => Date.now();
+
+/** The current time in milliseconds since the epoch. */
+export function nowMs(): number {
+  return clock();
+}
+
+/** Replaces the clock; `null` restores the system clock. */
+export function setClockForTests(next: (() => number) | null): void {
+  clock = next ?? (() => Date.now());
+}
+
+/** The UTC calendar day of an instant, as YYYY-MM-DD. */
+export function utcDayOf(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** The UTC month of an instant, as YYYY-MM. */
+export function utcMonthOf(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 7);
+}
+
+/** An instant as ISO-8601 UTC text. */
+export function isoTimeOf(ms: number): string {
+  return new Date(ms).toISOString();
+}
