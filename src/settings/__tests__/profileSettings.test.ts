@@ -1,3 +1,4 @@
+import type { ProfileSettings } from '../profileStore';
 import { startProcess, type SettingsProcess } from './settingsProcess';
 
 let p: SettingsProcess;
@@ -164,12 +165,13 @@ it.each([
 });
 
 describe('the profile store', () => {
-  const profile = { name: 'Anna', language: 'de', mediaLanguage: 'it', numberFormat: 'app', dateFormat: 'en' } as const;
+  const profile: ProfileSettings = { name: 'Anna', language: 'de', mediaLanguage: 'it', numberFormat: 'app', dateFormat: 'en' };
 
   it('counts data reloads only through reloadWithProfile', () => {
     const store = p.profileStore.useProfileStore;
     store.getState().reloadWithProfile(profile);
-    store.getState().setProfile({ ...profile, name: 'Bea', extra: 'ignored' } as typeof profile);
+    const withExtra = { ...profile, name: 'Bea', extra: 'ignored' };
+    store.getState().setProfile(withExtra);
     store.getState().reloadWithProfile(profile);
     expect(store.getState()).toMatchObject({ ...profile, dataReloadCount: 2 });
     expect(store.getState()).not.toHaveProperty('extra');
