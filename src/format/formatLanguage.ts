@@ -1,3 +1,5 @@
-// The three codes a number or date format can take. They are the app's language codes; a profile's
-// "app" choice is resolved to one of them before it reaches this folder.
-export type FormatLanguage = 'it' | 'en' | 'de';
+// A number or date format takes one of the app's language codes; a profile's "app" choice is
+// resolved to one of them before it reaches this folder.
+import type { AppLanguage } from '../i18n/languages';
+
+export type FormatLanguage = AppLanguage;
