@@ -1,10 +1,10 @@
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
+import { t } from '../i18n/translator';
 import { appStateEvents, type AppStateName } from '../platform/appState';
 import { logWarn } from '../platform/log';
 import { isAppLockSuspended, subscribeAppLockSuspensionEnd } from './appLockSuspension';
 import { DEFAULT_LOCK_AFTER, useAppLockStore, type AppLockSettings, type LockAfterOption } from './appLockStore';
 import { confirmIdentity } from './identityConfirmation';
-import translator from './translationStandIn';
 
 // The app lock: its two settings in `app_settings`, the lock at start, the
 // lock timing on leaving and returning to the app, and the unlock attempt.
@@ -80,7 +80,7 @@ export async function loadAppLockAtStartup(): Promise<void> {
 export async function setBiometricLockEnabled(enabled: boolean): Promise<boolean> {
   try {
     const confirmed = await confirmIdentity(
-      translator.t(enabled ? 'appLock.enableBiometricReason' : 'appLock.disableBiometricReason'),
+      t(enabled ? 'appLock.enableBiometricReason' : 'appLock.disableBiometricReason'),
     );
     if (!confirmed) return false;
     await writeSetting(ENABLED_KEY, enabled ? '1' : '0');
@@ -109,7 +109,7 @@ export async function requestUnlock(): Promise<void> {
   setUnlockFailed(false);
   let confirmed = false;
   try {
-    confirmed = await confirmIdentity(translator.t('appLock.unlockPrompt'));
+    confirmed = await confirmIdentity(t('appLock.unlockPrompt'));
   } catch (error) {
     logWarn('[app lock] unlock not confirmed', error);
   }

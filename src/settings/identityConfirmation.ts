@@ -1,8 +1,8 @@
+import { t } from '../i18n/translator';
 import { appStateEvents } from '../platform/appState';
 import { deviceAuth } from '../platform/deviceAuth';
 import { logWarn } from '../platform/log';
 import { suspendAppLock } from './appLockSuspension';
-import translator from './translationStandIn';
 
 // The one way the app asks the phone whether the person holding it is its
 // owner. At most one system prompt is open at a time: a newer confirmation
@@ -49,7 +49,7 @@ async function showPrompt(mode: PromptMode, promptMessage: string): Promise<Prom
   try {
     return await deviceAuth.authenticate(
       mode === 'biometric only'
-        ? { promptMessage, allowDeviceCredential: false, cancelLabel: translator.t('common.cancel') }
+        ? { promptMessage, allowDeviceCredential: false, cancelLabel: t('common.cancel') }
         : { promptMessage, allowDeviceCredential: true },
     );
   } catch (error) {

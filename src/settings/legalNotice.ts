@@ -1,7 +1,7 @@
 import { getDb, withDbQueue } from '../data/publicDb';
+import type { AppLanguage } from '../i18n/languages';
 import { logWarn } from '../platform/log';
 import { useLegalNoticeStore } from './legalNoticeStore';
-import type { AppLanguage } from './translationStandIn';
 
 // The legal notice must be accepted once per app language. The record is kept
 // in the public database (not part of backups, so a restore leaves the device's

@@ -1,6 +1,7 @@
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
-import type { SqliteDatabase } from '../platform/sqlite';
+import type { AppLanguage } from '../i18n/languages';
 import { getCurrentLocale } from '../platform/locale';
+import type { SqliteDatabase } from '../platform/sqlite';
 import { resetLegalNoticeAcceptance } from './legalNotice';
 import {
   FALLBACK_LANGUAGE,
@@ -9,7 +10,6 @@ import {
   type FormatChoice,
   type ProfileSettings,
 } from './profileStore';
-import type { AppLanguage } from './translationStandIn';
 
 // The profile is kept in the private table `app_settings`, one row per field.
 // Stored values that are not known read as the fallbacks and are left as they

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { AppLanguage } from './translationStandIn';
+import type { AppLanguage } from '../i18n/languages';
 
 // The user's profile as screens see it. Held in memory only: the profile is
 // kept in the private database (see profileSettings.ts).

@@ -1,4 +1,4 @@
-import { startProcess, type SettingsProcess } from './settingsProcess';
+import { databaseFailure, startProcess, type SettingsProcess } from './settingsProcess';
 
 let p: SettingsProcess;
 let auth: SettingsProcess['deviceAuth']['deviceAuthScript'];
@@ -75,7 +75,7 @@ describe('the settings', () => {
     await storeSettings({ biometric_lock_enabled: '1' });
     await p.appLock.loadAppLockSettings();
     await p.runPrivate('DROP TABLE app_settings');
-    await expect(p.appLock.loadAppLockSettings()).rejects.toThrow(/app_settings/);
+    await expect(p.appLock.loadAppLockSettings()).rejects.toEqual(databaseFailure('app_settings'));
     expect(lockState().enabled).toBe(true);
   });
 
@@ -89,7 +89,7 @@ describe('the settings', () => {
 
   it('pass a failed write of the lock-after option to the caller, store unchanged', async () => {
     await p.runPrivate('DROP TABLE app_settings');
-    await expect(p.appLock.setLockAfter('immediately')).rejects.toThrow();
+    await expect(p.appLock.setLockAfter('immediately')).rejects.toEqual(databaseFailure('app_settings'));
     expect(lockState().lockAfter).toBe('1_minute');
   });
 });
@@ -141,7 +141,7 @@ describe('switching the lock', () => {
     await breakIt();
     expect(await p.appLock.setBiometricLockEnabled(true)).toBe(false);
     expect(lockState().enabled).toBe(false);
-    expect(p.warnings).toEqual([['[app lock] setting not saved', expect.any(Error)]]);
+    expect(p.warnings).toEqual([['[app lock] setting not saved', expect.objectContaining({ message: expect.any(String) })]]);
   });
 });
 
@@ -179,7 +179,7 @@ describe('the start', () => {
 
     it('locks the app and asks for the owner', async () => {
       await boot({});
-      expect(p.warnings).toEqual([['[app lock] settings not loaded', expect.any(Error)]]);
+      expect(p.warnings).toEqual([['[app lock] settings not loaded', databaseFailure('app_settings')]]);
       expect(lockState()).toMatchObject({ enabled: false, lockAfter: '1_minute', locked: true, opened: false });
       auth.answerOpenPrompt({ success: true });
       await settle();
@@ -233,6 +233,12 @@ describe('unlocking', () => {
     auth.answerOpenPrompt({ success: true });
     await retry;
     expect(lockState()).toMatchObject({ locked: false, unlockFailed: false, opened: true });
+  });
+
+  it('asks in the current language', async () => {
+    p.i18n.setTranslationLanguage('de');
+    await boot({ biometric_lock_enabled: '1' });
+    expect(auth.openPrompts()[0].options.promptMessage).toBe('Brivane entsperren');
   });
 
   it('leaves the lock screen with its retry when the identity request fails', async () => {

@@ -69,6 +69,13 @@ describe('one confirmation', () => {
     expect(auth.openPrompts().map((prompt) => prompt.options)).toEqual([options]);
   });
 
+  it('labels the cancel button in the language of the moment', async () => {
+    p.i18n.setTranslationLanguage('it');
+    confirm('Sblocca Brivane');
+    await settle();
+    expect(auth.openPrompts()[0].options.cancelLabel).toBe('Annulla');
+  });
+
   it('offers the device credential 300 ms after biometrics are locked out', async () => {
     const confirmation = confirm();
     await settle();

@@ -8,6 +8,7 @@ type Modules = {
   deviceAuth: typeof import('../../platform/deviceAuth/index.node');
   appState: typeof import('../../platform/appState/index.node');
   locale: typeof import('../../platform/locale/index.node');
+  i18n: typeof import('../../i18n/translator');
   privateDb: typeof import('../../data/privateDb');
   publicDb: typeof import('../../data/publicDb');
   legalNotice: typeof import('../legalNotice');
@@ -30,6 +31,15 @@ export type SettingsProcess = Modules & {
   queryPublic<T>(sql: string, params?: readonly (string | number | null)[]): Promise<T[]>;
 };
 
+/**
+ * A failure of the SQLite layer. Matched by its message: better-sqlite3 makes
+ * its errors once per process, so in a shared test process they need not be
+ * instances of this file's `Error`.
+ */
+export function databaseFailure(text = 'no such table'): unknown {
+  return expect.objectContaining({ message: expect.stringContaining(text) });
+}
+
 export function startProcess(directory?: string): SettingsProcess {
   let modules!: Modules;
   jest.isolateModules(() => {
@@ -41,6 +51,7 @@ export function startProcess(directory?: string): SettingsProcess {
       deviceAuth: jest.requireActual('../../platform/deviceAuth/index.node'),
       appState: jest.requireActual('../../platform/appState/index.node'),
       locale: jest.requireActual('../../platform/locale/index.node'),
+      i18n: jest.requireActual('../../i18n/translator'),
       privateDb: jest.requireActual('../../data/privateDb'),
       publicDb: jest.requireActual('../../data/publicDb'),
       legalNotice: jest.requireActual('../legalNotice'),
