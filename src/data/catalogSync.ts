@@ -28,8 +28,8 @@ export const SEARCH_RESULT_LIMIT = 8;
 
 const INVALID_CATALOG_MESSAGE = 'Risposta catalogo non valida';
 
-/** Whether `etf_catalog` holds no row; the caller holds the handle (inside a job or not). */
-export async function isCatalogEmptyInner(): Promise<boolean> {
+/** Whether `etf_catalog` holds no row. Takes no queue: start-up asks inside one, the sync outside. */
+export async function isCatalogEmpty(): Promise<boolean> {
   const db = await getDb();
   const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM etf_catalog');
   return !row || !row.count;
@@ -74,7 +74,7 @@ export async function downloadAndSaveCatalog(): Promise<void> {
  * answer or a database failure.
  */
 export async function syncCatalogIfNeeded(): Promise<void> {
-  if (await isCatalogEmptyInner()) {
+  if (await isCatalogEmpty()) {
     await downloadAndSaveCatalog();
     const version = await fetchCatalogVersion();
     if (version !== null) await setCatalogMetaValue(CATALOG_VERSION_KEY, version);
@@ -102,7 +102,7 @@ export async function syncCatalogIfNeeded(): Promise<void> {
  * the background and resolves at once.
  */
 export async function syncCatalogAtStartup(): Promise<void> {
-  if (await withDbQueue(() => isCatalogEmptyInner())) return syncCatalogIfNeeded();
+  if (await withDbQueue(() => isCatalogEmpty())) return syncCatalogIfNeeded();
   syncCatalogIfNeeded().catch((error: unknown) => logWarn('CATALOG SYNC ERROR', error));
 }
 

@@ -1,6 +1,6 @@
 import { logWarn } from '../platform/log';
 
-import { fetchLiveData, LIVE_READ_TIMEOUT_MS, type LiveDataResponse } from './marketDataClient';
+import { fetchLiveData, LIVE_READ_TIMEOUT_MS, ownMember, type LiveDataResponse } from './marketDataClient';
 import { nowMs, utcDayOf } from './marketTime';
 import { getDb, withDbQueue } from './publicDb';
 import { shareRequestsByIsin, type RunningByIsin } from './requestSharing';
@@ -180,7 +180,7 @@ async function readLivePrice(isin: string): Promise<LivePriceQuote | null> {
   let lastUpdated: string | null = null;
   try {
     const answer = await fetchLiveData([isin], LIVE_READ_TIMEOUT_MS);
-    const entry = answer && Object.prototype.hasOwnProperty.call(answer.data, isin) ? answer.data[isin] : undefined;
+    const entry = answer ? ownMember(answer.data, isin) : undefined;
     const price = entry?.current_price;
     if (entry && typeof price === 'number' && price > 0) {
       lastUpdated = entry.last_updated;

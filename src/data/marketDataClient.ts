@@ -38,12 +38,17 @@ function isDevelopmentOrTest(): boolean {
   return (typeof __DEV__ !== 'undefined' && __DEV__) || process.env.NODE_ENV === 'test';
 }
 
+// Plain HTTP to this machine itself: the local sample service of `npm start` and
+// the browser tests, whose web builds are production exports.
+const LOOPBACK_HTTP = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?(\/|$)/;
+
 /**
- * Whether a request may be sent to `address`: HTTPS always, plain HTTP only in
- * development and tests (the local sample service). Anything else is refused.
+ * Whether a request may be sent to `address`: HTTPS always; plain HTTP in
+ * development and tests, and to a loopback address. Anything else is refused.
  */
 export function isServiceAddressAllowed(address: string, developmentOrTest: boolean): boolean {
   if (address.startsWith('https://')) return true;
+  if (LOOPBACK_HTTP.test(address)) return true;
   return developmentOrTest && address.startsWith('http://');
 }
 
@@ -390,6 +395,17 @@ export function parseCatalogResponse(body: unknown): CatalogResponse | null {
   });
   return catalog ? { success: true, catalog } : null;
 }
+
+/**
+ * The answer of "/fx-rates" as the service sends it: units of each currency
+ * per 1 EUR (BTCEUR: EUR per 1 BTC). The exchange rates check it member by
+ * member, so it has no reader here.
+ */
+export type FxRatesResponse = {
+  success: boolean;
+  base: string;
+  rates: Record<string, { pair: string; rate: number }>;
+};
 
 export type CatalogVersionResponse = { success: true; version: string };
 

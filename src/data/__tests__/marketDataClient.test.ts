@@ -15,6 +15,10 @@ describe('isServiceAddressAllowed', () => {
     ['https://market.example.com/catalog', true, true],
     ['http://127.0.0.1:8787/catalog', true, true],
     ['http://market.example.com/catalog', false, false],
+    ['http://127.0.0.1:8787/catalog', false, true],
+    ['http://localhost:8787/catalog', false, true],
+    ['http://127.0.0.1.example.com/catalog', false, false],
+    ['http://localhost.example.com:8787/catalog', false, false],
     ['ftp://market.example.com/catalog', true, false],
     ['', true, false],
   ])('%s (development or test: %s) → %s', (address, developmentOrTest, allowed) => {

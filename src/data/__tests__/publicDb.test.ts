@@ -16,12 +16,15 @@ type PublicDbModule = typeof import('../publicDb');
 function startProcess(directory: string) {
   let modules!: { publicDb: PublicDbModule; openDatabase: jest.Mock };
   jest.isolateModules(() => {
+    // A fresh module registry is only reachable through require.
+    /* eslint-disable @typescript-eslint/no-require-imports */
     const sqlite = require('../../platform/sqlite/index.node') as SqliteModule;
     sqlite.setDatabaseDirectory(directory);
     modules = {
       publicDb: require('../publicDb') as PublicDbModule,
       openDatabase: sqlite.openDatabase as unknown as jest.Mock,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return modules;
 }

@@ -22,34 +22,52 @@ export function setDatabaseDirectory(dir: string): void {
   directory = dir;
 }
 
+/**
+ * better-sqlite3's native part is loaded once per process and builds its
+ * errors with the error class of the first test file that loaded it, so in
+ * later files they are not `instanceof Error`. Raise them as local errors.
+ */
+function local<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (error) {
+    if (error instanceof Error || typeof error !== 'object' || error === null) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    const failure = new Error(String(message), { cause: error }) as Error & { code?: unknown };
+    failure.name = 'SqliteError';
+    failure.code = code;
+    throw failure;
+  }
+}
+
 function wrap(db: Database.Database): SqliteDatabase {
   // A statement run by better-sqlite3 is synchronous; each call still answers
   // through a promise so callers see the same timing as on the phone.
   return {
     async execAsync(sql) {
-      db.exec(sql);
+      local(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const info = db.prepare(sql).run(...bindParams(params));
+      const info = local(() => db.prepare(sql).run(...bindParams(params)));
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     },
     async getFirstAsync<T = SqlRow>(sql: string, params?: readonly unknown[]) {
-      const row = db.prepare(sql).get(...bindParams(params as never)) as T | undefined;
+      const row = local(() => db.prepare(sql).get(...bindParams(params as never))) as T | undefined;
       return row ?? null;
     },
     async getAllAsync<T = SqlRow>(sql: string, params?: readonly unknown[]) {
-      return db.prepare(sql).all(...bindParams(params as never)) as T[];
+      return local(() => db.prepare(sql).all(...bindParams(params as never))) as T[];
     },
     async runEachAsync(sql, rows) {
       if (rows.length === 0) return;
-      const statement = db.prepare(sql);
-      for (const row of rows) statement.run(...bindParams(row));
+      const statement = local(() => db.prepare(sql));
+      for (const row of rows) local(() => statement.run(...bindParams(row)));
     },
     async withTransactionAsync<T>(task: () => Promise<T>): Promise<T> {
-      db.exec('BEGIN');
+      local(() => db.exec('BEGIN'));
       try {
         const result = await task();
-        db.exec('COMMIT');
+        local(() => db.exec('COMMIT'));
         return result;
       } catch (error) {
         if (db.inTransaction) db.exec('ROLLBACK');
