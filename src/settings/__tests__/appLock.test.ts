@@ -1,4 +1,4 @@
-import { databaseFailure, startProcess, type SettingsProcess } from './settingsProcess';
+import { startProcess, type SettingsProcess } from './settingsProcess';
 
 let p: SettingsProcess;
 let auth: SettingsProcess['deviceAuth']['deviceAuthScript'];
@@ -75,7 +75,7 @@ describe('the settings', () => {
     await storeSettings({ biometric_lock_enabled: '1' });
     await p.appLock.loadAppLockSettings();
     await p.runPrivate('DROP TABLE app_settings');
-    await expect(p.appLock.loadAppLockSettings()).rejects.toEqual(databaseFailure('app_settings'));
+    await expect(p.appLock.loadAppLockSettings()).rejects.toThrow('no such table: app_settings');
     expect(lockState().enabled).toBe(true);
   });
 
@@ -89,7 +89,7 @@ describe('the settings', () => {
 
   it('pass a failed write of the lock-after option to the caller, store unchanged', async () => {
     await p.runPrivate('DROP TABLE app_settings');
-    await expect(p.appLock.setLockAfter('immediately')).rejects.toEqual(databaseFailure('app_settings'));
+    await expect(p.appLock.setLockAfter('immediately')).rejects.toThrow('no such table: app_settings');
     expect(lockState().lockAfter).toBe('1_minute');
   });
 });
@@ -141,7 +141,7 @@ describe('switching the lock', () => {
     await breakIt();
     expect(await p.appLock.setBiometricLockEnabled(true)).toBe(false);
     expect(lockState().enabled).toBe(false);
-    expect(p.warnings).toEqual([['[app lock] setting not saved', expect.objectContaining({ message: expect.any(String) })]]);
+    expect(p.warnings).toEqual([['[app lock] setting not saved', expect.any(Error)]]);
   });
 });
 
@@ -179,7 +179,7 @@ describe('the start', () => {
 
     it('locks the app and asks for the owner', async () => {
       await boot({});
-      expect(p.warnings).toEqual([['[app lock] settings not loaded', databaseFailure('app_settings')]]);
+      expect(p.warnings).toEqual([['[app lock] settings not loaded', new Error('no such table: app_settings')]]);
       expect(lockState()).toMatchObject({ enabled: false, lockAfter: '1_minute', locked: true, opened: false });
       auth.answerOpenPrompt({ success: true });
       await settle();

@@ -1,4 +1,4 @@
-import { databaseFailure, startProcess, type SettingsProcess } from './settingsProcess';
+import { startProcess, type SettingsProcess } from './settingsProcess';
 
 const KEY = 'legal_notice_accepted';
 
@@ -126,7 +126,7 @@ describe('a failed write', () => {
     p.legalNotice.acceptLegalNotice('it');
     await settle();
     expect(accepted()).toEqual(['it']);
-    expect(p.warnings).toEqual([['LEGAL NOTICE WRITE ERROR', databaseFailure('catalog_meta')]]);
+    expect(p.warnings).toEqual([['LEGAL NOTICE WRITE ERROR', new Error('no such table: catalog_meta')]]);
 
     await mendTable();
     await jest.advanceTimersByTimeAsync(2_999);

@@ -1,5 +1,5 @@
 import type { ProfileSettings } from '../profileStore';
-import { databaseFailure, startProcess, type SettingsProcess } from './settingsProcess';
+import { startProcess, type SettingsProcess } from './settingsProcess';
 
 let p: SettingsProcess;
 
@@ -107,7 +107,7 @@ describe('reading the profile', () => {
 
   it('rejects on a database failure and leaves the store alone', async () => {
     await p.runPrivate('DROP TABLE app_settings');
-    await expect(p.profileSettings.loadUserProfileIntoStore()).rejects.toEqual(databaseFailure('app_settings'));
+    await expect(p.profileSettings.loadUserProfileIntoStore()).rejects.toThrow('no such table: app_settings');
     expect(p.profileStore.useProfileStore.getState().language).toBe('en');
   });
 });
@@ -204,7 +204,7 @@ describe('resetting the profile', () => {
     p.profileStore.useProfileStore.getState().setProfile({ ...p.profileStore.FALLBACK_USER_PROFILE, name: 'Anna' });
     await p.runPrivate('DROP TABLE app_settings');
 
-    await expect(p.profileSettings.resetUserProfile()).rejects.toEqual(databaseFailure('app_settings'));
+    await expect(p.profileSettings.resetUserProfile()).rejects.toThrow('no such table: app_settings');
 
     expect(p.profileStore.useProfileStore.getState().name).toBe('Anna');
     expect(p.legalNoticeStore.useLegalNoticeStore.getState().acceptedLanguages).toEqual(['it']);

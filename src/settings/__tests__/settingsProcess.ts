@@ -31,15 +31,6 @@ export type SettingsProcess = Modules & {
   queryPublic<T>(sql: string, params?: readonly (string | number | null)[]): Promise<T[]>;
 };
 
-/**
- * A failure of the SQLite layer. Matched by its message: better-sqlite3 makes
- * its errors once per process, so in a shared test process they need not be
- * instances of this file's `Error`.
- */
-export function databaseFailure(text = 'no such table'): unknown {
-  return expect.objectContaining({ message: expect.stringContaining(text) });
-}
-
 export function startProcess(directory?: string): SettingsProcess {
   let modules!: Modules;
   jest.isolateModules(() => {
