@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, View } from 'react-native';
+
+import { surfaceStyles } from './sharedStyles';
+import { Touchable } from './Touchable';
+
+export type BottomSheetProps = {
+  visible: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+};
+
+/**
+ * A sheet that rises from the bottom over the current screen. It keeps no state: a tap on the
+ * backdrop or the back action only reports `onClose`, and the sheet stays up until its owner sets
+ * `visible` to false. The handle is a mark only; there is no drag gesture.
+ */
+export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={surfaceStyles.sheetOverlay}>
+        <Touchable
+          style={surfaceStyles.sheetBackdrop}
+          activeOpacity={1}
+          onPress={onClose}
+          testID="bottom-sheet-backdrop"
+        />
+        <View style={surfaceStyles.sheet}>
+          <View style={surfaceStyles.sheetHandle} />
+          <ScrollView showsVerticalScrollIndicator={false}>{children}</ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { BottomSheet } from '../BottomSheet';
+
+function modal() {
+  const [found] = screen.container.queryAll((node) => node.type === 'Modal');
+  return found;
+}
+
+describe('BottomSheet', () => {
+  it('reports a backdrop tap and the back action, and stays up while its owner keeps it visible', async () => {
+    const onClose = jest.fn();
+    await render(
+      <BottomSheet visible onClose={onClose}>
+        <Text>Help text</Text>
+      </BottomSheet>,
+    );
+    await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    await fireEvent(modal(), 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Help text')).toBeOnTheScreen();
+  });
+
+  it('shows nothing while not visible', async () => {
+    await render(
+      <BottomSheet visible={false} onClose={() => {}}>
+        <Text>Help text</Text>
+      </BottomSheet>,
+    );
+    expect(screen.queryByText('Help text')).toBeNull();
+  });
+
+  it('slides in as a transparent layer over the screen', async () => {
+    await render(
+      <BottomSheet visible onClose={() => {}}>
+        <Text>Help text</Text>
+      </BottomSheet>,
+    );
+    expect(modal().props).toMatchObject({ transparent: true, animationType: 'slide' });
+  });
+});

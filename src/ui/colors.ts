@@ -1,0 +1,39 @@
+/**
+ * The app's one colour palette: a dark theme, fixed at build time, whatever the system setting.
+ * Several names share a value on purpose (the brand accent, the first chart series and the
+ * "good" status are one green today); screens pick a name by role so that each can change alone.
+ */
+export const colors = {
+  divider: '#1F2937',
+  overlay: 'rgba(0,0,0,0.6)',
+  textDisabled: '#556170',
+  caption: '#7B8794',
+  textPrimary: '#E8EDF5',
+  statusGood: '#10D2A4',
+  statusWarning: '#F59E0B',
+  statusWarningAlt: '#FACC15',
+  statusBad: '#EF4444',
+  statusInfo: '#3B82F6',
+  chartPrimary: '#10D2A4',
+  chartSecondary: '#3B82F6',
+  chartTertiary: '#FACC15',
+  background: '#080B10',
+  cardBackground: '#111827',
+  cardBackgroundOuter: '#0D1118',
+  accent: '#10D2A4',
+  borderDefault: '#2C3746',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/**
+ * A translucent tint of a six-digit hex colour ("#10D2A4" or "10d2a4"), as an "rgba(r,g,b,a)" text
+ * without spaces. Alpha is written in its shortest decimal form (1 stays "1").
+ */
+export function withAlpha(color: string, alpha: number): string {
+  const hex = color.startsWith('#') ? color.slice(1) : color;
+  const red = parseInt(hex.slice(0, 2), 16);
+  const green = parseInt(hex.slice(2, 4), 16);
+  const blue = parseInt(hex.slice(4, 6), 16);
+  return `rgba(${red},${green},${blue},${alpha})`;
+}
