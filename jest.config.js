@@ -8,6 +8,8 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/environment.js',
   setupFilesAfterEnv: ['<rootDir>/jest/nodeNetworking.js'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/market-service/**/*.test.ts'],
+  // A cold transform cache (a fresh clone) makes the first render of a file slow.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   moduleNameMapper: {
     ...Object.fromEntries(
