@@ -6,7 +6,7 @@ import { getRawHoldingsInner, type RawHolding } from './holdingsRepository';
 import { refreshLivePrices } from './livePrices';
 import { ensureMarketData } from './marketDataSync';
 import { withPrivateDbQueue } from './privateDb';
-import { getDb, withDbQueue } from './publicDb';
+import { getDb, withDbQueue, type EtfDetailsRow } from './publicDb';
 import { chunk, MAX_BOUND_PARAMS, selectInSlices } from './sqlBatch';
 
 // Open positions joined with the cached market data: priced, valued in EUR
@@ -76,17 +76,7 @@ export type LocalPortfolio = {
 // ---- Reads ----
 
 type CatalogRow = { isin: string; ticker: string | null; name: string | null };
-type DetailsRow = {
-  isin: string;
-  name: string | null;
-  currency: string | null;
-  fund_size: string | number | null;
-  ter: string | number | null;
-  distribution_policy: string | null;
-  replication_method: string | null;
-  domicile_country: string | null;
-  number_of_holdings: string | number | null;
-};
+type DetailsRow = Omit<EtfDetailsRow, 'sustainable' | 'inception_date'>;
 type AllocationRow = { isin: string; asset_class: string; weight: number };
 type LiveRow = { isin: string; current_price: number | string | null; quote_currency: string | null };
 type CloseRow = { isin: string; close_price: number | string | null };

@@ -22,7 +22,7 @@ import * as portfoliosRepository from './portfoliosRepository';
 import type { CreatePortfolioResult, PortfolioChangeResult, PortfolioListEntry, PortfolioListResult } from './portfoliosRepository';
 import { usePortfolioStore, type GlobalPortfolioEntry, type PortfolioStoreEntry } from './portfolioStore';
 import * as positionHistory from './positionHistory';
-import type { HistoryEditResult, HoldingHistoryResult } from './positionHistory';
+import type { HoldingHistoryResult } from './positionHistory';
 
 // The road by which screens reload and change portfolio data: loads into the
 // portfolio store, the store's list and selection kept in step with the
@@ -393,30 +393,8 @@ export function fetchHoldingHistory(isin: string, portfolioId: number): Promise<
   return positionHistory.getHoldingHistory(isin, portfolioId);
 }
 
-export function updateHistoryRow(
-  rowId: number,
-  shares: number | null,
-  averageCost: number | null,
-  validFrom: string,
-  salePrice: number | null = null,
-): ReturnType<typeof positionHistory.updateHistoryRow> {
-  return positionHistory.updateHistoryRow(rowId, shares, averageCost, validFrom, salePrice);
-}
-
-export function insertHistoryRow(
-  isin: string,
-  portfolioId: number,
-  shares: number | null,
-  averageCost: number | null,
-  validFrom: string,
-  salePrice: number | null = null,
-): ReturnType<typeof positionHistory.insertHistoryRow> {
-  return positionHistory.insertHistoryRow(isin, portfolioId, shares, averageCost, validFrom, salePrice);
-}
-
-export function deleteHistoryRow(rowId: number): Promise<HistoryEditResult<'ROW_NOT_FOUND' | 'CANNOT_DELETE_FIRST_ROW'>> {
-  return positionHistory.deleteHistoryRow(rowId);
-}
+// The history edits reach the repository unchanged.
+export { deleteHistoryRow, insertHistoryRow, updateHistoryRow } from './positionHistory';
 
 // ---- Refresh throttle ----
 
