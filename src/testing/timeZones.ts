@@ -1,22 +1,58 @@
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 /** Time zones with daylight-saving changes on different dates, one south of the equator. */
 export const TEST_TIME_ZONES = ['Europe/Rome', 'America/New_York', 'Australia/Sydney'];
 
+type JestSummary = { numPassedTests: number; numFailedTests: number; numPendingTests: number };
+
+function runIn(testFile: string, zone: string): Promise<string | null> {
+  const env: NodeJS.ProcessEnv = { ...process.env, TZ: zone, BRIVANE_TZ_CHILD: '1' };
+  delete env.JEST_WORKER_ID;
+  const child = spawn(
+    process.execPath,
+    [require.resolve('jest/bin/jest'), '--runTestsByPath', testFile, '--runInBand', '--ci', '--json'],
+    { env },
+  );
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (code) => {
+      let summary: JestSummary | null = null;
+      try {
+        summary = JSON.parse(stdout) as JestSummary;
+      } catch {
+        summary = null;
+      }
+      // A run counts only when it ran tests, failed none and skipped none.
+      const passed =
+        code === 0 &&
+        summary !== null &&
+        summary.numFailedTests === 0 &&
+        summary.numPendingTests === 0 &&
+        summary.numPassedTests > 0;
+      resolve(passed ? null : `${zone} (exit ${code}):\n${stderr}`);
+    });
+  });
+}
+
 /**
- * Re-runs the calling test file under other time zones, in child jest runs
- * (TZ is read once per process, so it cannot change inside one run).
- * Call at the top level of a test file: `rerunInTimeZones(__filename)`.
+ * Runs a test file again under other time zones, in child jest runs (a process
+ * reads TZ once, so it cannot change inside one run). Call at the top level of
+ * a test file, with its own `__filename` or another test file's path.
  */
 export function rerunInTimeZones(testFile: string, zones: readonly string[] = TEST_TIME_ZONES): void {
   if (process.env.BRIVANE_TZ_CHILD) return;
   describe('in other time zones', () => {
-    it.each([...zones])('passes under TZ=%s', (zone) => {
-      execFileSync(
-        process.execPath,
-        [require.resolve('jest/bin/jest'), '--runTestsByPath', testFile, '--silent'],
-        { env: { ...process.env, TZ: zone, BRIVANE_TZ_CHILD: '1' }, stdio: 'pipe' },
-      );
-    });
+    it(
+      `passes under TZ=${zones.join(', ')}`,
+      async () => {
+        const failures = (await Promise.all(zones.map((zone) => runIn(testFile, zone)))).filter(Boolean);
+        expect(failures).toEqual([]);
+      },
+      180_000,
+    );
   });
 }
