@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { translator } from '../i18n';
 import { LearnStack, type LearnStackParamList } from '../learn/LearnStack';
@@ -65,6 +65,16 @@ function hideSplash(): void {
  * it starts from at that mount; none means the first route of the first tab.
  */
 type NavigationMount = { key: number; savedState: NavigationState | undefined };
+
+/**
+ * The root state without the tabs' own parameters. Those only ever ask a tab to open a screen of
+ * its stack (a tab press sets them), and a re-mounted stack would act on them again instead of
+ * showing the routes it had.
+ */
+function withoutTabParams(state: NavigationState | undefined): NavigationState | undefined {
+  if (!state) return undefined;
+  return { ...state, routes: state.routes.map((route) => ({ ...route, params: undefined })) };
+}
 
 /** At least 768 wide, or wider than high (landscape). */
 function isWideWindow(width: number, height: number): boolean {
@@ -167,6 +177,16 @@ function TabButton({
   );
 }
 
+/**
+ * A tab press goes to the tab with its stack's first route as the screen, back down the stack if
+ * that route is in it. It does the tab switch itself: the navigation kit's own switch, coming after,
+ * would put back the tab's earlier parameters and lose the target screen.
+ */
+function openFirstRoute(event: { preventDefault(): void }, navigateToFirstRoute: () => void): void {
+  event.preventDefault();
+  navigateToFirstRoute();
+}
+
 /** The four bottom tabs. A press on a tab opens its stack's first route, also on the selected tab. */
 function AppTabs({ wideWindow }: { wideWindow: boolean }) {
   const { t } = useTranslation('translation', { i18n: translator });
@@ -189,7 +209,7 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={PortfolioTab}
         options={{ tabBarLabel: t('tabBar.overview'), tabBarButtonTestID: 'tab-Portfolio' }}
         listeners={({ navigation }) => ({
-          tabPress: () => navigation.navigate('Portfolio', { screen: 'PortfolioHome', pop: true }),
+          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Portfolio', { screen: 'PortfolioHome', pop: true })),
         })}
       />
       <Tab.Screen
@@ -197,7 +217,7 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={SimulationTab}
         options={{ tabBarLabel: t('tabBar.simulation'), tabBarButtonTestID: 'tab-Simulate' }}
         listeners={({ navigation }) => ({
-          tabPress: () => navigation.navigate('Simulate', { screen: 'SimulationHome', pop: true }),
+          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Simulate', { screen: 'SimulationHome', pop: true })),
         })}
       />
       <Tab.Screen
@@ -205,7 +225,7 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={LearnTab}
         options={{ tabBarLabel: t('tabBar.learn'), tabBarButtonTestID: 'tab-Learn' }}
         listeners={({ navigation }) => ({
-          tabPress: () => navigation.navigate('Learn', { screen: 'LearnHome', pop: true }),
+          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Learn', { screen: 'LearnHome', pop: true })),
         })}
       />
       <Tab.Screen
@@ -213,7 +233,7 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={ProfileTab}
         options={{ tabBarLabel: t('tabBar.portfolio'), tabBarButtonTestID: 'tab-Profile' }}
         listeners={({ navigation }) => ({
-          tabPress: () => navigation.navigate('Profile', { screen: 'Profile', pop: true }),
+          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Profile', { screen: 'Profile', pop: true })),
         })}
       />
     </Tab.Navigator>
@@ -265,7 +285,7 @@ export default function App() {
     const dataReloaded = dataReloadCount !== handledDataReloadCount.current && dataReloadCount !== 0;
     handledDataReloadCount.current = dataReloadCount;
     if (!settingsChanged && !dataReloaded) return;
-    let savedState = settingsChanged && navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+    let savedState = settingsChanged && navigationRef.isReady() ? withoutTabParams(navigationRef.getRootState()) : undefined;
     if (settingsChanged) applyProfileSettings(profile);
     if (dataReloaded) savedState = undefined;
     setNavigation((current) => ({ key: current.key + 1, savedState }));
@@ -285,7 +305,7 @@ export default function App() {
   const showNavigation = homeReady && opened && (navigationShown || navigationReady) && iconFontsSettled;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <View style={styles.root} testID="app-root">
         {showNavigation ? (
           <NavigationContainer
