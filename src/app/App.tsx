@@ -11,7 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { translator } from '../i18n';
 import { LearnStack, type LearnStackParamList } from '../learn/LearnStack';
@@ -45,6 +45,9 @@ export type RootTabParamList = {
 };
 
 const Tab = createBottomTabNavigator<RootTabParamList>();
+
+const TAB_BAR_HEIGHT = 70;
+const TAB_BAR_BOTTOM_PADDING = 10;
 
 installE2eHooks();
 
@@ -190,11 +193,18 @@ function openFirstRoute(event: { preventDefault(): void }, navigateToFirstRoute:
 /** The four bottom tabs. A press on a tab opens its stack's first route, also on the selected tab. */
 function AppTabs({ wideWindow }: { wideWindow: boolean }) {
   const { t } = useTranslation('translation', { i18n: translator });
+  // Drawn edge to edge on the phone: the bar grows by the system navigation bar below it, so its
+  // labels stay clear of that bar.
+  const { bottom } = useSafeAreaInsets();
+  const tabBarStyle = [
+    styles.tabBar,
+    { height: TAB_BAR_HEIGHT + bottom, paddingBottom: TAB_BAR_BOTTOM_PADDING + bottom },
+  ];
   return (
     <Tab.Navigator
       screenOptions={{
         headerShown: false,
-        tabBarStyle: styles.tabBar,
+        tabBarStyle,
         tabBarActiveTintColor: colors.accent,
         tabBarInactiveTintColor: colors.caption,
         // On a wide window the navigation kit's own label style.
@@ -209,7 +219,8 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={PortfolioTab}
         options={{ tabBarLabel: t('tabBar.overview'), tabBarButtonTestID: 'tab-Portfolio' }}
         listeners={({ navigation }) => ({
-          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Portfolio', { screen: 'PortfolioHome', pop: true })),
+          tabPress: (event) =>
+            openFirstRoute(event, () => navigation.navigate('Portfolio', { screen: 'PortfolioHome', pop: true })),
         })}
       />
       <Tab.Screen
@@ -217,7 +228,8 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={SimulationTab}
         options={{ tabBarLabel: t('tabBar.simulation'), tabBarButtonTestID: 'tab-Simulate' }}
         listeners={({ navigation }) => ({
-          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Simulate', { screen: 'SimulationHome', pop: true })),
+          tabPress: (event) =>
+            openFirstRoute(event, () => navigation.navigate('Simulate', { screen: 'SimulationHome', pop: true })),
         })}
       />
       <Tab.Screen
@@ -225,7 +237,8 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={LearnTab}
         options={{ tabBarLabel: t('tabBar.learn'), tabBarButtonTestID: 'tab-Learn' }}
         listeners={({ navigation }) => ({
-          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Learn', { screen: 'LearnHome', pop: true })),
+          tabPress: (event) =>
+            openFirstRoute(event, () => navigation.navigate('Learn', { screen: 'LearnHome', pop: true })),
         })}
       />
       <Tab.Screen
@@ -233,7 +246,8 @@ function AppTabs({ wideWindow }: { wideWindow: boolean }) {
         component={ProfileTab}
         options={{ tabBarLabel: t('tabBar.portfolio'), tabBarButtonTestID: 'tab-Profile' }}
         listeners={({ navigation }) => ({
-          tabPress: (event) => openFirstRoute(event, () => navigation.navigate('Profile', { screen: 'Profile', pop: true })),
+          tabPress: (event) =>
+            openFirstRoute(event, () => navigation.navigate('Profile', { screen: 'Profile', pop: true })),
         })}
       />
     </Tab.Navigator>
@@ -285,7 +299,8 @@ export default function App() {
     const dataReloaded = dataReloadCount !== handledDataReloadCount.current && dataReloadCount !== 0;
     handledDataReloadCount.current = dataReloadCount;
     if (!settingsChanged && !dataReloaded) return;
-    let savedState = settingsChanged && navigationRef.isReady() ? withoutTabParams(navigationRef.getRootState()) : undefined;
+    let savedState =
+      settingsChanged && navigationRef.isReady() ? withoutTabParams(navigationRef.getRootState()) : undefined;
     if (settingsChanged) applyProfileSettings(profile);
     if (dataReloaded) savedState = undefined;
     setNavigation((current) => ({ key: current.key + 1, savedState }));
@@ -334,12 +349,7 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   tab: { flex: 1 },
-  tabBar: {
-    backgroundColor: colors.cardBackgroundOuter,
-    borderTopColor: colors.divider,
-    height: 70,
-    paddingBottom: 10,
-  },
+  tabBar: { backgroundColor: colors.cardBackgroundOuter, borderTopColor: colors.divider },
   tabBarLabel: { fontSize: typography.captionLabel12.fontSize },
   noTabIcon: { display: 'none' },
   tabButton: { justifyContent: 'center' },

@@ -26,7 +26,12 @@ export function LegalNoticeModal({ visible, onAccept }: LegalNoticeModalProps) {
               </Text>
             </View>
             <Text style={typography.bodyText}>{t('legal.noticeText')}</Text>
-            <Touchable style={styles.acceptButton} onPress={onAccept} accessibilityRole="button" testID="legal-notice-accept">
+            <Touchable
+              style={styles.acceptButton}
+              onPress={onAccept}
+              accessibilityRole="button"
+              testID="legal-notice-accept"
+            >
               <Text style={styles.acceptLabel}>{t('legal.noticeAccept')}</Text>
             </Touchable>
           </View>
@@ -44,7 +49,7 @@ const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   // At least as tall as the screen, so a short card sits in the middle and a long one scrolls.
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
-  focusTarget: { outlineWidth: 0 },
+  focusTarget: { outlineStyle: 'solid', outlineWidth: 0 },
   title: { ...typography.modalTitle, marginBottom: spacing.xl },
   acceptButton: { ...buttonStyles.primary, marginTop: spacing.xxl },
   acceptLabel: { ...typography.ctaButtonText, textAlign: 'center' },

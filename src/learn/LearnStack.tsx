@@ -34,9 +34,8 @@ export function LearnStack() {
     <Stack.Navigator screenOptions={tabStackScreenOptions}>
       {LEARN_STACK_ROUTES.map((route) => {
         const titleKey = TITLE_KEYS[route];
-        return (
-          <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: titleKey ? t(titleKey) : '' }} />
-        );
+        const title = titleKey ? t(titleKey) : '';
+        return <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title }} />;
       })}
     </Stack.Navigator>
   );
