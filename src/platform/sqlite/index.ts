@@ -38,7 +38,18 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqliteDatabase {
   };
 }
 
+// expo-sqlite's browser worker sets up its file system during the first open, and an open that
+// overlaps that set-up gets a handle whose every statement fails. So the first open runs alone;
+// once it has settled, opens may overlap.
+let firstOpen: Promise<unknown> | null = null;
+
 /** Opens (or creates) a database file in the platform's default database directory. */
 export async function openDatabase(fileName: string): Promise<SqliteDatabase> {
-  return wrap(await ExpoSQLite.openDatabaseAsync(fileName));
+  if (firstOpen) {
+    await firstOpen;
+    return wrap(await ExpoSQLite.openDatabaseAsync(fileName));
+  }
+  const opening = ExpoSQLite.openDatabaseAsync(fileName);
+  firstOpen = opening.catch(() => undefined);
+  return wrap(await opening);
 }

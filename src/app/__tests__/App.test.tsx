@@ -1,0 +1,514 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { translator } from '../../i18n';
+import { splashScript } from '../../platform/splash/index.node';
+import * as log from '../../platform/log';
+import { useAppLockStore } from '../../settings/appLockStore';
+import { useLegalNoticeStore } from '../../settings/legalNoticeStore';
+import { FALLBACK_USER_PROFILE, useProfileStore, type ProfileSettings } from '../../settings/profileStore';
+import App from '../App';
+import { applyProfileSettings } from '../profileSettingsApplication';
+
+// The root component with its services mocked at their module boundaries. Every mock writes its
+// name into `mockCalls`, so a test reads the start-up order as one list.
+
+const mockCalls: string[] = [];
+
+type Deferred = { promise: Promise<void>; resolve(): void; reject(error: unknown): void };
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** What each mocked service does when called; a test replaces entries before rendering. */
+const mockBehaviour: Record<string, () => Promise<void> | void> = {};
+
+function mockService(name: string) {
+  return jest.fn(() => {
+    mockCalls.push(name);
+    return mockBehaviour[name]?.() ?? Promise.resolve();
+  });
+}
+
+jest.mock('../../data/publicDb', () => ({ initLocalDb: mockService('initLocalDb') }));
+jest.mock('../../data/privateDb', () => ({ initPrivateDb: mockService('initPrivateDb') }));
+jest.mock('../migrateStoredNumbers', () => ({ migrateStoredNumbers: mockService('migrateStoredNumbers') }));
+jest.mock('../../settings/profileSettings', () => ({
+  ...jest.requireActual('../../settings/profileSettings'),
+  loadUserProfileIntoStore: mockService('loadUserProfileIntoStore'),
+}));
+jest.mock('../../settings/legalNotice', () => ({
+  ...jest.requireActual('../../settings/legalNotice'),
+  loadLegalNoticeAcceptance: mockService('loadLegalNoticeAcceptance'),
+  // The acceptance as the store sees it; its write to the database is the service's own matter.
+  acceptLegalNotice: jest.fn((language: string) => {
+    mockCalls.push(`acceptLegalNotice:${language}`);
+    const { acceptedLanguages, setAcceptedLanguages } = jest
+      .requireActual('../../settings/legalNoticeStore')
+      .useLegalNoticeStore.getState();
+    setAcceptedLanguages([...(acceptedLanguages ?? []), language]);
+  }),
+}));
+jest.mock('../../data/riskFreeAndInflationRates', () => ({
+  ensureRiskFreeRateSynced: mockService('ensureRiskFreeRateSynced'),
+  ensureInflationRateSynced: mockService('ensureInflationRateSynced'),
+  ensureRiskFreeHistorySynced: mockService('ensureRiskFreeHistorySynced'),
+  ensureInflationHistorySynced: mockService('ensureInflationHistorySynced'),
+}));
+jest.mock('../../profile/cleanupOldBackupFiles', () => ({
+  cleanupOldBackupFiles: jest.fn(() => {
+    mockCalls.push('cleanupOldBackupFiles');
+  }),
+}));
+jest.mock('../../data/catalogSync', () => ({ syncCatalogAtStartup: mockService('syncCatalogAtStartup') }));
+jest.mock('../../data/portfolioService', () => ({ initializePortfolio: mockService('initializePortfolio') }));
+jest.mock('../../settings/appLock', () => ({
+  loadAppLockAtStartup: mockService('loadAppLockAtStartup'),
+  startAppLockTracking: jest.fn(() => {
+    mockCalls.push('startAppLockTracking');
+    return () => mockCalls.push('stopAppLockTracking');
+  }),
+  requestUnlock: mockService('requestUnlock'),
+  setBiometricLockEnabled: jest.fn(),
+}));
+jest.mock('../preloadHome', () => ({ preloadHome: mockService('preloadHome') }));
+
+// The glyph's ES module build is not transformed under jest; the stand-in keeps its props.
+jest.mock('lucide-react-native/icons/fingerprint-pattern', () => {
+  const { createElement: create } = jest.requireActual('react');
+  return { __esModule: true, default: (props: object) => create('LucideFingerprint', props) };
+});
+
+// The native safe-area provider draws nothing until the platform reports the insets.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+const mockReadBack: { done: boolean; listeners: Set<() => void> } = { done: true, listeners: new Set() };
+jest.mock('../../data/portfolioStore', () => ({
+  hasPortfolioStoreReadBack: () => mockReadBack.done,
+  onPortfolioStoreReadBack: (listener: () => void) => {
+    mockReadBack.listeners.add(listener);
+    return () => mockReadBack.listeners.delete(listener);
+  },
+}));
+
+jest.mock('../../format', () => {
+  const actual = jest.requireActual('../../format');
+  return {
+    ...actual,
+    setNumberFormatLanguage: jest.fn((code: string) => {
+      mockCalls.push(`setNumberFormatLanguage:${code}`);
+      actual.setNumberFormatLanguage(code);
+    }),
+    setDateFormat: jest.fn((code: string) => {
+      mockCalls.push(`setDateFormat:${code}`);
+      actual.setDateFormat(code);
+    }),
+  };
+});
+
+// The window size that the root and the tab bar see.
+const mockWindow = { width: 412, height: 915, scale: 1, fontScale: 1 };
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => mockWindow,
+}));
+
+// Every route shows the placeholder. This one counts its mounts per route and names the focused
+// route, and offers a way one step deeper into its stack.
+const mockMounts: Record<string, number> = {};
+jest.mock('../PlaceholderScreen', () => {
+  const { useEffect } = jest.requireActual('react');
+  const { Pressable, Text, View } = jest.requireActual('react-native');
+  const { useIsFocused, useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
+  const deeper: Record<string, string> = { PortfolioHome: 'Rebalance', LearnHome: 'Guide', Profile: 'PortfolioDetail' };
+  return {
+    PlaceholderScreen: () => {
+      const route = useRoute();
+      const navigation = useNavigation();
+      const focused = useIsFocused();
+      useEffect(() => {
+        mockMounts[route.name] = (mockMounts[route.name] ?? 0) + 1;
+      }, [route.name]);
+      return (
+        <View testID={focused ? `focused-${route.name}` : `placeholder-${route.name}`}>
+          <Text>{`params ${JSON.stringify(route.params ?? null)}`}</Text>
+          {deeper[route.name] ? (
+            <Pressable onPress={() => navigation.navigate(deeper[route.name], { from: route.name })}>
+              <Text>{`deeper from ${route.name}`}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      );
+    },
+  };
+});
+
+const splashRequestsAtLoad = splashScript.requests();
+
+// The services in the order start-up calls them. The settings are applied between the profile and
+// the legal notice (by start-up, or by the root's settings rule if its render comes first).
+const STARTUP_CALLS = [
+  'initLocalDb',
+  'initPrivateDb',
+  'migrateStoredNumbers',
+  'loadUserProfileIntoStore',
+  'loadLegalNoticeAcceptance',
+  'ensureRiskFreeRateSynced',
+  'ensureInflationRateSynced',
+  'ensureRiskFreeHistorySynced',
+  'ensureInflationHistorySynced',
+  'cleanupOldBackupFiles',
+  'syncCatalogAtStartup',
+  'initializePortfolio',
+  'loadAppLockAtStartup',
+  'preloadHome',
+  'startAppLockTracking',
+];
+
+let warn: jest.SpyInstance;
+
+function storedProfile(profile: Partial<ProfileSettings>): void {
+  mockBehaviour.loadUserProfileIntoStore = async () => {
+    useProfileStore.getState().setProfile({ ...FALLBACK_USER_PROFILE, ...profile });
+  };
+}
+
+function acceptedAtStart(languages: string[]): void {
+  mockBehaviour.loadLegalNoticeAcceptance = async () => {
+    useLegalNoticeStore.getState().setAcceptedLanguages(languages);
+  };
+}
+
+function lockAtStart(enabled: boolean): void {
+  mockBehaviour.loadAppLockAtStartup = async () => {
+    useAppLockStore.getState().setSettings({ enabled, lockAfter: '1_minute' });
+    useAppLockStore.getState().setLocked(enabled);
+  };
+}
+
+/** Lets every pending promise callback and the renders they cause run. */
+async function settle(): Promise<void> {
+  for (let round = 0; round < 5; round += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
+}
+
+/** The calls of the services, without the settings they apply. */
+function serviceCalls(): string[] {
+  return mockCalls.filter((call) => !call.startsWith('set'));
+}
+
+function tabLabels(): string[] {
+  return ['Portfolio', 'Simulate', 'Learn', 'Profile'].map((tab) =>
+    within(screen.getByTestId(`tab-${tab}`))
+      .getAllByText(/./)
+      .map((text) => text.props.children)
+      .join(''),
+  );
+}
+
+async function renderStarted(): Promise<void> {
+  await render(<App />);
+  await settle();
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  for (const key of Object.keys(mockBehaviour)) delete mockBehaviour[key];
+  for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  mockReadBack.done = true;
+  mockReadBack.listeners.clear();
+  Object.assign(mockWindow, { width: 412, height: 915 });
+  useProfileStore.setState(useProfileStore.getInitialState(), true);
+  useAppLockStore.setState(useAppLockStore.getInitialState(), true);
+  useLegalNoticeStore.setState(useLegalNoticeStore.getInitialState(), true);
+  applyProfileSettings(FALLBACK_USER_PROFILE);
+  mockCalls.length = 0;
+  splashScript.reset();
+  storedProfile({});
+  acceptedAtStart(['en']);
+  lockAtStart(false);
+  warn = jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+});
+
+afterEach(() => warn.mockRestore());
+
+describe('start-up', () => {
+  it('runs its steps in order, then shows the first tab and hides the splash', async () => {
+    expect(splashRequestsAtLoad).toEqual(['preventAutoHide']);
+    storedProfile({ language: 'it', numberFormat: 'de' });
+    acceptedAtStart(['it']);
+
+    await renderStarted();
+
+    expect(serviceCalls()).toEqual(STARTUP_CALLS);
+    const applied = mockCalls.slice(mockCalls.indexOf('loadUserProfileIntoStore') + 1, mockCalls.indexOf('loadLegalNoticeAcceptance'));
+    expect(new Set(applied)).toEqual(new Set(['setNumberFormatLanguage:de', 'setDateFormat:it']));
+    expect(translator.language).toBe('it');
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+    expect(tabLabels()).toEqual(['Panoramica', 'Simulazione', 'Impara', 'Portfolio']);
+    expect(splashScript.requests()).toContain('hide');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('starts the three local-data steps together and the profile only after all have finished', async () => {
+    const localDb = deferred();
+    const privateDb = deferred();
+    mockBehaviour.initLocalDb = () => localDb.promise;
+    mockBehaviour.initPrivateDb = () => privateDb.promise;
+
+    await renderStarted();
+    expect(mockCalls).toEqual(['initLocalDb', 'initPrivateDb', 'migrateStoredNumbers']);
+    await act(async () => privateDb.reject(new Error('disk')));
+    await settle();
+    expect(mockCalls).toEqual(['initLocalDb', 'initPrivateDb', 'migrateStoredNumbers']);
+
+    await act(async () => localDb.resolve());
+    await settle();
+    expect(warn).toHaveBeenCalledWith('LOCAL DB BOOTSTRAP ERROR', new Error('disk'));
+  });
+
+  it('waits for the portfolio store to be read back, and drops the wait when it goes away first', async () => {
+    mockReadBack.done = false;
+    await renderStarted();
+    expect(mockCalls).toEqual([]);
+    expect(screen.getByTestId('app-loading-screen')).toBeOnTheScreen();
+
+    await act(async () => {
+      mockReadBack.done = true;
+      for (const listener of [...mockReadBack.listeners]) listener();
+    });
+    await settle();
+    expect(serviceCalls()).toEqual(STARTUP_CALLS);
+
+    await screen.unmount();
+    mockCalls.length = 0;
+    mockReadBack.done = false;
+    await renderStarted();
+    await screen.unmount();
+    expect(mockReadBack.listeners.size).toBe(0);
+  });
+
+  it.each([
+    {
+      failing: 'initPrivateDb',
+      logged: ['LOCAL DB BOOTSTRAP ERROR'],
+      calls: [
+        'initLocalDb',
+        'initPrivateDb',
+        'migrateStoredNumbers',
+        'loadLegalNoticeAcceptance',
+        'initializePortfolio',
+        'loadAppLockAtStartup',
+        'preloadHome',
+        'startAppLockTracking',
+      ],
+    },
+    {
+      failing: 'loadUserProfileIntoStore',
+      logged: ['PROFILE LOAD ERROR'],
+      calls: STARTUP_CALLS,
+    },
+    { failing: 'syncCatalogAtStartup', logged: ['LOCAL DB BOOTSTRAP ERROR'], calls: STARTUP_CALLS },
+    { failing: 'initializePortfolio', logged: [], calls: STARTUP_CALLS },
+    { failing: 'ensureInflationHistorySynced', logged: ['RATE SYNC ERROR'], calls: STARTUP_CALLS },
+  ])('goes on to the tabs when $failing fails', async ({ failing, logged, calls }) => {
+    const error = new Error(`${failing} failed`);
+    mockBehaviour[failing] = () => Promise.reject(error);
+
+    await renderStarted();
+
+    expect(serviceCalls()).toEqual(calls);
+    expect(warn.mock.calls).toEqual(logged.map((line) => [line, error]));
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+  });
+
+  it('stops the lock tracking when the root goes away', async () => {
+    await renderStarted();
+    await screen.unmount();
+    expect(mockCalls.slice(-2)).toEqual(['startAppLockTracking', 'stopAppLockTracking']);
+  });
+});
+
+describe('gates', () => {
+  it.each([
+    { name: 'the home is not ready', homeReady: false, lock: false, accepted: ['en'], shows: 'loading' },
+    { name: 'the app is locked', homeReady: true, lock: true, accepted: ['en'], shows: 'lock' },
+    { name: 'the notice was never accepted', homeReady: true, lock: false, accepted: [], shows: 'notice' },
+    { name: 'only another language was accepted', homeReady: true, lock: false, accepted: ['it'], shows: 'notice' },
+    { name: 'the notice waits for the unlock', homeReady: true, lock: true, accepted: [], shows: 'lock' },
+    { name: 'all gates are open', homeReady: true, lock: false, accepted: ['en'], shows: 'tabs' },
+  ])('when $name it shows the $shows', async ({ homeReady, lock, accepted, shows }) => {
+    if (!homeReady) mockBehaviour.preloadHome = () => new Promise(() => {});
+    lockAtStart(lock);
+    acceptedAtStart(accepted);
+
+    await renderStarted();
+
+    expect(screen.queryByTestId('focused-PortfolioHome') !== null).toBe(shows === 'tabs');
+    // The lock screen draws a loading screen of its own.
+    expect(screen.queryAllByTestId('app-loading-screen').length > 0).toBe(shows !== 'tabs');
+    expect(screen.queryByTestId('app-lock-screen') !== null).toBe(shows === 'lock');
+    expect(screen.queryByText('Before you start') !== null).toBe(shows === 'notice');
+  });
+
+  it('shows the notice above the loading screen once booted, and the tabs after the acceptance', async () => {
+    const preload = deferred();
+    mockBehaviour.preloadHome = () => preload.promise;
+    acceptedAtStart([]);
+
+    await renderStarted();
+    expect(screen.getByText('Before you start')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Got it'));
+    expect(mockCalls).toContain('acceptLegalNotice:en');
+    expect(screen.queryByText('Before you start')).toBeNull();
+    expect(screen.getByTestId('app-loading-screen')).toBeOnTheScreen();
+
+    await act(async () => preload.resolve());
+    await settle();
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+  });
+
+  it('after an unlock shows the notice of a language not yet accepted, then the tabs', async () => {
+    lockAtStart(true);
+    acceptedAtStart([]);
+    await renderStarted();
+
+    await act(async () => useAppLockStore.getState().setLocked(false));
+    expect(screen.queryByTestId('app-lock-screen')).toBeNull();
+    expect(screen.getByText('Before you start')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Got it'));
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+  });
+
+  it('keeps the tabs mounted under a later lock and under the notice of a new language', async () => {
+    await renderStarted();
+    await fireEvent.press(screen.getByText('deeper from PortfolioHome'));
+    expect(screen.getByTestId('focused-Rebalance')).toBeOnTheScreen();
+
+    await act(async () => useAppLockStore.getState().setLocked(true));
+    expect(screen.getByTestId('app-lock-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('focused-Rebalance')).toBeOnTheScreen();
+    await act(async () => useAppLockStore.getState().setLocked(false));
+
+    await act(async () => useProfileStore.getState().setProfile({ ...FALLBACK_USER_PROFILE, language: 'de' }));
+    expect(screen.getByText('Bevor es losgeht')).toBeOnTheScreen();
+    expect(screen.getByTestId('focused-Rebalance')).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-loading-screen')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Verstanden'));
+    expect(mockCalls).toContain('acceptLegalNotice:de');
+    expect(screen.queryByText('Bevor es losgeht')).toBeNull();
+    expect(screen.getByTestId('focused-Rebalance')).toBeOnTheScreen();
+  });
+});
+
+describe('re-mounting the tabs', () => {
+  async function startOnLearnGuide(): Promise<void> {
+    await renderStarted();
+    await fireEvent.press(screen.getByText('Learn'));
+    await fireEvent.press(screen.getByText('deeper from LearnHome'));
+    expect(screen.getByTestId('focused-Guide')).toBeOnTheScreen();
+    expect(mockMounts).toEqual({ PortfolioHome: 1, LearnHome: 1, Guide: 1 });
+  }
+
+  it.each([
+    { change: 'the language', profile: { language: 'de' as const }, labels: ['Übersicht', 'Simulation', 'Wissen', 'Portfolio'] },
+    { change: 'only the media language', profile: { mediaLanguage: 'it' as const }, labels: ['Overview', 'Simulation', 'Learn', 'Portfolio'] },
+    {
+      change: 'all four settings at once',
+      profile: { language: 'it' as const, mediaLanguage: 'de' as const, numberFormat: 'en' as const, dateFormat: 'de' as const },
+      labels: ['Panoramica', 'Simulazione', 'Impara', 'Portfolio'],
+    },
+  ])('re-mounts once on the same route and parameters when $change changes', async ({ profile, labels }) => {
+    acceptedAtStart(['en', 'de', 'it']);
+    await startOnLearnGuide();
+
+    await act(async () => useProfileStore.getState().setProfile({ ...FALLBACK_USER_PROFILE, ...profile }));
+    await settle();
+
+    expect(screen.getByTestId('focused-Guide')).toBeOnTheScreen();
+    expect(screen.getByText('params {"from":"LearnHome"}')).toBeOnTheScreen();
+    expect(mockMounts.Guide).toBe(2);
+    expect(tabLabels()).toEqual(labels);
+  });
+
+  it('re-mounts nothing when only the name changes', async () => {
+    await startOnLearnGuide();
+    await act(async () => useProfileStore.getState().setProfile({ ...FALLBACK_USER_PROFILE, name: 'Ada' }));
+    await settle();
+    expect(mockMounts).toEqual({ PortfolioHome: 1, LearnHome: 1, Guide: 1 });
+  });
+
+  it.each([
+    { name: 'a data reload', profile: {}, labels: ['Overview', 'Simulation', 'Learn', 'Portfolio'] },
+    {
+      name: 'a data reload with new settings',
+      profile: { language: 'de' as const },
+      labels: ['Übersicht', 'Simulation', 'Wissen', 'Portfolio'],
+    },
+  ])('starts again from the first route of the first tab after $name, once', async ({ profile, labels }) => {
+    acceptedAtStart(['en', 'de']);
+    await startOnLearnGuide();
+
+    await act(async () => useProfileStore.getState().reloadWithProfile({ ...FALLBACK_USER_PROFILE, ...profile }));
+    await settle();
+
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+    expect(mockMounts).toEqual({ PortfolioHome: 2, LearnHome: 1, Guide: 1 });
+    expect(tabLabels()).toEqual(labels);
+  });
+});
+
+describe('tab bar', () => {
+  it('opens the first route of a tab on a press, also of the selected tab', async () => {
+    await renderStarted();
+    await fireEvent.press(screen.getByText('deeper from PortfolioHome'));
+    await fireEvent.press(screen.getByText('Learn'));
+    await fireEvent.press(screen.getByText('deeper from LearnHome'));
+    expect(screen.getByTestId('focused-Guide')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Overview'));
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('deeper from PortfolioHome'));
+    await fireEvent.press(screen.getByText('Overview'));
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Learn'));
+    expect(screen.getByTestId('focused-LearnHome')).toBeOnTheScreen();
+  });
+
+  it('opens the first route of a tab left deep before a re-mount', async () => {
+    acceptedAtStart(['en', 'de']);
+    await renderStarted();
+    await fireEvent.press(screen.getByText('deeper from PortfolioHome'));
+    await fireEvent.press(screen.getByText('Learn'));
+    await act(async () => useProfileStore.getState().setProfile({ ...FALLBACK_USER_PROFILE, language: 'de' }));
+    await settle();
+    expect(screen.getByTestId('focused-LearnHome')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByText('Übersicht'));
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { width: 400, height: 800, ownLabelStyle: true },
+    { width: 800, height: 1200, ownLabelStyle: false },
+    { width: 800, height: 400, ownLabelStyle: false },
+  ])('on a window $width by $height uses its own label size: $ownLabelStyle', async ({ width, height, ownLabelStyle }) => {
+    Object.assign(mockWindow, { width, height });
+    await renderStarted();
+    const { fontSize } = StyleSheet.flatten(screen.getByText('Overview').props.style);
+    if (ownLabelStyle) expect(fontSize).toBe(12);
+    else expect(fontSize).not.toBe(12);
+  });
+});

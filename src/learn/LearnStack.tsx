@@ -1,0 +1,42 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { tabStackScreenOptions } from '../app/tabStackOptions';
+import { translator, type TranslationKey } from '../i18n';
+
+/** The routes of the "Learn" tab, in registration order; the first is shown when the stack mounts. */
+export const LEARN_STACK_ROUTES = ['LearnHome', 'Guide'] as const;
+
+export type LearnStackRoute = (typeof LEARN_STACK_ROUTES)[number];
+
+/** Route parameters are the screens' own; each screen narrows what it reads. */
+export type LearnStackParamList = Record<LearnStackRoute, object | undefined>;
+
+// A guide's title is set by the guide screen once the guide is loaded; until then it is empty.
+const TITLE_KEYS: Readonly<Record<LearnStackRoute, TranslationKey | null>> = {
+  LearnHome: 'screenTitles.learn',
+  Guide: null,
+};
+
+const SCREENS: Readonly<Record<LearnStackRoute, ComponentType>> = {
+  LearnHome: PlaceholderScreen,
+  Guide: PlaceholderScreen,
+};
+
+const Stack = createNativeStackNavigator<LearnStackParamList>();
+
+/** The native stack of the "Learn" tab: media, guides and the glossary. */
+export function LearnStack() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <Stack.Navigator screenOptions={tabStackScreenOptions}>
+      {LEARN_STACK_ROUTES.map((route) => {
+        const titleKey = TITLE_KEYS[route];
+        const title = titleKey ? t(titleKey) : '';
+        return <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title }} />;
+      })}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,76 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { tabStackScreenOptions } from '../app/tabStackOptions';
+import { translator, type TranslationKey } from '../i18n';
+
+/** The routes of the Portfolio tab, in registration order; the first is shown when the stack mounts. */
+export const PORTFOLIO_STACK_ROUTES = [
+  'PortfolioHome',
+  'Rebalance',
+  'Analytics',
+  'PortfolioStructure',
+  'Risk',
+  'DividendsByEtf',
+  'LookThrough',
+  'WealthHealthScore',
+  'UserProfile',
+  'ETFDetail',
+  'PresetList',
+  'EditPreset',
+  'PresetAsset',
+] as const;
+
+export type PortfolioStackRoute = (typeof PORTFOLIO_STACK_ROUTES)[number];
+
+/** Route parameters are the screens' own; each screen narrows what it reads. */
+export type PortfolioStackParamList = Record<PortfolioStackRoute, object | undefined>;
+
+// The home's title is the portfolio switcher once that is built; until then the tab's own name.
+const TITLE_KEYS: Readonly<Record<PortfolioStackRoute, TranslationKey>> = {
+  PortfolioHome: 'tabBar.overview',
+  Rebalance: 'screenTitles.rebalance',
+  Analytics: 'screenTitles.analytics',
+  PortfolioStructure: 'screenTitles.portfolioStructure',
+  Risk: 'screenTitles.risk',
+  DividendsByEtf: 'screenTitles.dividendsByEtf',
+  LookThrough: 'screenTitles.lookThrough',
+  WealthHealthScore: 'screenTitles.wealthHealthScore',
+  UserProfile: 'screenTitles.profile',
+  ETFDetail: 'screenTitles.etfDetail',
+  PresetList: 'screenTitles.presets',
+  EditPreset: 'screenTitles.editPreset',
+  PresetAsset: 'screenTitles.presetAsset',
+};
+
+const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
+  PortfolioHome: PlaceholderScreen,
+  Rebalance: PlaceholderScreen,
+  Analytics: PlaceholderScreen,
+  PortfolioStructure: PlaceholderScreen,
+  Risk: PlaceholderScreen,
+  DividendsByEtf: PlaceholderScreen,
+  LookThrough: PlaceholderScreen,
+  WealthHealthScore: PlaceholderScreen,
+  UserProfile: PlaceholderScreen,
+  ETFDetail: PlaceholderScreen,
+  PresetList: PlaceholderScreen,
+  EditPreset: PlaceholderScreen,
+  PresetAsset: PlaceholderScreen,
+};
+
+const Stack = createNativeStackNavigator<PortfolioStackParamList>();
+
+/** The native stack of the "Portfolio" tab: the home and the analysis, rebalancing and profile screens. */
+export function PortfolioStack() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <Stack.Navigator screenOptions={tabStackScreenOptions}>
+      {PORTFOLIO_STACK_ROUTES.map((route) => (
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,66 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { tabStackScreenOptions } from '../app/tabStackOptions';
+import { translator, type TranslationKey } from '../i18n';
+
+/** The routes of the portfolio-management tab ("Profile"), in registration order; the first is shown at mount. */
+export const PROFILE_STACK_ROUTES = [
+  'Profile',
+  'PortfolioDetail',
+  'EditHolding',
+  'AddHolding',
+  'History',
+  'EditHistoryRow',
+  'MergePortfolio',
+  'ImportPortfolio',
+  'SyncPortfolio',
+] as const;
+
+export type ProfileStackRoute = (typeof PROFILE_STACK_ROUTES)[number];
+
+/** Route parameters are the screens' own; each screen narrows what it reads. */
+export type ProfileStackParamList = Record<ProfileStackRoute, object | undefined>;
+
+const TITLE_KEYS: Readonly<Record<ProfileStackRoute, TranslationKey>> = {
+  Profile: 'screenTitles.portfolioList',
+  PortfolioDetail: 'screenTitles.portfolioDetail',
+  EditHolding: 'screenTitles.editPosition',
+  AddHolding: 'screenTitles.addAsset',
+  History: 'screenTitles.positionHistory',
+  EditHistoryRow: 'screenTitles.editEntry',
+  MergePortfolio: 'screenTitles.mergePortfolios',
+  ImportPortfolio: 'screenTitles.importFromBroker',
+  SyncPortfolio: 'screenTitles.syncFromBroker',
+};
+
+const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
+  Profile: PlaceholderScreen,
+  PortfolioDetail: PlaceholderScreen,
+  EditHolding: PlaceholderScreen,
+  AddHolding: PlaceholderScreen,
+  History: PlaceholderScreen,
+  EditHistoryRow: PlaceholderScreen,
+  MergePortfolio: PlaceholderScreen,
+  ImportPortfolio: PlaceholderScreen,
+  SyncPortfolio: PlaceholderScreen,
+};
+
+// This stack keeps the navigation kit's shadow line under its header.
+const screenOptions = { ...tabStackScreenOptions, headerShadowVisible: undefined };
+
+const Stack = createNativeStackNavigator<ProfileStackParamList>();
+
+/** The native stack of the "Profile" tab: the portfolio list and the portfolio-management screens. */
+export function ProfileStack() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <Stack.Navigator screenOptions={screenOptions}>
+      {PROFILE_STACK_ROUTES.map((route) => (
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,51 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { PlaceholderScreen } from '../app/PlaceholderScreen';
+import { tabStackScreenOptions } from '../app/tabStackOptions';
+import { translator, type TranslationKey } from '../i18n';
+
+/** The routes of the "Simulate" tab, in registration order; the first is shown when the stack mounts. */
+export const SIMULATION_STACK_ROUTES = [
+  'SimulationHome',
+  'SimulatePortfolio',
+  'SimulateProjectionPortfolio',
+  'ETFDetail',
+  'ProjectionConfig',
+] as const;
+
+export type SimulationStackRoute = (typeof SIMULATION_STACK_ROUTES)[number];
+
+/** Route parameters are the screens' own; each screen narrows what it reads. */
+export type SimulationStackParamList = Record<SimulationStackRoute, object | undefined>;
+
+const TITLE_KEYS: Readonly<Record<SimulationStackRoute, TranslationKey>> = {
+  SimulationHome: 'screenTitles.simulation',
+  SimulatePortfolio: 'screenTitles.simulatePortfolio',
+  SimulateProjectionPortfolio: 'screenTitles.simulatePortfolio',
+  ETFDetail: 'screenTitles.etfDetail',
+  ProjectionConfig: 'screenTitles.projectionSettings',
+};
+
+const SCREENS: Readonly<Record<SimulationStackRoute, ComponentType>> = {
+  SimulationHome: PlaceholderScreen,
+  SimulatePortfolio: PlaceholderScreen,
+  SimulateProjectionPortfolio: PlaceholderScreen,
+  ETFDetail: PlaceholderScreen,
+  ProjectionConfig: PlaceholderScreen,
+};
+
+const Stack = createNativeStackNavigator<SimulationStackParamList>();
+
+/** The native stack of the "Simulate" tab: simulated portfolios, benchmark comparison and projections. */
+export function SimulationStack() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <Stack.Navigator screenOptions={tabStackScreenOptions}>
+      {SIMULATION_STACK_ROUTES.map((route) => (
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+      ))}
+    </Stack.Navigator>
+  );
+}
