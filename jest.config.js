@@ -20,5 +20,7 @@ module.exports = {
     ),
     // d3 ships ES modules only (.mjs, which jest does not transform); its UMD builds hold the same code.
     '^(d3-[a-z-]+|internmap)$': '<rootDir>/node_modules/$1/dist/$1.js',
+    // The same for Lucide's single-icon entries, which the phone and the web take as ES modules.
+    '^lucide-react-native/icons/(.*)$': '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
   },
 };

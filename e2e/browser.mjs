@@ -45,7 +45,13 @@ export async function newPhonePage(browser) {
   return { context, page };
 }
 
+/** Saves a screenshot once fades and slides have finished, so it shows the state as a user sees it. */
 export async function screenshot(page, name) {
+  await page
+    .waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), null, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
   const file = path.join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path: file });

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
-import { buttonStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { buttonStyles, ModalTitle, spacing, surfaceStyles, Touchable, typography } from '../ui';
 
 export type LegalNoticeModalProps = {
   visible: boolean;
@@ -17,14 +17,7 @@ export function LegalNoticeModal({ visible, onAccept }: LegalNoticeModalProps) {
       <View style={styles.overlay}>
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <View style={surfaceStyles.modal} testID="legal-notice-card">
-            {/* In a browser the modal moves focus to its first focusable element. The title takes it
-                (as a focus target only, never a tab stop, with no focus ring), so the button doesn't
-                open focused. */}
-            <View tabIndex={-1} style={styles.focusTarget}>
-              <Text style={styles.title} accessibilityRole="header">
-                {t('legal.noticeTitle')}
-              </Text>
-            </View>
+            <ModalTitle style={styles.title}>{t('legal.noticeTitle')}</ModalTitle>
             <Text style={typography.bodyText}>{t('legal.noticeText')}</Text>
             <Touchable
               style={styles.acceptButton}
@@ -49,7 +42,6 @@ const styles = StyleSheet.create({
   scroll: { alignSelf: 'stretch' },
   // At least as tall as the screen, so a short card sits in the middle and a long one scrolls.
   scrollContent: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
-  focusTarget: { outlineStyle: 'solid', outlineWidth: 0 },
   title: { ...typography.modalTitle, marginBottom: spacing.xl },
   acceptButton: { ...buttonStyles.primary, marginTop: spacing.xxl },
   acceptLabel: { ...typography.ctaButtonText, textAlign: 'center' },

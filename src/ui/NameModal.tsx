@@ -4,6 +4,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Modal, StyleSheet, Text, TextI
 import { translator } from '../i18n';
 
 import { colors } from './colors';
+import { ModalTitle } from './ModalTitle';
 import { surfaceStyles } from './sharedStyles';
 import { radius, spacing } from './tokens';
 import { Touchable } from './Touchable';
@@ -52,13 +53,7 @@ export function NameModal({
     <Modal visible={visible} transparent animationType="fade" onRequestClose={loading ? ignore : onCancel}>
       <KeyboardAvoidingView behavior="padding" style={[surfaceStyles.modalOverlay, create && styles.overlayCreate]}>
         <View style={[surfaceStyles.modal, create && styles.cardCreate]}>
-          {/* In a browser the modal moves focus to its first focusable element. The title takes it (as
-              a focus target only, never a tab stop), so the field isn't focused on opening. */}
-          <View tabIndex={-1}>
-            <Text style={styles.title} accessibilityRole="header">
-              {title}
-            </Text>
-          </View>
+          <ModalTitle style={styles.title}>{title}</ModalTitle>
           <TextInput
             style={[styles.field, create ? styles.fieldCreate : styles.fieldRename]}
             value={value}

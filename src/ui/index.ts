@@ -57,5 +57,6 @@ export {
   type SegmentedOption,
 } from './SegmentedControl';
 export { NameModal, type NameModalProps, type NameModalVariant } from './NameModal';
+export { ModalTitle, type ModalTitleProps } from './ModalTitle';
 export { useCurrencyChange } from './useCurrencyChange';
 export * from './chart';

@@ -80,12 +80,6 @@ jest.mock('../../settings/appLock', () => ({
 }));
 jest.mock('../preloadHome', () => ({ preloadHome: mockService('preloadHome') }));
 
-// The glyph's ES module build is not transformed under jest; the stand-in keeps its props.
-jest.mock('lucide-react-native/icons/fingerprint-pattern', () => {
-  const { createElement: create } = jest.requireActual('react');
-  return { __esModule: true, default: (props: object) => create('LucideFingerprint', props) };
-});
-
 // The native safe-area provider draws nothing until the platform reports the insets.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 

@@ -9,7 +9,7 @@ import { LegalNoticeModal } from '../LegalNoticeModal';
 const mockRequestUnlock = jest.fn();
 jest.mock('../../settings/appLock', () => ({ requestUnlock: () => mockRequestUnlock() }));
 
-// The glyph's ES module build is not transformed under jest; the stand-in keeps its props.
+// A stand-in glyph, so the tests can find it and read its props.
 jest.mock('lucide-react-native/icons/fingerprint-pattern', () => {
   const { createElement: create } = jest.requireActual('react');
   return { __esModule: true, default: (props: object) => create('LucideFingerprint', props) };
