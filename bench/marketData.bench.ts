@@ -1,12 +1,11 @@
 // Write time of the market-data syncs beside the engine's limit: the same rows
 // through one prepared statement in one transaction on the same connection.
 // Prints figures; asserts nothing about time.
-import { performance } from 'node:perf_hooks';
-
 import { replaceCatalogInner } from '../src/data/catalogSync';
 import type { FullMarketDataAnswers } from '../src/data/marketDataSync';
 import { writeFullMarketDataInner } from '../src/data/marketDataSync';
 import { getDb, initLocalDb, withDbQueue, type EtfCatalogEntry } from '../src/data/publicDb';
+import { median, timed } from './timing';
 
 const FUNDS = 50;
 const CLOSES_PER_FUND = 5_000;
@@ -53,17 +52,6 @@ function fullDownload(): FullMarketDataAnswers {
     },
     history: { success: true, data },
   };
-}
-
-async function timed(task: () => Promise<void>): Promise<number> {
-  const started = performance.now();
-  await task();
-  return performance.now() - started;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 function report(title: string, rows: number, sync: number[], limit: number[]): void {

@@ -2,13 +2,12 @@
 // funds, each with a live price and 5,000 closes) beside the bare SQL reads
 // that it needs, run on the same connections under the same queues.
 // Prints figures; asserts nothing about time.
-import { performance } from 'node:perf_hooks';
-
 import { loadSavedFxRates, resetFxRatesForTests, saveFxRates } from '../src/data/fxRates';
 import { buildPortfolioFromLocalDataInner, readPortfolioFromLocalData } from '../src/data/portfolioBuilder';
 import { getPrivateDb, initPrivateDb, withPrivateDbQueue } from '../src/data/privateDb';
 import { getDb, initLocalDb, withDbQueue } from '../src/data/publicDb';
 import { insertRows, placeholders } from '../src/data/sqlBatch';
+import { median, timed } from './timing';
 
 const PORTFOLIOS = 20;
 const HOLDINGS_PER_PORTFOLIO = 50;
@@ -111,17 +110,6 @@ async function bareReads(withCloses = false): Promise<number> {
     ).length;
   }
   return rows;
-}
-
-async function timed(task: () => Promise<unknown>): Promise<number> {
-  const started = performance.now();
-  await task();
-  return performance.now() - started;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 describe('portfolio builder speed', () => {

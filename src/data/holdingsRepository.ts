@@ -48,14 +48,7 @@ export type AddHoldingInput = {
 };
 
 /** A dated change: every field but the ISIN, the portfolio and the day is the holding's complete new state. */
-export type UpdateHoldingInput = {
-  isin?: string | null;
-  portfolio_id: number;
-  quantity?: number | null;
-  average_cost?: number | null;
-  purchase_currency?: string | null;
-  first_purchase_date?: string | null;
-  target_allocation?: number | null;
+export type UpdateHoldingInput = AddHoldingInput & {
   /** Calendar day of the change. */
   last_position_update_date: string;
   sale_price?: number | null;
