@@ -2,8 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { PlaceholderScreen } from '../app/PlaceholderScreen';
-import { tabStackScreenOptions } from '../app/tabStackOptions';
+import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
 /** The routes of the "Simulate" tab, in registration order; the first is shown when the stack mounts. */

@@ -60,3 +60,5 @@ export { NameModal, type NameModalProps, type NameModalVariant } from './NameMod
 export { ModalTitle, type ModalTitleProps } from './ModalTitle';
 export { useCurrencyChange } from './useCurrencyChange';
 export * from './chart';
+export { PlaceholderScreen } from './PlaceholderScreen';
+export { tabStackScreenOptions } from './tabStackOptions';

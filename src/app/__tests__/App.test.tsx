@@ -117,7 +117,7 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 // Every route shows the placeholder. This one counts its mounts per route and names the focused
 // route, and offers a way one step deeper into its stack.
 const mockMounts: Record<string, number> = {};
-jest.mock('../PlaceholderScreen', () => {
+jest.mock('../../ui/PlaceholderScreen', () => {
   const { useEffect } = jest.requireActual('react');
   const { Pressable, Text, View } = jest.requireActual('react-native');
   const { useIsFocused, useNavigation, useRoute } = jest.requireActual('@react-navigation/native');

@@ -1,6 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import { colors } from '../ui';
+import { colors } from './colors';
 
 /** The header and page look that every tab stack shares: the page background, primary text, no shadow line. */
 export const tabStackScreenOptions: NativeStackNavigationOptions = {

@@ -1,7 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { pageStyles, spacing, typography } from '../ui';
+import { pageStyles } from './sharedStyles';
+import { spacing } from './tokens';
+import { typography } from './typography';
 
 /**
  * Stands in for a route whose screen is not built yet. It says so plainly and offers nothing, so
