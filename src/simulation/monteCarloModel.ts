@@ -40,13 +40,17 @@ export type MonteCarloProjection = {
   contributed: SeriesPoint[];
 };
 
+// Taken once: a global looked up in a hot loop is slow in some hosts (the
+// tests' sandbox among them), and the draws run hundreds of thousands of times.
+const { cos, exp, imul, log, sqrt, PI } = Math;
+
 /** Uniform numbers in [0, 1). */
 export type UniformSource = () => number;
 
 function monthlyParameters(annualGrowth: number, annualVolatility: number) {
   return {
     mu: (annualGrowth - (annualVolatility * annualVolatility) / 2) / 12,
-    sigma: annualVolatility / Math.sqrt(12),
+    sigma: annualVolatility / sqrt(12),
   };
 }
 
@@ -55,8 +59,8 @@ export function createSeededRandom(seed: number): UniformSource {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), state | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    let t = imul(state ^ (state >>> 15), state | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
@@ -67,7 +71,7 @@ export function randomGaussian(source: UniformSource = Math.random): number {
   while (u1 === 0) u1 = source();
   let u2 = source();
   while (u2 === 0) u2 = source();
-  return Math.sqrt(-2 * Math.log(u1)) * Math.cos(2 * Math.PI * u2);
+  return sqrt(-2 * log(u1)) * cos(2 * PI * u2);
 }
 
 function drawFactors(
@@ -83,7 +87,7 @@ function drawFactors(
     const source = sourceOfPath(p);
     const base = p * months;
     for (let m = 0; m < months; m += 1) {
-      const r = Math.exp(mu + sigma * randomGaussian(source)) - 1;
+      const r = exp(mu + sigma * randomGaussian(source)) - 1;
       factors[base + m] = 1 + r;
     }
   }
