@@ -853,6 +853,7 @@ const en = {
     helpActions: 'What you can do',
     helpTerms: 'Terms',
     openFullGlossary: 'Open full glossary',
+    helpButton: 'Help for this screen',
     linkUnavailableTitle: 'Link unavailable',
     linkUnavailableMessage: "This content couldn't be opened.",
   },

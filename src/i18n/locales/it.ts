@@ -852,6 +852,7 @@ const it: TranslationTable = {
     helpActions: 'Cosa puoi fare',
     helpTerms: 'Termini',
     openFullGlossary: 'Apri il glossario completo',
+    helpButton: 'Aiuto per questa schermata',
     linkUnavailableTitle: 'Link non disponibile',
     linkUnavailableMessage: 'Impossibile aprire questo contenuto.',
   },
