@@ -43,7 +43,7 @@ export function GlossaryTermItem({
 
   return (
     <View style={styles.item}>
-      <Touchable style={styles.header} onPress={onToggle} role="button" aria-expanded={open}>
+      <Touchable style={styles.header} onPress={onToggle} role="button" aria-label={term.term} aria-expanded={open}>
         <Text style={styles.term}>{term.term}</Text>
         <Icon role="action" name={open ? 'chevron-up' : 'chevron-down'} color={colors.caption} />
       </Touchable>
