@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet } from 'react-native';
 
 import { translator } from '../i18n';
-import { colors, Icon, touch, Touchable } from '../ui';
+import { colors, Icon, spacing, touch, Touchable } from '../ui';
 import { ScreenHelpSheet } from './ScreenHelpSheet';
 import { useScreenHelp } from './useScreenHelp';
 
@@ -22,6 +23,7 @@ export function ScreenHelpButton({ screen }: ScreenHelpButtonProps) {
         role="button"
         aria-label={t('learn.helpButton')}
         testID="screen-help-button"
+        style={styles.button}
       >
         <Icon role="action" name="help-circle" color={colors.accent} />
       </Touchable>
@@ -29,3 +31,9 @@ export function ScreenHelpButton({ screen }: ScreenHelpButtonProps) {
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  // The phone's native header insets its right element by itself; the browser's header does not,
+  // so the button keeps the page's side inset there.
+  button: { marginRight: Platform.OS === 'web' ? spacing.screen : 0 },
+});
