@@ -18,7 +18,7 @@ after(async () => {
   await browser?.close();
 });
 
-const helpButton = () => page.getByRole('button', { name: 'Help for this screen' });
+const helpButton = () => page.getByRole('button', { name: 'About this screen' });
 const term = (name) => page.getByRole('button', { name, exact: true });
 
 async function openHelp() {
@@ -102,7 +102,7 @@ test('in Italian, the sheet and its content are Italian', async () => {
   await page.getByRole('button', { name: 'Ho capito' }).click();
   await page.getByTestId('tab-Portfolio').click();
   await page.getByTestId('placeholder-PortfolioHome').waitFor();
-  await page.getByRole('button', { name: 'Aiuto per questa schermata' }).click();
+  await page.getByRole('button', { name: 'Informazioni su questa schermata' }).click();
   await page.getByText('Informazioni su questa schermata').waitFor();
   await page.getByText('Cosa puoi fare').waitFor();
   await page.getByText('Termini').waitFor();

@@ -21,7 +21,7 @@ export function ScreenHelpButton({ screen }: ScreenHelpButtonProps) {
         onPress={() => setSheetShown(true)}
         hitSlop={touch.hitSlop}
         role="button"
-        aria-label={t('learn.helpButton')}
+        aria-label={t('learn.helpAbout')}
         testID="screen-help-button"
         style={styles.button}
       >

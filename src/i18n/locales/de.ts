@@ -852,7 +852,6 @@ const de: TranslationTable = {
     helpActions: 'Was du hier tun kannst',
     helpTerms: 'Begriffe',
     openFullGlossary: 'Ganzes Glossar öffnen',
-    helpButton: 'Hilfe zu diesem Bildschirm',
     linkUnavailableTitle: 'Link nicht verfügbar',
     linkUnavailableMessage: 'Dieser Inhalt konnte nicht geöffnet werden.',
   },

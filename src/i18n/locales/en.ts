@@ -853,7 +853,6 @@ const en = {
     helpActions: 'What you can do',
     helpTerms: 'Terms',
     openFullGlossary: 'Open full glossary',
-    helpButton: 'Help for this screen',
     linkUnavailableTitle: 'Link unavailable',
     linkUnavailableMessage: "This content couldn't be opened.",
   },

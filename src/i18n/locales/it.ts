@@ -852,7 +852,6 @@ const it: TranslationTable = {
     helpActions: 'Cosa puoi fare',
     helpTerms: 'Termini',
     openFullGlossary: 'Apri il glossario completo',
-    helpButton: 'Aiuto per questa schermata',
     linkUnavailableTitle: 'Link non disponibile',
     linkUnavailableMessage: 'Impossibile aprire questo contenuto.',
   },

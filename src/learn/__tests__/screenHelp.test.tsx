@@ -102,7 +102,7 @@ async function renderTabs() {
   );
 }
 
-const helpButton = () => screen.queryByRole('button', { name: 'Help for this screen' });
+const helpButton = () => screen.queryByRole('button', { name: 'About this screen' });
 
 async function openSheet() {
   await fireEvent.press(helpButton()!);
