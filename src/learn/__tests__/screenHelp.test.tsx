@@ -102,6 +102,9 @@ async function renderTabs() {
   );
 }
 
+/** Lets the tab view finish its switch (it clears its transition state 32 ms later). */
+const settleTabSwitch = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
 const helpButton = () => screen.queryByRole('button', { name: 'About this screen' });
 
 async function openSheet() {
@@ -231,10 +234,13 @@ describe('help sheet', () => {
     await renderTabs();
     // The Learn tab was left on a guide.
     await act(async () => navigationRef.navigate('Learn', { screen: 'Guide', params: { guideId: 'x' }, initial: false }));
+    await settleTabSwitch();
     await act(async () => navigationRef.navigate('Portfolio'));
+    await settleTabSwitch();
     expect(learnRoutes()).toEqual(['LearnHome', 'Guide']);
     await openSheet();
     await fireEvent.press(screen.getByText('Open full glossary'));
+    await settleTabSwitch();
     expect(screen.queryByText('Works out the trades.')).toBeNull();
     expect(useLearnStore.getState()).toMatchObject({ section: 'library', librarySection: 'glossary', mediaType: 'podcast' });
     expect(screen.getByText('LearnHome null')).toBeOnTheScreen();
@@ -260,6 +266,7 @@ describe('help sheet', () => {
     await openSheet();
     await fireEvent.press(screen.getByRole('button', { name: 'DRIFT' }));
     await fireEvent.press(screen.getByRole('link', { name: 'Read the guide' }));
+    await settleTabSwitch();
     expect(screen.queryByText('Works out the trades.')).toBeNull();
     expect(screen.getByText('Guide {"guideId":"rebalancing","selectGuideSection":true}')).toBeOnTheScreen();
     // The Learn stack was never opened: its home is under the guide all the same.
