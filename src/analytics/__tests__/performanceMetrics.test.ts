@@ -88,6 +88,35 @@ describe('cash flows in the cleaned index', () => {
     expect((await getPortfolioDrawdownCurve(id)).map((point) => point.y)).toEqual([0, 0, 0]);
   });
 
+  it('books a purchase made before a period on the period’s point where the fund is first valued', async () => {
+    standAt(new Date(2024, 5, 15, 12));
+    await addFunds([
+      { isin: A, quote: 'EUR', closes: dailyCloses('2024-04-01', 76, () => 100) },
+      { isin: B, quote: 'EUR', closes: dailyCloses('2024-06-01', 15, () => 50) },
+    ]);
+    const id = await newPortfolio('Late prices');
+    await addPosition(id, A, [['2024-04-01', 10, 100]]);
+    await addPosition(id, B, [['2024-04-01', 10, 50]]);
+    // "1mo" starts on 16 May: B joins the value on 1 June with its purchase
+    expect(await getPortfolioTWRR(id, '1mo')).toBe(0);
+    expect((await getPortfolioRiskOverview(id)).max.maxDrawdown).toBe(0);
+  });
+
+  it('leaves the flows and dividends of holdings without rates out, like their values', async () => {
+    const J = 'JP00000000JJ';
+    await addFunds([
+      { isin: A, quote: 'EUR', closes: [['2024-01-01', 100], ['2024-01-02', 99]], dividends: [['2024-01-02', 1]] },
+      { isin: J, quote: 'JPY', closes: [['2024-01-01', 1000], ['2024-01-02', 1000]] },
+    ]);
+    const id = await newPortfolio('Partly rated');
+    await addPosition(id, A, [['2024-01-01', 10, 100]]);
+    await addPosition(id, J, [['2024-01-01', 10, 1000]], 'JPY');
+    // the same fund bought in a currency without a rate: neither its value nor its dividend counts
+    await addPosition(id, A, [['2024-01-01', 5, 100]], 'SEK');
+    // 990 + the 10 of dividends paid out of the counted holding, over 1,000
+    expect(await getPortfolioDailyReturns(id)).toEqual([0]);
+  });
+
   it.each([
     // a sale takes out the sold shares times the sale price
     ['a sale with its price', 100, [0, 0]],
