@@ -1,5 +1,7 @@
+import { dayOf } from '../data/calendarDates';
+
 import type { DividendIncomeEntry } from './dividendIncome';
-import { dayKey, type AnalyticsPositionRow, type ScopeHolding } from './portfolioPositions';
+import type { AnalyticsPositionRow, ScopeHolding } from './portfolioPositions';
 import type { Converter } from './portfolioValueHistory';
 
 // The investor's own money movements of a real portfolio, per holding: money
@@ -26,7 +28,7 @@ export function positionFlows(
     const rows = rowsByHolding.get(holding.id) ?? [];
     let previous: AnalyticsPositionRow | null = null;
     for (const row of rows) {
-      const date = dayKey(row.valid_from);
+      const date = dayOf(row.valid_from);
       const shares = row.shares ?? 0;
       const invested = shares * (row.average_cost ?? 0);
       let amount = 0;

@@ -1,3 +1,4 @@
+import { dayOf } from '../data/calendarDates';
 import { convertBetweenCurrencies, getDisplayCurrency, refreshFxRates } from '../data/fxRates';
 import { DISTRIBUTING_POLICY } from '../data/dividendsSync';
 import { nowMs } from '../data/marketTime';
@@ -8,7 +9,6 @@ import { formatCurrency } from '../format';
 
 import { groupByIsin, readDividendRowsInner, type DividendRow } from './fundMarketData';
 import {
-  dayKey,
   groupRowsByHolding,
   readScopePositionRowsInner,
   type AnalyticsPositionRow,
@@ -68,7 +68,7 @@ export type DividendPositionRow = Pick<AnalyticsPositionRow, 'holding_id' | 'isi
 function getSharesBeforeDate(rows: readonly DividendPositionRow[], day: string): number {
   let shares = 0;
   for (const row of rows) {
-    const from = dayKey(row.valid_from);
+    const from = dayOf(row.valid_from);
     if (from === '' || from >= day) continue;
     shares = row.shares ?? 0;
   }
@@ -201,7 +201,7 @@ export function summarizeDividends(
 
   const firstPosition = new Map<string, string>();
   for (const row of rows) {
-    const day = dayKey(row.valid_from);
+    const day = dayOf(row.valid_from);
     if (day === '') continue;
     const known = firstPosition.get(row.isin);
     if (known === undefined || day < known) firstPosition.set(row.isin, day);

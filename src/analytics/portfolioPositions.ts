@@ -24,8 +24,6 @@ export type AnalyticsPositionRow = {
   sale_price: number | null;
 };
 
-/** The first ten characters of a stored date (a date with a time counts as its day). */
-export const dayKey = (text: string | null | undefined): string => (text ?? '').slice(0, 10);
 
 /**
  * The holdings of one portfolio (closed ones too, whether or not it is excluded

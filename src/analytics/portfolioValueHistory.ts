@@ -1,4 +1,4 @@
-import { addDays } from '../data/calendarDates';
+import { addDays, dayOf } from '../data/calendarDates';
 import { convertBetweenCurrencies, getDisplayCurrency, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
 import { nowMs } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
@@ -13,7 +13,6 @@ import {
   type CloseSeries,
 } from './fundMarketData';
 import {
-  dayKey,
   groupRowsByHolding,
   readPositionRowsInner,
   readScopeHoldingsInner,
@@ -114,7 +113,7 @@ export function firstPositionDay(data: ValueHistoryData): string | null {
   let first: string | null = null;
   for (const rows of data.rowsByHolding.values()) {
     for (const row of rows) {
-      const day = dayKey(row.valid_from);
+      const day = dayOf(row.valid_from);
       if (day && (first === null || day < first)) first = day;
     }
   }
@@ -124,8 +123,8 @@ export function firstPositionDay(data: ValueHistoryData): string | null {
 /** A forward-only cursor over one holding's rows: the shares of its last row dated on or before a day. */
 function createSharesCursor(rows: readonly AnalyticsPositionRow[]) {
   // Rows without a date cannot be placed in time and are not counted.
-  const dated = rows.filter((row) => dayKey(row.valid_from) !== '');
-  const days = dated.map((row) => dayKey(row.valid_from));
+  const dated = rows.filter((row) => dayOf(row.valid_from) !== '');
+  const days = dated.map((row) => dayOf(row.valid_from));
   let index = -1;
   return (day: string): number | null => {
     while (index + 1 < dated.length && days[index + 1] <= day) index += 1;

@@ -1,11 +1,12 @@
 import { addDays } from '../data/calendarDates';
 import { nowMs } from '../data/marketTime';
-import { getDb } from '../data/publicDb';
+import { readCommitted } from '../data/publicDb';
 
 // One fund's prices for charts and per-fund statistics, read from the public
 // database without its queue (one statement per call, never a write), so that
-// callers holding both queues may read them too; and the fund's asset-class
-// split cleaned for display.
+// callers holding both queues may read them too; the read waits out an open
+// transaction, so it never sees half a sync. And the fund's asset-class split
+// cleaned for display.
 
 /** One point of a fund's price series: a market date (or an intraday ISO instant) and the price in the quote currency. */
 export type PriceChartPoint = { x: string; y: number };
@@ -90,27 +91,28 @@ export function getMarketHoursTodayUTC(now: number = nowMs()): { openIso: string
 }
 
 async function getDailyHistory(isin: string, period: string): Promise<PriceChartPoint[]> {
-  const db = await getDb();
   const cutoff = getPeriodCutoffDate(period);
-  const rows =
+  const rows = await readCommitted((db) =>
     cutoff === null
-      ? await db.getAllAsync<{ date: string; close_price: number }>(
+      ? db.getAllAsync<{ date: string; close_price: number }>(
           'SELECT date, close_price FROM etf_price_history WHERE isin = ? ORDER BY date ASC',
           [isin],
         )
-      : await db.getAllAsync<{ date: string; close_price: number }>(
+      : db.getAllAsync<{ date: string; close_price: number }>(
           'SELECT date, close_price FROM etf_price_history WHERE isin = ? AND date >= ? ORDER BY date ASC',
           [isin, cutoff],
-        );
+        ),
+  );
   return rows.map((row) => ({ x: row.date, y: row.close_price }));
 }
 
 async function getIntradayToday(isin: string): Promise<PriceChartPoint[]> {
-  const db = await getDb();
   const { openIso, closeIso } = getMarketHoursTodayUTC();
-  const rows = await db.getAllAsync<{ timestamp: string; price: number }>(
-    'SELECT timestamp, price FROM etf_intraday_price WHERE isin = ? AND timestamp >= ? AND timestamp <= ? ORDER BY timestamp ASC',
-    [isin, openIso, closeIso],
+  const rows = await readCommitted((db) =>
+    db.getAllAsync<{ timestamp: string; price: number }>(
+      'SELECT timestamp, price FROM etf_intraday_price WHERE isin = ? AND timestamp >= ? AND timestamp <= ? ORDER BY timestamp ASC',
+      [isin, openIso, closeIso],
+    ),
   );
   return rows.map((row) => ({ x: row.timestamp, y: row.price }));
 }
