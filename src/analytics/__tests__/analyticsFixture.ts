@@ -103,8 +103,8 @@ export type PositionStep = readonly [day: string, shares: number | null, average
 /**
  * Writes a holding and its dated rows as given (no repository checks, so any
  * history can be stated), with each row's `valid_to` the day before the next.
- * `currency` is the purchase currency of every row unless a step list per row
- * is wanted. Gives the holding's id.
+ * `currency` is the purchase currency of every row, or a list with one per
+ * row. Gives the holding's id.
  */
 export async function addPosition(
   portfolioId: number,
