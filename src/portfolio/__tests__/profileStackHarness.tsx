@@ -58,8 +58,8 @@ export function setUpProfileStackWorld(): void {
     await emptyPrivateDb();
   });
   afterEach(async () => {
-    // Loads started on focus are not awaited by the screens: let them finish before the next test.
-    await settleQueues();
+    // Loads started on focus are not awaited by the screens: let them finish (and redraw) before the next test.
+    await act(async () => settleQueues());
   });
 }
 
