@@ -62,3 +62,15 @@ it('zeroes the buffer the provider handed back', async () => {
   expect([...key]).toEqual(new Array(32).fill(5));
   expect([...handedBack]).toEqual(new Array(32).fill(0));
 });
+
+it('makes the unlock of an encrypted backup answer PASSWORD_UNAVAILABLE', async () => {
+  let unlockBackup!: typeof import('../backupImport').unlockBackup;
+  jest.isolateModules(() => {
+    jest.doMock('@noble/hashes/scrypt.js', () => ({ __esModule: true }));
+    ({ unlockBackup } = require('../backupImport') as typeof import('../backupImport'));
+  });
+  expect(await unlockBackup({ encryption: ACCEPTED, ciphertext: 'AAAA' }, 'password1')).toEqual({
+    success: false,
+    error: 'PASSWORD_UNAVAILABLE',
+  });
+});
