@@ -1,4 +1,9 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import { createPortfolio, fetchPortfolios } from '../data/portfolioService';
 import { openDatabase } from '../platform/sqlite';
+import { collectBackupContent, exportProfile } from '../profile/backupExport';
+import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from '../profile/backupImport';
 import { setBiometricLockEnabled } from '../settings/appLock';
 import { applyUserProfile, saveUserProfile } from '../settings/profileSettings';
 import { useProfileStore, type ProfileSettings } from '../settings/profileStore';
@@ -11,6 +16,50 @@ type E2eHooks = {
   applyUserProfile: typeof applyUserProfile;
   /** Switches the app lock through the settings service, with its identity prompt. */
   setBiometricLockEnabled: typeof setBiometricLockEnabled;
+  backup: BackupHooks;
+};
+
+type BackupHooks = {
+  createPortfolio: typeof createPortfolio;
+  /** Names of the stored portfolios, in list order. */
+  listPortfolioNames(): Promise<string[]>;
+  /** Collects the content and exports it: in the browser, a download. */
+  exportBackup(password: string | null): Promise<void>;
+  /** Opens the file chooser and runs the restore steps a screen runs; gives the first refusal or the summary. */
+  importPickedBackup(password: string | null): Promise<{ error: string } | { summary: unknown }>;
+};
+
+// The restore steps in the order the profile screen will run them, over the browser's picker.
+async function importPickedBackup(password: string | null): Promise<{ error: string } | { summary: unknown }> {
+  const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false });
+  const asset = picked.canceled ? null : picked.assets[0];
+  if (!asset) return { error: 'CANCELED' };
+  const opened = await readBackupFile({ uri: asset.uri, size: asset.size ?? null });
+  if (!opened.success) return { error: opened.error };
+  let content;
+  if (opened.backup.encrypted) {
+    const unlocked = await unlockBackup(opened.backup.payload, password ?? '');
+    if (!unlocked.success) return { error: unlocked.error };
+    content = unlocked.content;
+  } else {
+    content = opened.backup.content;
+  }
+  const prepared = await prepareBackupImport(content, opened.backup.exportedAt);
+  if (!prepared.success) return { error: prepared.error };
+  const imported = await importBackup(content);
+  return imported.success ? { summary: prepared.summary } : { error: imported.error };
+}
+
+const backupHooks: BackupHooks = {
+  createPortfolio,
+  async listPortfolioNames() {
+    const list = await fetchPortfolios();
+    return list.success ? list.portfolios.map((entry) => entry.name) : [];
+  },
+  async exportBackup(password) {
+    await exportProfile(password, await collectBackupContent(), 'Brivane backup');
+  },
+  importPickedBackup,
 };
 
 function getProfile(): ProfileSettings {
@@ -26,6 +75,13 @@ function getProfile(): ProfileSettings {
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks: E2eHooks = { openDatabase, getProfile, saveUserProfile, applyUserProfile, setBiometricLockEnabled };
+  const hooks: E2eHooks = {
+    openDatabase,
+    getProfile,
+    saveUserProfile,
+    applyUserProfile,
+    setBiometricLockEnabled,
+    backup: backupHooks,
+  };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;
 }
