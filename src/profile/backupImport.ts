@@ -3,7 +3,7 @@ import { refreshLivePrices } from '../data/livePrices';
 import { loadPortfolioListWithDefault } from '../data/portfolioService';
 import { getPortfolioStorageKey, rereadPortfolioStore, resetPortfolioStore } from '../data/portfolioStore';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
-import { insertRows } from '../data/sqlBatch';
+import { placeholders, rowsPerStatement } from '../data/sqlBatch';
 import { keyValueStore } from '../platform/keyValue';
 import { logWarn } from '../platform/log';
 import type { SqliteDatabase, SqlParam } from '../platform/sqlite';
@@ -25,7 +25,6 @@ import {
   listPrivateTablesInner,
   quoteSqlName,
   readAppStorage,
-  readPrivateTablesInner,
   summarizeBackupContent,
   type BackupContent,
   type BackupRow,
@@ -84,8 +83,16 @@ function ownValue(record: Record<string, unknown>, key: string): unknown {
   return hasOwn(record, key) ? record[key] : undefined;
 }
 
-function isStoredValue(value: unknown): boolean {
-  return value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+/** An object whose every value is null, a text or a finite number. */
+function isStoredRow(row: unknown): boolean {
+  if (!isRecord(row)) return false;
+  // Parsed JSON inherits nothing enumerable, so this visits exactly the row's own members.
+  for (const member in row) {
+    const value = row[member];
+    if (value === null || typeof value === 'string') continue;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return false;
+  }
+  return true;
 }
 
 /**
@@ -142,13 +149,11 @@ export function parseBackupContent(value: unknown): BackupImportResult<{ content
   const { tables, rowCounts, asyncStorage } = value;
   if (!isRecord(tables) || !isRecord(rowCounts) || !isRecord(asyncStorage)) return refuse('INVALID_FILE');
   if (Object.keys(rowCounts).length !== Object.keys(tables).length) return refuse('INCOMPLETE');
-  for (const [name, rows] of Object.entries(tables)) {
+  for (const name of Object.keys(tables)) {
+    const rows = tables[name];
     if (!Array.isArray(rows)) return refuse('INVALID_FILE');
     if (ownValue(rowCounts, name) !== rows.length) return refuse('INCOMPLETE');
-    for (const row of rows) {
-      if (!isRecord(row)) return refuse('INVALID_FILE');
-      for (const cell of Object.values(row)) if (!isStoredValue(cell)) return refuse('INVALID_FILE');
-    }
+    if (!rows.every(isStoredRow)) return refuse('INVALID_FILE');
   }
   for (const [key, entry] of Object.entries(asyncStorage)) {
     if (!key.startsWith(APP_STORAGE_KEY_PREFIX) || typeof entry !== 'string') return refuse('INVALID_FILE');
@@ -203,8 +208,9 @@ export async function isCompatibleInner(db: SqliteDatabase, tables: Record<strin
     for (const row of rows) {
       if (!isRecord(row)) return false;
       for (const column of required) {
-        const value = ownValue(row, column);
-        if (value === null || value === undefined) return false;
+        // A member the row lacks reads as undefined, or as an inherited function: neither is a value.
+        const value = row[column];
+        if (typeof value !== 'string' && typeof value !== 'number') return false;
       }
     }
   }
@@ -245,29 +251,101 @@ async function hasSequenceTableInner(db: SqliteDatabase): Promise<boolean> {
   return row !== null;
 }
 
-async function readSequenceInner(db: SqliteDatabase): Promise<SequenceRow[] | null> {
-  if (!(await hasSequenceTableInner(db))) return null;
-  return db.getAllAsync<SequenceRow>('SELECT name, seq FROM sqlite_sequence');
+/**
+ * Replaces all user data: the private tables and, inside the same open transaction, the app's
+ * key-value entries. A failed key-value write rolls the tables (and their sequence entries) back
+ * with the transaction, and the entries are written back from the copy taken first; the failure
+ * passes on. The same holds when the commit itself fails after the entries were written. The
+ * caller holds the private queue.
+ */
+export async function replaceUserDataInner(db: SqliteDatabase, content: ReplacementContent): Promise<void> {
+  const storedEntries = await readAppStorage();
+  const plan = await planReplacementInner(db, content.tables);
+  let entriesTouched = false;
+  try {
+    await db.withTransactionAsync(async () => {
+      await fillTablesInner(db, plan, content.tables);
+      entriesTouched = true;
+      await writeAppStorage(content.asyncStorage);
+    });
+  } catch (error) {
+    // A failure while writing the copy back passes on in place of the first.
+    if (entriesTouched) await writeAppStorage(storedEntries);
+    throw error;
+  }
+}
+
+type ReplacementPlan = { current: string[]; columnsByTable: Map<string, string[]>; hasSequence: boolean };
+
+/** What a replacement needs to know of the live schema; logs the tables it will skip. */
+async function planReplacementInner(db: SqliteDatabase, tables: Record<string, unknown>): Promise<ReplacementPlan> {
+  const current = await listPrivateTablesInner(db);
+  for (const name of Object.keys(tables)) {
+    if (!current.includes(name)) logWarn(`[import] table "${name}" is not used by this version, ignored`);
+  }
+  const columnsByTable = new Map<string, string[]>();
+  for (const name of current) columnsByTable.set(name, (await readColumnsInner(db, name)).map((column) => column.name));
+  return { current, columnsByTable, hasSequence: await hasSequenceTableInner(db) };
+}
+
+/** Empties and refills the live tables; runs inside the caller's transaction. */
+async function fillTablesInner(
+  db: SqliteDatabase,
+  { current, columnsByTable, hasSequence }: ReplacementPlan,
+  tables: Record<string, unknown>,
+  sequenceRows?: readonly SequenceRow[],
+): Promise<void> {
+  // Where the connection enforces foreign keys, they are checked at the commit, once every table is filled.
+  await db.execAsync('PRAGMA defer_foreign_keys = ON');
+  for (const name of current) await db.runAsync(`DELETE FROM ${quoteSqlName(name)}`);
+  if (hasSequence) await db.runAsync('DELETE FROM sqlite_sequence');
+  for (const name of current) {
+    const rows = ownValue(tables, name);
+    if (!Array.isArray(rows) || rows.length === 0) continue;
+    const present = new Set<string>();
+    for (const row of rows as BackupRow[]) for (const member of Object.keys(row)) present.add(member);
+    const columns = (columnsByTable.get(name) ?? []).filter((column) => present.has(column));
+    if (columns.length === 0) throw new Error(`No shared columns for table "${name}"`);
+    await insertBackupRowsInner(db, name, columns, rows as BackupRow[]);
+  }
+  // Without given rows SQLite rebuilds each table's entry from the highest id inserted.
+  if (hasSequence && sequenceRows) {
+    await db.runAsync('DELETE FROM sqlite_sequence');
+    await db.runEachAsync(
+      'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)',
+      sequenceRows.map((row) => [row.name, row.seq]),
+    );
+  }
 }
 
 /**
- * Replaces all user data: the private tables in one transaction, then the app's key-value
- * entries. When the key-value write fails, tables, sequence and entries are put back from a
- * snapshot taken first, and the failure passes on. The caller holds the private queue.
+ * Inserts the rows through multi-row statements (few crossings to the database worker or native
+ * code), one statement text for the full batches and one for the rest; a member a row lacks is
+ * written as null.
  */
-export async function replaceUserDataInner(db: SqliteDatabase, content: ReplacementContent): Promise<void> {
-  const snapshot = {
-    tables: await readPrivateTablesInner(db),
-    sequence: await readSequenceInner(db),
-    asyncStorage: await readAppStorage(),
-  };
-  await replacePrivateTablesInner(db, content.tables);
-  try {
-    await writeAppStorage(content.asyncStorage);
-  } catch (error) {
-    await replacePrivateTablesInner(db, snapshot.tables, snapshot.sequence ?? undefined);
-    await writeAppStorage(snapshot.asyncStorage);
-    throw error;
+async function insertBackupRowsInner(
+  db: SqliteDatabase,
+  table: string,
+  columns: readonly string[],
+  rows: readonly BackupRow[],
+): Promise<void> {
+  const head = `INSERT INTO ${quoteSqlName(table)} (${columns.map(quoteSqlName).join(', ')}) VALUES `;
+  const tuple = `(${placeholders(columns.length)})`;
+  const perStatement = rowsPerStatement(columns.length);
+  const fullSql = head + new Array<string>(perStatement).fill(tuple).join(', ');
+  for (let start = 0; start < rows.length; start += perStatement) {
+    const end = Math.min(rows.length, start + perStatement);
+    const params: SqlParam[] = [];
+    for (let index = start; index < end; index += 1) {
+      const row = rows[index];
+      for (const column of columns) {
+        // Checked rows hold only null, texts and numbers; anything else read here was inherited.
+        const value = row[column];
+        params.push(typeof value === 'string' || typeof value === 'number' ? value : null);
+      }
+    }
+    const count = end - start;
+    await db.runAsync(count === perStatement ? fullSql : head + new Array<string>(count).fill(tuple).join(', '), params);
   }
 }
 
@@ -282,43 +360,8 @@ export async function replacePrivateTablesInner(
   tables: Record<string, unknown>,
   sequenceRows?: readonly SequenceRow[],
 ): Promise<void> {
-  const current = await listPrivateTablesInner(db);
-  for (const name of Object.keys(tables)) {
-    if (!current.includes(name)) logWarn(`[import] table "${name}" is not used by this version, ignored`);
-  }
-  const columnsByTable = new Map<string, string[]>();
-  for (const name of current) columnsByTable.set(name, (await readColumnsInner(db, name)).map((column) => column.name));
-  const hasSequence = await hasSequenceTableInner(db);
-
-  await db.withTransactionAsync(async () => {
-    // Where the connection enforces foreign keys, they are checked at the commit, once every table is filled.
-    await db.execAsync('PRAGMA defer_foreign_keys = ON');
-    for (const name of current) await db.runAsync(`DELETE FROM ${quoteSqlName(name)}`);
-    if (hasSequence) await db.runAsync('DELETE FROM sqlite_sequence');
-    for (const name of current) {
-      const rows = ownValue(tables, name);
-      if (!Array.isArray(rows) || rows.length === 0) continue;
-      const present = new Set<string>();
-      for (const row of rows as BackupRow[]) for (const member of Object.keys(row)) present.add(member);
-      const columns = (columnsByTable.get(name) ?? []).filter((column) => present.has(column));
-      if (columns.length === 0) throw new Error(`No shared columns for table "${name}"`);
-      const values = (rows as BackupRow[]).map((row) =>
-        columns.map((column): SqlParam => (hasOwn(row, column) ? row[column] : null)),
-      );
-      await insertRows(
-        db,
-        { head: `INSERT INTO ${quoteSqlName(name)} (${columns.map(quoteSqlName).join(', ')})`, columnCount: columns.length },
-        values,
-      );
-    }
-    if (hasSequence && sequenceRows) {
-      await db.runAsync('DELETE FROM sqlite_sequence');
-      await db.runEachAsync(
-        'INSERT INTO sqlite_sequence (name, seq) VALUES (?, ?)',
-        sequenceRows.map((row) => [row.name, row.seq]),
-      );
-    }
-  });
+  const plan = await planReplacementInner(db, tables);
+  await db.withTransactionAsync(() => fillTablesInner(db, plan, tables, sequenceRows));
 }
 
 /** Makes the app's key-value entries exactly those given; keys without the prefix are never touched. */

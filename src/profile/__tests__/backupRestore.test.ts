@@ -240,6 +240,23 @@ describe('a failed key-value write', () => {
   });
 });
 
+it('writes the key-value entries back when the commit fails after they were written', async () => {
+  await seedUserData();
+  const backup = await collectBackupContent();
+  await changeUserData();
+  const before = { tables: await readTables(), sequence: await readSequence(), keys: await readKeyValues() };
+  const db = await getPrivateDb();
+  jest.spyOn(db, 'withTransactionAsync').mockImplementationOnce(async <T,>(task: () => Promise<T>): Promise<T> => {
+    await db.execAsync('BEGIN');
+    await task();
+    await db.execAsync('ROLLBACK');
+    throw new Error('disk I/O error at commit');
+  });
+
+  expect(await importBackup(backup)).toEqual({ success: false, error: 'IMPORT_FAILED' });
+  expect({ tables: await readTables(), sequence: await readSequence(), keys: await readKeyValues() }).toEqual(before);
+});
+
 describe('deleting all data', () => {
   it('empties every table and the sequence, removes the app keys and backup files, and asks for the legal notice again', async () => {
     await seedUserData();
