@@ -112,16 +112,19 @@ const FIELD_CHECKS: { [Field in keyof PortfolioStoreData]: (value: unknown) => b
 };
 
 /**
- * The stored value as store data. A stored value is outside input (a restored backup carries it):
- * each field that is missing or of the wrong type takes its default instead of reaching screens.
+ * The stored value laid over the store's current data. A stored value is outside input (a
+ * restored backup carries it): a field of the wrong type takes its default instead of reaching
+ * screens, and a field the value lacks keeps what the store holds. No stored value at all changes
+ * nothing; one that is not an object counts as every field of the wrong type.
  */
-export function readStoredPortfolioData(stored: unknown): PortfolioStoreData {
-  const source = isRecord(stored) ? stored : {};
-  const data = { ...PORTFOLIO_STORE_DEFAULTS } as Record<keyof PortfolioStoreData, unknown>;
+export function mergeStoredPortfolioData(stored: unknown, current: PortfolioStoreData): PortfolioStoreData {
+  if (stored === undefined || stored === null) return current;
+  const source = isRecord(stored) ? stored : null;
+  const data = { ...current } as Record<keyof PortfolioStoreData, unknown>;
   for (const field of Object.keys(FIELD_CHECKS) as (keyof PortfolioStoreData)[]) {
-    if (Object.prototype.hasOwnProperty.call(source, field) && FIELD_CHECKS[field](source[field])) {
-      data[field] = source[field];
-    }
+    if (source && !Object.prototype.hasOwnProperty.call(source, field)) continue;
+    const value = source ? source[field] : undefined;
+    data[field] = source && FIELD_CHECKS[field](value) ? value : PORTFOLIO_STORE_DEFAULTS[field];
   }
   return data as PortfolioStoreData;
 }
@@ -181,7 +184,7 @@ export const usePortfolioStore = create<PortfolioStoreState>()(
       name: PORTFOLIO_STORAGE_KEY,
       storage: createStorage(),
       partialize: dataOf,
-      merge: (stored, current) => ({ ...current, ...readStoredPortfolioData(stored) }),
+      merge: (stored, current) => ({ ...current, ...mergeStoredPortfolioData(stored, dataOf(current)) }),
       onRehydrateStorage: () => {
         readBackFinished = false;
         return (state, error) => {
@@ -216,8 +219,9 @@ usePortfolioStore.persist.onFinishHydration = onPortfolioStoreReadBack;
 
 /**
  * Reads the stored value back again (after a backup restore). Fields the
- * stored value lacks, or holds with the wrong type, take their defaults;
- * settles when done, also after a failed read, which is logged.
+ * stored value lacks keep what the store holds now, fields of the wrong type
+ * take their defaults; settles when done, also after a failed read, which is
+ * logged.
  */
 export function rereadPortfolioStore(): Promise<void> {
   return usePortfolioStore.persist.rehydrate();

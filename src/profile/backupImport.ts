@@ -412,12 +412,21 @@ export async function reloadAppAfterDataChange(content: Pick<BackupContent, 'tab
     logWarn('[import] app lock reload failed', error);
   }
 
-  useProfileStore.getState().reloadWithProfile(profile);
+  try {
+    useProfileStore.getState().reloadWithProfile(profile);
+  } catch (error) {
+    // A reader of the store failed while it re-rendered; the data is in place all the same.
+    logWarn('[import] profile reload failed', error);
+  }
 
   const isins = holdingIsins(content);
   if (isins.length > 0) {
-    ensureMarketData(isins)
+    const logFailure = (error: unknown) => logWarn('[import] market data update failed', error);
+    // Not waited for: the restored app shows its local data meanwhile.
+    Promise.resolve()
+      .then(() => ensureMarketData(isins))
+      .catch(logFailure)
       .then(() => refreshLivePrices(isins))
-      .catch((error: unknown) => logWarn('[import] market data update failed', error));
+      .catch(logFailure);
   }
 }

@@ -1,4 +1,5 @@
 import { emptyPrivateDb, queryPrivate, runPrivate } from '../../data/__tests__/privateDbFixture';
+import { refreshLivePrices } from '../../data/livePrices';
 import { ensureMarketData } from '../../data/marketDataSync';
 import { createPortfolio } from '../../data/portfolioService';
 import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../../data/portfolioStore';
@@ -149,6 +150,16 @@ describe.each([
     expect(ensureMarketData).toHaveBeenCalledWith(['IE00B4L5Y983', 'IE00BK5BQT80']);
     expect(warn).not.toHaveBeenCalled();
   });
+});
+
+it('logs a failed market-data update after the restore without failing it, and still refreshes prices', async () => {
+  await seedUserData();
+  const backup = await collectBackupContent();
+  jest.mocked(ensureMarketData).mockRejectedValueOnce(new Error('offline'));
+  expect(await importBackup(backup)).toEqual({ success: true });
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(warn).toHaveBeenCalledWith('[import] market data update failed', expect.any(Error));
+  expect(refreshLivePrices).toHaveBeenCalledWith(['IE00B4L5Y983', 'IE00BK5BQT80']);
 });
 
 describe('the compatibility check', () => {
