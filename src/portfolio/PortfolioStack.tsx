@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
+import { DividendsByEtfScreen } from '../analytics/DividendsByEtfScreen';
+import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
@@ -65,14 +68,14 @@ const HELP_IDS: Readonly<Record<PortfolioStackRoute, ScreenHelpId | null>> = {
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PortfolioHome: PlaceholderScreen,
   Rebalance: PlaceholderScreen,
-  Analytics: PlaceholderScreen,
+  Analytics: AnalyticsScreen,
   PortfolioStructure: PlaceholderScreen,
   Risk: PlaceholderScreen,
-  DividendsByEtf: PlaceholderScreen,
+  DividendsByEtf: DividendsByEtfScreen,
   LookThrough: PlaceholderScreen,
   WealthHealthScore: PlaceholderScreen,
   UserProfile: PlaceholderScreen,
-  ETFDetail: PlaceholderScreen,
+  ETFDetail: ETFDetailScreen,
   PresetList: PlaceholderScreen,
   EditPreset: PlaceholderScreen,
   PresetAsset: PlaceholderScreen,

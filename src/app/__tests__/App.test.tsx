@@ -157,6 +157,16 @@ jest.mock('../../portfolio/EditHoldingScreen', () => ({
 jest.mock('../../portfolio/ProfileScreen', () => ({
   ProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+// The analytics screens stand in as the placeholder as well.
+jest.mock('../../analytics/ETFDetailScreen', () => ({
+  ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/AnalyticsScreen', () => ({
+  AnalyticsScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/DividendsByEtfScreen', () => ({
+  DividendsByEtfScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 const splashRequestsAtLoad = splashScript.requests();
 
