@@ -25,14 +25,15 @@ export function DividendsCard({ summary, onPress }: DividendsCardProps) {
   const { visibleItems, hiddenCount } = getVisibleItems(summary.byYear, DEFAULT_VISIBLE_ITEMS, expanded);
 
   return (
-    <Touchable
-      style={surfaceStyles.card}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={t('analytics.dividendsTitle')}
-      testID="dividends-card"
-    >
-      <View style={styles.totals}>
+    // The whole card opens the funds' page; for screen readers that is its row of totals, so the
+    // toggle inside stays reachable on its own.
+    <Touchable style={surfaceStyles.card} onPress={onPress} accessible={false} testID="dividends-card">
+      <Touchable
+        style={styles.totals}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={t('analytics.dividendsTitle')}
+      >
         <View style={styles.block}>
           <Text style={styles.label} numberOfLines={1}>
             {t('analytics.dividendsTotalGross')}
@@ -48,7 +49,7 @@ export function DividendsCard({ summary, onPress }: DividendsCardProps) {
           </View>
         ) : null}
         <Icon role="action" name="chevron-right" color={colors.accent} />
-      </View>
+      </Touchable>
 
       {showYears ? (
         <View style={styles.years}>
