@@ -1,0 +1,154 @@
+// The ETF detail, the analytics page and the dividends by fund in the browser, against the sample
+// market-data service: a portfolio of four funds bought over a few years (two of them paying
+// dividends), made through the portfolio service's test hooks; a fund opened from the home with
+// its chart periods; the analytics page through every period; the dividends of each fund.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs';
+
+const WIDTH = 412;
+const FUNDS = [
+  // isin, shares, average cost, purchase currency, first purchase
+  ['IE00B3RBWM25', 40, 92.4, 'EUR', '2021-03-15'], // VWRL, distributing, quoted in USD
+  ['IE00B4L5Y983', 25, 71.8, 'EUR', '2022-05-10'], // SWDA
+  ['IE00B945VV12', 60, 31.5, 'EUR', '2023-02-01'], // VEUR, distributing
+  ['IE00BKM4GZ66', 80, 28.2, 'EUR', '2023-09-01'], // EIMI
+];
+const DETAIL_PERIODS = ['1D', '1M', '6M', 'YTD', '1Y', 'MAX'];
+const ANALYTICS_PILLS = ['1M', '6M', 'YTD', '1Y', '3Y', 'MAX'];
+
+let browser;
+let context;
+let page;
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser));
+});
+after(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** The boxes of a chart: the drawing's own width, and every tick label's box. */
+async function chartLayout(testId) {
+  return page.getByTestId(testId).evaluate((element) => {
+    const svg = element.querySelector('svg');
+    const labels = [...svg.querySelectorAll('text')].map((text) => {
+      const box = text.getBoundingClientRect();
+      return { text: text.textContent, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+    });
+    return { width: svg.getBoundingClientRect().width, paths: svg.querySelectorAll('path').length, labels };
+  });
+}
+
+/** Labels inside the page's width and none over another. */
+function assertLabelsReadable(labels, what) {
+  for (const label of labels) {
+    assert.ok(label.left >= 0 && label.right <= WIDTH, `${what}: label "${label.text}" cut at the edge`);
+  }
+  for (let i = 0; i < labels.length; i++) {
+    for (let j = i + 1; j < labels.length; j++) {
+      const [a, b] = [labels[i], labels[j]];
+      const overlap = a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      assert.ok(!overlap, `${what}: labels "${a.text}" and "${b.text}" overlap`);
+    }
+  }
+}
+
+test('a portfolio bought over a few years opens on the home', async () => {
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.evaluate(async (funds) => {
+    const hooks = window.__brivaneE2E;
+    const created = await hooks.createPortfolio('Long run');
+    if (!created.success) throw new Error(created.error);
+    for (const [isin, shares, cost, currency, day] of funds) {
+      const added = await hooks.addHoldingToBackend(created.portfolio_id, isin, shares, cost, currency, day, null);
+      if (!added.success) throw new Error(added.error);
+    }
+    await hooks.fetchPortfolioById(created.portfolio_id);
+  }, FUNDS);
+  // Back on the tab, the home's focus reloads the list and the holdings.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByTestId('holding-row').nth(3).waitFor();
+});
+
+test('an ETF from the home: price, chart by period, position and fund facts', async () => {
+  await page.getByTestId('holding-row').filter({ hasText: 'VWRL' }).click();
+  await page.getByText('Your position').waitFor();
+  await page.getByText('Converted from USD').waitFor();
+  await page.getByText(/^Price as of /).waitFor();
+  await page.getByText('Distributing', { exact: true }).waitFor();
+
+  for (const period of DETAIL_PERIODS) {
+    await page.getByRole('button', { name: period, exact: true }).click();
+    await page.waitForTimeout(300);
+    const chart = await chartLayout('etf-detail-chart');
+    assert.equal(chart.width, WIDTH, `${period}: the chart spans the window`);
+    assertLabelsReadable(chart.labels, `detail ${period}`);
+    if (period !== '1D') {
+      // Four time ticks under a drawn line (area and line paths).
+      assert.ok(chart.paths >= 2, `${period}: a line is drawn`);
+      assert.ok(chart.labels.length >= 6, `${period}: value and time labels`);
+    }
+    if (period === 'YTD' || period === 'MAX' || period === '1M') await screenshot(page, `etf-detail-${period.toLowerCase()}`);
+  }
+  await page.getByText('ETF information').scrollIntoViewIfNeeded();
+  await screenshot(page, 'etf-detail-facts');
+  await page.getByText('Asset allocation').scrollIntoViewIfNeeded();
+  await screenshot(page, 'etf-detail-allocation');
+  await page.goBack();
+});
+
+test('the analytics page through every period', async () => {
+  await page.getByRole('button', { name: 'Analytics', exact: true }).click();
+  await page.getByText('Performance metrics').waitFor();
+  const twrr = page.getByTestId('analytics-twrr');
+  await page.waitForFunction(() => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—');
+  // Four years of history: every since-inception figure is there.
+  await page.getByText(/^[+-]\d+\.\d\d%$/).nth(3).waitFor();
+  await screenshot(page, 'analytics-max');
+
+  for (const pill of ANALYTICS_PILLS) {
+    const before = await twrr.innerText();
+    await page.getByRole('button', { name: pill, exact: true }).click();
+    if (pill !== 'MAX') await page.waitForFunction((shown) => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== shown, before);
+    await page.waitForTimeout(300);
+    assert.match(await twrr.innerText(), /^[+-]?\d+\.\d\d%$/);
+    const chart = await chartLayout('analytics-chart');
+    const area = await page.getByTestId('analytics-chart').boundingBox();
+    assert.equal(chart.width, area.width, `${pill}: the chart fills its card`);
+    assert.ok(chart.paths >= 2, `${pill}: a line is drawn`);
+    assertLabelsReadable(chart.labels, `analytics ${pill}`);
+    assert.equal(await page.getByText(/^Not enough history yet/).count(), 0);
+    await screenshot(page, `analytics-${pill.toLowerCase()}`);
+  }
+
+  await page.getByText('Insights').scrollIntoViewIfNeeded();
+  await screenshot(page, 'analytics-metrics');
+  await page.getByText('Wealth Health Score').scrollIntoViewIfNeeded();
+  await screenshot(page, 'analytics-insights');
+});
+
+test('the dividends card opens the dividends of each fund', async () => {
+  const card = page.getByTestId('dividends-card');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByText('Total gross dividends').waitFor();
+  const yearRows = await card.getByTestId('dividend-year-bar').count();
+  assert.ok(yearRows >= 2 && yearRows <= 5, `year rows ${yearRows}`);
+  await screenshot(page, 'analytics-dividends-card');
+
+  await page.getByRole('button', { name: 'Dividends', exact: true }).click();
+  const cards = page.getByTestId('dividend-etf-card');
+  await cards.nth(1).waitFor();
+  assert.equal(await cards.count(), 2);
+  // Largest amount first; VWRL has paid since 2021.
+  assert.match(await cards.first().innerText(), /^VWRL/);
+  await screenshot(page, 'dividends-by-etf');
+  await cards.first().getByRole('button', { name: /^Show more/ }).click();
+  await page.getByRole('button', { name: 'Show less' }).waitFor();
+  await screenshot(page, 'dividends-by-etf-expanded');
+});
