@@ -10,7 +10,7 @@ import { launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs'
 const WIDTH = 412;
 const FUNDS = [
   // isin, shares, average cost, purchase currency, first purchase
-  ['IE00B3RBWM25', 40, 92.4, 'EUR', '2021-03-15'], // VWRL, distributing, quoted in USD
+  ['IE00B810Q511', 300, 22.4, 'GBP', '2021-03-15'], // VUKE, distributing, quoted in pence
   ['IE00B4L5Y983', 25, 71.8, 'EUR', '2022-05-10'], // SWDA
   ['IE00B945VV12', 60, 31.5, 'EUR', '2023-02-01'], // VEUR, distributing
   ['IE00BKM4GZ66', 80, 28.2, 'EUR', '2023-09-01'], // EIMI
@@ -77,30 +77,33 @@ test('a portfolio bought over a few years opens on the home', async () => {
 });
 
 test('an ETF from the home: price, chart by period, position and fund facts', async () => {
-  await page.getByTestId('holding-row').filter({ hasText: 'VWRL' }).click();
-  await page.getByText('Your position').waitFor();
-  await page.getByText('Converted from USD').waitFor();
-  await page.getByText(/^Price as of /).waitFor();
-  await page.getByText('Distributing', { exact: true }).waitFor();
+  await page.getByTestId('holding-row').filter({ hasText: 'VUKE' }).click();
+  const detail = page.getByTestId('etf-detail');
+  await detail.getByText('Your position').waitFor();
+  await detail.getByText('Converted from GBp').waitFor();
+  await detail.getByText(/^Price as of /).waitFor();
+  await detail.getByText('Distributing', { exact: true }).waitFor();
 
   for (const period of DETAIL_PERIODS) {
-    await page.getByRole('button', { name: period, exact: true }).click();
+    await detail.getByRole('button', { name: period, exact: true }).click();
     await page.waitForTimeout(300);
     const chart = await chartLayout('etf-detail-chart');
     assert.equal(chart.width, WIDTH, `${period}: the chart spans the window`);
     assertLabelsReadable(chart.labels, `detail ${period}`);
-    if (period !== '1D') {
+    // "1D" and, early in January, "YTD" may hold no price yet.
+    if (period !== '1D' && period !== 'YTD') {
       // Four time ticks under a drawn line (area and line paths).
       assert.ok(chart.paths >= 2, `${period}: a line is drawn`);
       assert.ok(chart.labels.length >= 6, `${period}: value and time labels`);
     }
     if (period === 'YTD' || period === 'MAX' || period === '1M') await screenshot(page, `etf-detail-${period.toLowerCase()}`);
   }
-  await page.getByText('ETF information').scrollIntoViewIfNeeded();
+  await detail.getByText('ETF information').scrollIntoViewIfNeeded();
   await screenshot(page, 'etf-detail-facts');
-  await page.getByText('Asset allocation').scrollIntoViewIfNeeded();
+  await detail.getByText('Asset allocation').scrollIntoViewIfNeeded();
   await screenshot(page, 'etf-detail-allocation');
-  await page.goBack();
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByTestId('portfolio-home').waitFor();
 });
 
 test('the analytics page through every period', async () => {
@@ -109,27 +112,36 @@ test('the analytics page through every period', async () => {
   const twrr = page.getByTestId('analytics-twrr');
   await page.waitForFunction(() => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—');
   // Four years of history: every since-inception figure is there.
-  await page.getByText(/^[+-]\d+\.\d\d%$/).nth(3).waitFor();
+  const analytics = page.getByTestId('analytics');
+  await analytics.getByText(/^[+-]?\d+\.\d\d%$/).nth(4).waitFor();
   await screenshot(page, 'analytics-max');
 
   for (const pill of ANALYTICS_PILLS) {
     const before = await twrr.innerText();
-    await page.getByRole('button', { name: pill, exact: true }).click();
-    if (pill !== 'MAX') await page.waitForFunction((shown) => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== shown, before);
-    await page.waitForTimeout(300);
-    assert.match(await twrr.innerText(), /^[+-]?\d+\.\d\d%$/);
+    await analytics.getByRole('button', { name: pill, exact: true }).click();
+    const yearJustBegun = pill === 'YTD' && new Date().getMonth() === 0 && new Date().getDate() <= 3;
+    if (pill !== 'MAX' && !yearJustBegun) {
+      await page.waitForFunction((shown) => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== shown, before);
+    }
+    await page.waitForTimeout(500);
     const chart = await chartLayout('analytics-chart');
     const area = await page.getByTestId('analytics-chart').boundingBox();
     assert.equal(chart.width, area.width, `${pill}: the chart fills its card`);
-    assert.ok(chart.paths >= 2, `${pill}: a line is drawn`);
     assertLabelsReadable(chart.labels, `analytics ${pill}`);
-    assert.equal(await page.getByText(/^Not enough history yet/).count(), 0);
+    if (yearJustBegun) {
+      // No close of the new year yet: the overlay instead of a line.
+      await analytics.getByText(/^Not enough history yet/).waitFor();
+    } else {
+      assert.match(await twrr.innerText(), /^[+-]?\d+\.\d\d%$/);
+      assert.ok(chart.paths >= 2, `${pill}: a line is drawn`);
+      assert.equal(await analytics.getByText(/^Not enough history yet/).count(), 0);
+    }
     await screenshot(page, `analytics-${pill.toLowerCase()}`);
   }
 
-  await page.getByText('Insights').scrollIntoViewIfNeeded();
+  await analytics.getByText('Insights').scrollIntoViewIfNeeded();
   await screenshot(page, 'analytics-metrics');
-  await page.getByText('Wealth Health Score').scrollIntoViewIfNeeded();
+  await analytics.getByText('Wealth Health Score').scrollIntoViewIfNeeded();
   await screenshot(page, 'analytics-insights');
 });
 
@@ -140,13 +152,22 @@ test('the dividends card opens the dividends of each fund', async () => {
   const yearRows = await card.getByTestId('dividend-year-bar').count();
   assert.ok(yearRows >= 2 && yearRows <= 5, `year rows ${yearRows}`);
   await screenshot(page, 'analytics-dividends-card');
+  // The toggle unfolds the years without opening the funds' page.
+  const toggle = card.getByRole('button', { name: /^Show more/ });
+  if ((await toggle.count()) > 0) {
+    await toggle.click();
+    await card.getByRole('button', { name: 'Show less' }).waitFor();
+    assert.ok((await card.getByTestId('dividend-year-bar').count()) > 5);
+    assert.equal(await page.getByTestId('dividend-etf-card').count(), 0);
+    await screenshot(page, 'analytics-dividends-unfolded');
+  }
 
   await page.getByRole('button', { name: 'Dividends', exact: true }).click();
   const cards = page.getByTestId('dividend-etf-card');
   await cards.nth(1).waitFor();
   assert.equal(await cards.count(), 2);
-  // Largest amount first; VWRL has paid since 2021.
-  assert.match(await cards.first().innerText(), /^VWRL/);
+  // Largest amount first: VUKE, which has paid since 2021.
+  assert.match(await cards.first().innerText(), /^VUKE/);
   await screenshot(page, 'dividends-by-etf');
   await cards.first().getByRole('button', { name: /^Show more/ }).click();
   await page.getByRole('button', { name: 'Show less' }).waitFor();

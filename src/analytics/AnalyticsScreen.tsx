@@ -247,6 +247,7 @@ const styles = StyleSheet.create({
   heroValue: { ...typography.metricValue, fontSize: 24 },
   twrr: { ...typography.metricValue, fontSize: 24 },
   textEnd: { textAlign: 'right' },
+  // As high as the overlay whether or not the line is drawn, so the pills stay put between periods.
   chartArea: { minHeight: OVERLAY_HEIGHT, justifyContent: 'center' },
   overlay: {
     position: 'absolute',
