@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -72,25 +72,20 @@ export function ETFDetailScreen() {
   const storeHolding = findStoreHolding(portfolio, isin);
   const price = getShownPrice(storeHolding, params.currentPrice);
 
-  // A read for a period the user has already left is dropped; the chart shows the selected one's.
-  const readChart = useCallback(
-    (isCurrent: () => boolean) =>
-      getLocalChartData(isin, period).then(
-        (next) => {
-          if (isCurrent()) setPoints(next);
-        },
-        (error: unknown) => logWarn('CHART ERROR', error),
-      ),
-    [isin, period],
-  );
+  // Only the newest read is shown: one for a period the user has already left is dropped.
+  const chartRequest = useRef(0);
+  const readChart = useCallback(() => {
+    const ticket = ++chartRequest.current;
+    return getLocalChartData(isin, period).then(
+      (next) => {
+        if (chartRequest.current === ticket) setPoints(next);
+      },
+      (error: unknown) => logWarn('CHART ERROR', error),
+    );
+  }, [isin, period]);
 
   useEffect(() => {
-    if (!isin) return undefined;
-    let current = true;
-    void readChart(() => current);
-    return () => {
-      current = false;
-    };
+    if (isin) void readChart();
   }, [isin, readChart]);
 
   useEffect(() => {
@@ -114,7 +109,7 @@ export function ETFDetailScreen() {
       return;
     }
     try {
-      if (isin) await readChart(() => true);
+      if (isin) await readChart();
       await refreshPortfolioStore(setPortfolio, usePortfolioStore.getState().selectedPortfolioId);
       registerManualRefresh();
     } catch (error) {
