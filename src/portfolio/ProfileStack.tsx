@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
+
+import { MergePortfolioScreen } from './MergePortfolioScreen';
 import { translator, type TranslationKey } from '../i18n';
 
 /** The routes of the portfolio-management tab ("Profile"), in registration order; the first is shown at mount. */
@@ -42,7 +44,7 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   AddHolding: PlaceholderScreen,
   History: PlaceholderScreen,
   EditHistoryRow: PlaceholderScreen,
-  MergePortfolio: PlaceholderScreen,
+  MergePortfolio: MergePortfolioScreen,
   ImportPortfolio: PlaceholderScreen,
   SyncPortfolio: PlaceholderScreen,
 };
