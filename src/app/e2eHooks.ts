@@ -1,3 +1,4 @@
+import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { openDatabase } from '../platform/sqlite';
 import { setBiometricLockEnabled } from '../settings/appLock';
 import { applyUserProfile, saveUserProfile } from '../settings/profileSettings';
@@ -11,7 +12,20 @@ type E2eHooks = {
   applyUserProfile: typeof applyUserProfile;
   /** Switches the app lock through the settings service, with its identity prompt. */
   setBiometricLockEnabled: typeof setBiometricLockEnabled;
+  /** The stored portfolios, holdings and position-history rows, each ordered by id. */
+  readPortfolioRows: typeof readPortfolioRows;
 };
+
+async function readPortfolioRows() {
+  return withPrivateDbQueue(async () => {
+    const db = await getPrivateDb();
+    return {
+      portfolios: await db.getAllAsync('SELECT * FROM portfolios ORDER BY id'),
+      holdings: await db.getAllAsync('SELECT * FROM holdings ORDER BY id'),
+      positionHistory: await db.getAllAsync('SELECT * FROM position_history ORDER BY id'),
+    };
+  });
+}
 
 function getProfile(): ProfileSettings {
   const { name, language, mediaLanguage, numberFormat, dateFormat } = useProfileStore.getState();
@@ -26,6 +40,13 @@ function getProfile(): ProfileSettings {
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks: E2eHooks = { openDatabase, getProfile, saveUserProfile, applyUserProfile, setBiometricLockEnabled };
+  const hooks: E2eHooks = {
+    openDatabase,
+    getProfile,
+    saveUserProfile,
+    applyUserProfile,
+    setBiometricLockEnabled,
+    readPortfolioRows,
+  };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;
 }

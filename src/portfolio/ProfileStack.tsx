@@ -6,6 +6,10 @@ import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 
 import { MergePortfolioScreen } from './MergePortfolioScreen';
 import { translator, type TranslationKey } from '../i18n';
+import { EditHoldingScreen } from './EditHoldingScreen';
+import { PortfolioDetailScreen } from './PortfolioDetailScreen';
+import { PortfolioListScreen } from './PortfolioListScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 /** The routes of the portfolio-management tab ("Profile"), in registration order; the first is shown at mount. */
 export const PROFILE_STACK_ROUTES = [
@@ -38,10 +42,10 @@ const TITLE_KEYS: Readonly<Record<ProfileStackRoute, TranslationKey>> = {
 };
 
 const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
-  Profile: PlaceholderScreen,
-  PortfolioDetail: PlaceholderScreen,
-  EditHolding: PlaceholderScreen,
-  AddHolding: PlaceholderScreen,
+  Profile: PortfolioListScreen,
+  PortfolioDetail: PortfolioDetailScreen,
+  EditHolding: EditHoldingScreen,
+  AddHolding: ProfileScreen,
   History: PlaceholderScreen,
   EditHistoryRow: PlaceholderScreen,
   MergePortfolio: MergePortfolioScreen,
