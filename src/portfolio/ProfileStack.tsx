@@ -3,10 +3,11 @@ import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
-
-import { MergePortfolioScreen } from './MergePortfolioScreen';
 import { translator, type TranslationKey } from '../i18n';
+import { EditHistoryRowScreen } from './EditHistoryRowScreen';
 import { EditHoldingScreen } from './EditHoldingScreen';
+import { HistoryScreen } from './HistoryScreen';
+import { MergePortfolioScreen } from './MergePortfolioScreen';
 import { PortfolioDetailScreen } from './PortfolioDetailScreen';
 import { PortfolioListScreen } from './PortfolioListScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -46,8 +47,8 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   PortfolioDetail: PortfolioDetailScreen,
   EditHolding: EditHoldingScreen,
   AddHolding: ProfileScreen,
-  History: PlaceholderScreen,
-  EditHistoryRow: PlaceholderScreen,
+  History: HistoryScreen,
+  EditHistoryRow: EditHistoryRowScreen,
   MergePortfolio: MergePortfolioScreen,
   ImportPortfolio: PlaceholderScreen,
   SyncPortfolio: PlaceholderScreen,
