@@ -226,7 +226,7 @@ export function PortfolioDetailScreen() {
             style={styles.excludeRow}
             onPress={() => void handleToggleExclude()}
             accessibilityRole="checkbox"
-            accessibilityState={{ checked: excluded }}
+            aria-checked={excluded}
             accessibilityLabel={t('portfolioDetail.excludeFromGlobal')}
           >
             <View style={[surfaceStyles.checkBoxSmall, excluded && surfaceStyles.checkBoxActive]}>
