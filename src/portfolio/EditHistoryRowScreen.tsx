@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -95,15 +95,18 @@ export function EditHistoryRowScreen() {
         [
           {
             text: t('editEntry.goToEntry'),
+            // Back to the history screen below (not a second one on top), which opens the next editor.
             onPress: () =>
-              navigation.navigate('History', {
-                isin: params.isin,
-                portfolioId: params.portfolioId,
-                ticker: params.ticker,
-                name: params.name,
-                purchaseCurrency: params.purchaseCurrency,
-                autoOpenHistoryId: nextRowId,
-              }),
+              navigation.dispatch(
+                StackActions.popTo('History', {
+                  isin: params.isin,
+                  portfolioId: params.portfolioId,
+                  ticker: params.ticker,
+                  name: params.name,
+                  purchaseCurrency: params.purchaseCurrency,
+                  autoOpenHistoryId: nextRowId,
+                }),
+              ),
           },
         ],
         { cancelable: false },
