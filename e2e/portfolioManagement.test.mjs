@@ -35,10 +35,11 @@ async function historyOf(isin) {
     .map((row) => [row.valid_from, row.valid_to, row.shares, row.sale_price]);
 }
 
-async function pickDate(day) {
+async function pickDate(day, shotName) {
   const dialog = page.getByTestId('date-picker');
   await dialog.waitFor();
   await page.getByTestId('date-picker-input').fill(day);
+  if (shotName) await screenshot(page, shotName);
   await page.getByTestId('date-picker-confirm').click();
   await dialog.waitFor({ state: 'detached' });
 }
@@ -49,9 +50,11 @@ async function fillNumber(label, text) {
   await field.blur();
 }
 
-async function addHolding({ search, result, shares, price, currency, day }) {
+async function addHolding({ search, result, shares, price, currency, day, shots = false }) {
   await page.getByRole('button', { name: 'Add asset' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill(search);
+  await page.getByRole('button', { name: result }).waitFor();
+  if (shots) await screenshot(page, 'portfolio-etf-search');
   await page.getByRole('button', { name: result }).click();
   await fillNumber('Shares', shares);
   if (currency) {
@@ -60,7 +63,7 @@ async function addHolding({ search, result, shares, price, currency, day }) {
   }
   await fillNumber('Average price', price);
   await page.getByText(/^First Purchase Date: /).click();
-  await pickDate(day);
+  await pickDate(day, shots ? 'portfolio-date-dialog' : undefined);
 }
 
 test('create a portfolio from the empty list', async () => {
@@ -89,7 +92,7 @@ test('create a portfolio from the empty list', async () => {
 });
 
 test('add two holdings found in the catalog, with their first purchase days', async () => {
-  await addHolding({ search: 'SWDA', result: /^SWDA /, shares: '10', price: '80.5', day: '2024-03-01' });
+  await addHolding({ search: 'iShares Core MSCI', result: /^SWDA /, shares: '10', price: '80.5', day: '2024-03-01', shots: true });
   await page.getByText('First Purchase Date: Mar 1, 2024').waitFor();
   await screenshot(page, 'portfolio-add-holding-filled');
   await page.getByRole('button', { name: 'Add to portfolio' }).click();
@@ -129,7 +132,7 @@ test('rename the portfolio and leave it out of the global portfolio', async () =
     const { portfolios } = await window.__brivaneE2E.readPortfolioRows();
     return portfolios[0]?.exclude_from_global === 1;
   });
-  assert.equal(await checkbox.isChecked(), true);
+  await page.getByRole('checkbox', { name: 'Exclude from Global Portfolio', checked: true }).waitFor();
   await screenshot(page, 'portfolio-detail-excluded');
 });
 

@@ -58,17 +58,24 @@ export function setUpProfileStackWorld(): void {
     await emptyPrivateDb();
   });
   afterEach(async () => {
-    // Loads started on focus are not awaited by the screens: let them finish before the next test.
-    await settleQueues();
+    // Loads started on focus are not awaited by the screens: let them finish (and redraw) before the next test.
+    await act(async () => settleQueues());
   });
 }
 
-/** Waits until both database queues have run everything queued so far, twice over. */
+/**
+ * Waits until the work the screens started without awaiting it has finished: both database queues
+ * idle and no new request reaching the service for a while.
+ */
 export async function settleQueues(): Promise<void> {
-  for (let round = 0; round < 3; round++) {
-    await new Promise((resolve) => setTimeout(resolve, 30));
+  let seen = -1;
+  for (let round = 0; round < 100; round++) {
     await withPrivateDbQueue(async () => undefined);
     await withDbQueue(async () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    const count = service?.requests.length ?? 0;
+    if (count === seen) return;
+    seen = count;
   }
 }
 
