@@ -93,7 +93,7 @@ it('an edit that leaves a later purchase below it is followed by the forced edit
 
   await waitFor(() => expect(currentRoute(navigation).params).toMatchObject({ historyId: ids[2], forceSalePrice: true, previousShares: 16 }));
   // The editor went back to the history screen below it rather than stacking a second one.
-  expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Profile', 'History', 'EditHistoryRow']);
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Profile', 'History', 'EditHistoryRow']);
   await fireEvent.changeText(screen.getByLabelText('Sale price'), '99');
   await save();
   await waitFor(() => expect(currentRoute(navigation).name).toBe('History'));
