@@ -1,16 +1,15 @@
 import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { insertHistoryRow, updateHistoryRow } from '../data/portfolioService';
 import type { HistoryEditResult } from '../data/positionHistory';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
-import { openDatePicker } from '../platform/datePicker';
 import { logWarn } from '../platform/log';
-import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
 
 import {
   firstHistoryRowFailure,
@@ -23,6 +22,7 @@ import {
   type HistoryRowForm,
 } from './historyRowForm';
 import type { EditHistoryRowParams } from './historyRows';
+import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 /**
  * Edits one row of a holding's position history, or inserts a forgotten row between two. In
@@ -42,10 +42,8 @@ export function EditHistoryRowScreen() {
   const withSaleCleared = (next: HistoryRowForm): HistoryRowForm =>
     next.salePriceText !== '' && !historyRowState(params, next).salePriceNeeded ? { ...next, salePriceText: '' } : next;
   const [form, setForm] = useState<HistoryRowForm>(() => withSaleCleared(initialHistoryRowForm(params)));
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const pickerRef = useRef(false);
   const savedRef = useRef(false);
 
   const state = historyRowState(params, form);
@@ -62,22 +60,13 @@ export function EditHistoryRowScreen() {
     });
   }, [forced, navigation]);
 
-  const openPicker = async () => {
-    if (pickerRef.current) return;
-    pickerRef.current = true;
-    setPickerOpen(true);
-    const picked = await openDatePicker({
+  const dateDialog = useDateDialog((date) => update({ date }));
+  const openPicker = () =>
+    dateDialog.open({
       value: pickerStartDate(params, form),
       ...(state.minDate ? { minimumDate: state.minDate } : {}),
       maximumDate: state.maxDate,
-      title: t('holding.selectDate'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
     });
-    pickerRef.current = false;
-    setPickerOpen(false);
-    if (picked) update({ date: picked });
-  };
 
   const handleSaveResult = (result: HistoryEditResult) => {
     savingRef.current = false;
@@ -163,34 +152,34 @@ export function EditHistoryRowScreen() {
   return (
     <KeyboardAvoidingView behavior="padding" style={pageStyles.container}>
       <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.ticker}>{params.ticker}</Text>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={holdingFormStyles.ticker}>{params.ticker}</Text>
+        <Text style={holdingFormStyles.name} numberOfLines={2}>
           {params.name}
         </Text>
         {insertMode ? <Text style={styles.adding}>{t('editEntry.addingForgotten')}</Text> : null}
 
-        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.shares')}</Text>
-        <TextInput style={styles.field} {...numberField('sharesText', 'quantity')} accessibilityLabel={t('holding.shares')} />
+        <Text style={[surfaceStyles.fieldLabel, holdingFormStyles.labelSpaced]}>{t('holding.shares')}</Text>
+        <TextInput style={holdingFormStyles.field} {...numberField('sharesText', 'quantity')} accessibilityLabel={t('holding.shares')} />
 
-        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.averagePrice')}</Text>
-        <View style={styles.priceRow}>
+        <Text style={[surfaceStyles.fieldLabel, holdingFormStyles.labelSpaced]}>{t('holding.averagePrice')}</Text>
+        <View style={holdingFormStyles.priceRow}>
           <TextInput
-            style={[styles.field, styles.priceField]}
+            style={[holdingFormStyles.field, holdingFormStyles.priceField]}
             {...numberField('priceText', 'price')}
             accessibilityLabel={t('holding.averagePrice')}
           />
-          <View style={styles.currencyBox}>
+          <View style={holdingFormStyles.currencyBox}>
             <Text style={typography.valueText}>{currency}</Text>
           </View>
         </View>
 
-        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.date')}</Text>
+        <Text style={[surfaceStyles.fieldLabel, holdingFormStyles.labelSpaced]}>{t('holding.date')}</Text>
         <Touchable
-          style={styles.field}
+          style={holdingFormStyles.field}
           onPress={() => void openPicker()}
           accessibilityRole="button"
           accessibilityLabel={`${t('holding.date')}: ${form.date ? formatFullDate(form.date) : t('holding.selectDate')}`}
-          accessibilityState={{ expanded: pickerOpen }}
+          accessibilityState={{ expanded: dateDialog.pickerOpen }}
         >
           <Text style={form.date ? typography.fieldValue : styles.placeholder}>
             {form.date ? formatFullDate(form.date) : t('holding.selectDate')}
@@ -201,7 +190,7 @@ export function EditHistoryRowScreen() {
           <View style={styles.saleSection}>
             <Text style={surfaceStyles.fieldLabel}>{t('holding.salePrice')}</Text>
             <TextInput
-              style={styles.field}
+              style={holdingFormStyles.field}
               {...numberField('salePriceText', 'price')}
               placeholder={t('holding.salePricePlaceholder')}
               placeholderTextColor={colors.textDisabled}
@@ -210,56 +199,14 @@ export function EditHistoryRowScreen() {
           </View>
         ) : null}
 
-        <View style={pageStyles.buttonRow}>
-          {forced ? null : (
-            <Touchable
-              style={[buttonStyles.secondary, styles.button, saving && buttonStyles.disabled]}
-              onPress={() => navigation.goBack()}
-              disabled={saving}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: saving }}
-            >
-              <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-            </Touchable>
-          )}
-          {saving ? (
-            <View
-              style={[buttonStyles.primary, buttonStyles.loading, styles.button, styles.busyButton]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: true, busy: true }}
-            >
-              <ActivityIndicator size="small" color={colors.background} />
-              <Text style={typography.ctaButtonText}>{t('holding.saving')}</Text>
-            </View>
-          ) : (
-            <Touchable style={[buttonStyles.primary, styles.button]} onPress={handleSave} accessibilityRole="button">
-              <Text style={typography.ctaButtonText}>{t('common.save')}</Text>
-            </Touchable>
-          )}
-        </View>
+        <FormButtonRow saving={saving} onSave={handleSave} onCancel={forced ? undefined : () => navigation.goBack()} />
       </ScrollView>
     </KeyboardAvoidingView>
   );
 }
 
 const styles = StyleSheet.create({
-  ticker: { ...typography.etfDetailName, color: colors.textPrimary },
-  name: { ...typography.selectedItemName, marginTop: spacing.xs },
   adding: { ...typography.valueText, color: colors.accent, marginTop: spacing.md },
-  labelSpaced: { marginTop: spacing.xl },
-  field: { ...surfaceStyles.field, ...typography.fieldValue },
   placeholder: { ...typography.fieldValue, color: colors.textDisabled },
-  priceRow: { flexDirection: 'row', gap: spacing.sm },
-  priceField: { flex: 1 },
-  currencyBox: { ...surfaceStyles.field, minWidth: 72, alignItems: 'center', justifyContent: 'center' },
-  saleSection: {
-    marginTop: spacing.xl,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.accent,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  busyButton: { flexDirection: 'row', gap: spacing.sm },
-  cancelText: { ...typography.captionSize16, color: colors.textPrimary },
+  saleSection: { ...holdingFormStyles.section, borderColor: colors.accent },
 });
