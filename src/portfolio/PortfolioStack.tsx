@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
+import { PortfolioScreen } from './PortfolioScreen';
 
 /** The routes of the Portfolio tab, in registration order; the first is shown when the stack mounts. */
 export const PORTFOLIO_STACK_ROUTES = [
@@ -27,7 +29,8 @@ export type PortfolioStackRoute = (typeof PORTFOLIO_STACK_ROUTES)[number];
 /** Route parameters are the screens' own; each screen narrows what it reads. */
 export type PortfolioStackParamList = Record<PortfolioStackRoute, object | undefined>;
 
-// The home's title is the portfolio switcher once that is built; until then the tab's own name.
+// The home's header shows the portfolio switcher; its title key names the page elsewhere (the
+// browser tab, the back action's label).
 const TITLE_KEYS: Readonly<Record<PortfolioStackRoute, TranslationKey>> = {
   PortfolioHome: 'tabBar.overview',
   Rebalance: 'screenTitles.rebalance',
@@ -45,7 +48,7 @@ const TITLE_KEYS: Readonly<Record<PortfolioStackRoute, TranslationKey>> = {
 };
 
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
-  PortfolioHome: PlaceholderScreen,
+  PortfolioHome: PortfolioScreen,
   Rebalance: PlaceholderScreen,
   Analytics: PlaceholderScreen,
   PortfolioStructure: PlaceholderScreen,
@@ -60,6 +63,11 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PresetAsset: PlaceholderScreen,
 };
 
+/** Header title components in place of the title text. */
+const HEADER_TITLES: Readonly<Partial<Record<PortfolioStackRoute, () => ReactNode>>> = {
+  PortfolioHome: () => <PortfolioHeaderTitle />,
+};
+
 const Stack = createNativeStackNavigator<PortfolioStackParamList>();
 
 /** The native stack of the "Portfolio" tab: the home and the analysis, rebalancing and profile screens. */
@@ -68,7 +76,7 @@ export function PortfolioStack() {
   return (
     <Stack.Navigator screenOptions={tabStackScreenOptions}>
       {PORTFOLIO_STACK_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]), headerTitle: HEADER_TITLES[route] }} />
       ))}
     </Stack.Navigator>
   );

@@ -144,6 +144,16 @@ jest.mock('../../ui/PlaceholderScreen', () => {
   };
 });
 
+// The home's own screen and header title read the portfolio store, mocked away here: the home
+// route counts its mounts through the placeholder like every other route.
+jest.mock('../../portfolio/PortfolioScreen', () => ({
+  PortfolioScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../../ui/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle: () => null }));
+
 const splashRequestsAtLoad = splashScript.requests();
 
 // The services in the order start-up calls them. The settings are applied between the profile and
