@@ -82,7 +82,7 @@ export function PortfolioCard() {
             style={styles.currencyButton}
             onPress={() => setPickerOpen((open) => !open)}
             accessibilityRole="button"
-            accessibilityState={{ expanded: pickerOpen }}
+            aria-expanded={pickerOpen}
           >
             <Text style={styles.currencyButtonText}>{`${selectedCurrency} \u25BE`}</Text>
           </Touchable>
@@ -95,7 +95,6 @@ export function PortfolioCard() {
                   disabled={!enabled}
                   onPress={() => choose(code)}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: !enabled }}
                 >
                   <Text style={[styles.dropDownText, { color: enabled ? colors.caption : colors.textDisabled }]}>
                     {code}

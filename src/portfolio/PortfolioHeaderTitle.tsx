@@ -75,9 +75,9 @@ export function PortfolioHeaderTitle() {
               key={entry.id}
               style={[styles.row, index < portfolios.length - 1 && styles.rowDivider]}
               onPress={() => void choose(entry.id)}
-              accessibilityRole="radio"
-              accessibilityState={{ selected, checked: selected }}
-              accessibilityLabel={name}
+              role="radio"
+              aria-checked={selected}
+              aria-label={name}
             >
               <Text style={[styles.rowText, { color: selected ? colors.accent : colors.textPrimary }]} numberOfLines={1}>
                 {name}

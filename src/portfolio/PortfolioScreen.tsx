@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { PortfolioHolding } from '../data/portfolioService';
 import { usePortfolioStore } from '../data/portfolioStore';
@@ -18,6 +18,7 @@ import {
   colors,
   listStyles,
   pageStyles,
+  RefreshControl,
   ShowMoreToggle,
   spacing,
   Touchable,

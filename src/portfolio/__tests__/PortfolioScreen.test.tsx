@@ -361,6 +361,11 @@ describe('PortfolioHeaderTitle', () => {
     return screen.getAllByRole('radio');
   }
 
+  /** The names of the sheet's rows, or of its checked rows only. */
+  function sheetNames(options: { checked?: boolean } = {}) {
+    return screen.queryAllByRole('radio', options).map((row) => within(row).getByText(/.+/).props.children);
+  }
+
   it.each([
     { list: [A], title: 'My Portfolio', active: false },
     { list: [A, { ...B, exclude_from_global: true }], title: 'Alpha', active: true },
@@ -383,7 +388,8 @@ describe('PortfolioHeaderTitle', () => {
     await act(async () => usePortfolioStore.setState({ selectedPortfolioId: 0 }));
     expect(screen.getByText('Global Portfolio')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('portfolio-switcher'));
-    expect(sheetRows().map((row) => row.props.accessibilityState.selected)).toEqual([false, false]);
+    expect(sheetNames()).toEqual(['Alpha', 'Beta']);
+    expect(sheetNames({ checked: true })).toEqual([]);
   });
 
   it('lists every entry in store order with the selected one marked, and a tap outside closes it unchanged', async () => {
@@ -391,8 +397,8 @@ describe('PortfolioHeaderTitle', () => {
     await renderHome();
     await settle();
     await fireEvent.press(screen.getByTestId('portfolio-switcher'));
-    expect(sheetRows().map((row) => row.props.accessibilityLabel)).toEqual(['Global Portfolio', 'Alpha', 'Beta']);
-    expect(sheetRows().map((row) => row.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(sheetNames()).toEqual(['Global Portfolio', 'Alpha', 'Beta']);
+    expect(sheetNames({ checked: true })).toEqual(['Beta']);
     expect(StyleSheet.flatten(within(sheetRows()[2]).getByText('Beta').props.style).color).toBe(colors.accent);
     expect(StyleSheet.flatten(within(sheetRows()[1]).getByText('Alpha').props.style).color).toBe(colors.textPrimary);
     mockCalls.length = 0;
@@ -412,7 +418,7 @@ describe('PortfolioHeaderTitle', () => {
     await fireEvent.press(screen.getByTestId('portfolio-switcher'));
     await fireEvent.press(within(sheetRows()[2]).getByText('Beta'));
     expect(usePortfolioStore.getState().selectedPortfolioId).toBe(2);
-    expect(sheetRows().map((row) => row.props.accessibilityState.selected)).toEqual([false, false, true]);
+    expect(sheetNames({ checked: true })).toEqual(['Beta']);
     expect(mockCalls).toEqual(['switch:2']);
     await act(async () => mockScript.held[0].settle());
     expect(screen.queryAllByRole('radio')).toHaveLength(0);

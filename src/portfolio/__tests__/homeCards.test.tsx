@@ -132,13 +132,8 @@ describe('PortfolioCard', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'USD ▾' }));
     const dropDown = within(screen.getByTestId('currency-drop-down'));
-    expect(dropDown.getAllByRole('button').map((entry) => entry.props.accessibilityState.disabled)).toEqual([
-      false,
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(dropDown.getAllByRole('button', { disabled: false }).map((entry) => within(entry).getByText(/\w+/).props.children)).toEqual(['EUR']);
+    expect(dropDown.getAllByRole('button', { disabled: true })).toHaveLength(4);
     expect(colorOf('GBP')).toBe(colors.textDisabled);
     expect(colorOf('EUR')).toBe(colors.caption);
     // A disabled entry ignores the press and the drop-down stays.
