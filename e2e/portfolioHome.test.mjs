@@ -63,6 +63,15 @@ async function switchTo(name) {
   await radios().first().waitFor({ state: 'detached' });
 }
 
+/** Scrolls the home to its top and waits until it is there (a scroll may still be running). */
+async function scrollHomeToTop() {
+  const home = page.getByTestId('portfolio-home');
+  await home.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="portfolio-home"]').scrollTop === 0);
+}
+
 /** A finger pulls the page down from near its top. */
 async function pullDown() {
   const cdp = await context.newCDPSession(page);
@@ -179,7 +188,7 @@ test('a pull from the top runs the full load and shows what changed meanwhile', 
   // animations (the spinner's never ends).
   await control('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 5000, times: 1 } });
 
-  await page.getByTestId('portfolio-home').evaluate((element) => element.scrollTo(0, 0));
+  await scrollHomeToTop();
   await pullDown();
   await page.getByTestId('refresh-spinner').waitFor();
   await screenshot(page, 'home-refreshing');
@@ -190,6 +199,6 @@ test('a pull from the top runs the full load and shows what changed meanwhile', 
   assert.equal(await rows().count(), 9);
   assert.ok((await tickersShown()).includes('VUAA'));
   assert.ok((await storeView()).tickers.includes('VUAA'));
-  await page.getByTestId('portfolio-home').evaluate((element) => element.scrollTo(0, 0));
+  await scrollHomeToTop();
   await screenshot(page, 'home-refreshed');
 });
