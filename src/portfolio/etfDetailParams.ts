@@ -17,17 +17,16 @@ export type EtfDetailParams = Pick<
   | 'allocation'
   | 'aum'
   | 'ter'
-  | 'currency'
   | 'quoteCurrency'
   | 'distribution'
   | 'replication'
   | 'domicile'
   | 'holdings'
 > & {
+  /** The fund's currency; a simulated fund may know none. */
+  currency: string | undefined;
   /** The fund's asset-class rows, or absent when none are known. */
   assetAllocation: PortfolioHolding['assetAllocation'] | undefined;
-  /** Simulated funds may know no currency. */
-  currency: string | undefined;
 };
 
 /** The detail parameters of a store holding, field by field. */
