@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { resetFxRatesForTests } from '../../data/fxRates';
@@ -96,12 +96,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 const Tab = createBottomTabNavigator();
 
 function ProfileTabProbe() {
-  const navigation = useNavigation();
-  return (
-    <Pressable onPress={() => navigation.navigate('Portfolio' as never)}>
-      <Text>profile tab</Text>
-    </Pressable>
-  );
+  return <Text>profile tab</Text>;
 }
 
 async function renderHome() {
@@ -115,7 +110,12 @@ async function renderHome() {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await act(async () => {});
+  await tabTransitionEnd();
+}
+
+/** The tab view clears its previous tab 32 ms after a switch; let that happen inside the test. */
+async function tabTransitionEnd() {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 }
 
 /** Lets the focus run's awaited steps go through. */
@@ -253,6 +253,7 @@ describe('PortfolioScreen content', () => {
     expect(screen.queryByText('Rebalance')).toBeNull();
     expect(screen.queryByText('Asset allocation')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Add your first asset' }));
+    await tabTransitionEnd();
     expect(screen.getByText('profile tab')).toBeOnTheScreen();
   });
 
