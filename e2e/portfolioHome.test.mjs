@@ -202,3 +202,22 @@ test('a pull from the top runs the full load and shows what changed meanwhile', 
   await scrollHomeToTop();
   await screenshot(page, 'home-refreshed');
 });
+
+test('in German the home keeps its layout, with the number format of the language', async () => {
+  await page.evaluate(async () => {
+    const hooks = window.__brivaneE2E;
+    const saved = await hooks.saveUserProfile({ ...hooks.getProfile(), language: 'de', numberFormat: 'app' });
+    hooks.applyUserProfile(saved);
+  });
+  await page.getByRole('button', { name: 'Verstanden' }).click();
+  await page.getByText('Gesamtwert').waitFor();
+  await page.getByTestId('portfolio-switcher').getByText('Gesamtportfolio').waitFor();
+  // The German format puts the symbol after the number.
+  await page.getByText(/^[\d.]+,\d\d \$$/).first().waitFor();
+  await screenshot(page, 'home-de');
+  await page.getByTestId('portfolio-switcher').click();
+  await radios().first().waitFor();
+  await screenshot(page, 'home-de-switcher-sheet');
+  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 100 } });
+  await radios().first().waitFor({ state: 'detached' });
+});
