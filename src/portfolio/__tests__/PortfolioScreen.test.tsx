@@ -1,5 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -93,7 +93,9 @@ jest.mock('../../ui/PlaceholderScreen', () => {
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const Tab = createBottomTabNavigator();
+// The app root stands in as an outer stack: a name the Portfolio stack lacks goes up to it, as it
+// goes up to the tab navigator in the app.
+const Root = createNativeStackNavigator();
 
 function ProfileTabProbe() {
   return <Text>profile tab</Text>;
@@ -103,19 +105,14 @@ async function renderHome() {
   await render(
     <SafeAreaProvider>
       <NavigationContainer>
-        <Tab.Navigator screenOptions={{ headerShown: false }}>
-          <Tab.Screen name="Portfolio" component={PortfolioStack} />
-          <Tab.Screen name="Profile" component={ProfileTabProbe} />
-        </Tab.Navigator>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Portfolio" component={PortfolioStack} />
+          <Root.Screen name="Profile" component={ProfileTabProbe} />
+        </Root.Navigator>
       </NavigationContainer>
     </SafeAreaProvider>,
   );
-  await tabTransitionEnd();
-}
-
-/** The tab view clears its previous tab 32 ms after a switch; let that happen inside the test. */
-async function tabTransitionEnd() {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+  await act(async () => {});
 }
 
 /** Lets the focus run's awaited steps go through. */
@@ -253,7 +250,6 @@ describe('PortfolioScreen content', () => {
     expect(screen.queryByText('Rebalance')).toBeNull();
     expect(screen.queryByText('Asset allocation')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Add your first asset' }));
-    await tabTransitionEnd();
     expect(screen.getByText('profile tab')).toBeOnTheScreen();
   });
 
