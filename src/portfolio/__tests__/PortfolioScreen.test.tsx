@@ -115,11 +115,9 @@ async function renderHome() {
   await act(async () => {});
 }
 
-/** Lets the focus run's awaited steps go through. */
+/** Lets the focus run's awaited steps go through: every pending promise step runs before a timer. */
 async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
 const A: PortfolioStoreEntry = { id: 1, name: 'Alpha', is_default: true, exclude_from_global: false };
