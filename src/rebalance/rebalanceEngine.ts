@@ -353,6 +353,11 @@ function buyInOrder(start: RebalanceState, purchases: readonly [index: number, q
 /**
  * Greedy rounds: each buys, of the assets not yet bought in this run, the under-target one whose
  * buy makes the best plan, until no buy beats buying nothing.
+ *
+ * Within one run every compared plan has the same sales and tax, so `isBetter` comes down to the
+ * error, the largest deviation, the operation count and the cash; a candidate changes one asset,
+ * so its error is the plan's with one term replaced, and its largest deviation the larger of its
+ * own and the largest among the others (the plan's largest, or its second where it is the asset).
  */
 function greedyBuys(
   start: RebalanceState,
@@ -363,35 +368,38 @@ function greedyBuys(
   const assets = start.portfolio;
   const count = assets.length;
   const total = totalOf(start);
+  const prices = Float64Array.from(assets, (asset) => asset.currentPrice);
+  const targets = Float64Array.from(assets, (asset) => asset.targetAllocation);
+  const steps = Float64Array.from(assets, stepOf);
+  const factors = Float64Array.from(assets, (asset) => 10 ** decimalsOf(asset));
   const values = Float64Array.from(assets, (asset) => asset.value);
   const deviations = Float64Array.from(assets, (asset) => allocationIn(asset, total) - asset.targetAllocation);
-  const bought = new Float64Array(count);
   const chosen = new Uint8Array(count);
   const purchases: [number, number][] = [];
   let cash = start.availableCash;
   let error = start.quadraticError;
 
   const startMerged = mergeConsecutiveOperations(start.operations);
-  const sellCount = startMerged.filter((op) => op.type === 'SELL').length;
   let operationCount = startMerged.length;
-  let lastOperation: RebalanceOperation | undefined = startMerged[startMerged.length - 1];
+  let last: RebalanceOperation | undefined = startMerged[startMerged.length - 1];
+  const mergesWithLast = (index: number) =>
+    last !== undefined && last.type === 'BUY' && last.ticker === assets[index].ticker && last.price === prices[index];
 
   // Shortfalls of the assets not yet bought do not move while only buys happen (the total stays),
   // so the candidates keep one order for the whole run.
-  const shortfalls = Float64Array.from(deviations, (deviation) => -deviation);
   const candidates: number[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const asset = assets[i];
-    if (!excluded.has(asset.ticker) && total > EPS && allocationIn(asset, total) < asset.targetAllocation - EPS) {
-      candidates.push(i);
+  if (total > EPS) {
+    for (let i = 0; i < count; i += 1) {
+      if (!excluded.has(assets[i].ticker) && (values[i] / total) * 100 < targets[i] - EPS) candidates.push(i);
     }
   }
+  const shortfalls = Float64Array.from(deviations, (deviation) => -deviation);
   candidates.sort(byKeyThenTicker(shortfalls, assets.map((asset) => asset.ticker)));
 
   // The run's purchases were each checked against the cash as they were chosen, so they fit again.
   const current = () => buyInOrder(start, purchases) ?? start;
 
-  for (let round = 0; round < count; round += 1) {
+  for (let round = 0; round < count && candidates.length > 0; round += 1) {
     let top = -1;
     let topDeviation = 0;
     let secondDeviation = 0;
@@ -405,72 +413,67 @@ function greedyBuys(
         secondDeviation = size;
       }
     }
-    const unchanged: PlanMeasure = {
-      quadraticError: error,
-      maxDeviation: topDeviation,
-      sellCount,
-      taxesPaid: start.taxesPaid,
-      operationCount,
-      availableCash: cash,
-    };
-    let best = unchanged;
-    let choice: { index: number; shares: number; amount: number } | null = null;
+    // The plan to beat starts as buying nothing.
+    let bestError = error;
+    let bestDeviation = topDeviation;
+    let bestOperations = operationCount;
+    let bestCash = cash;
+    let choice = -1;
+    let choiceShares = 0;
+    let choiceAmount = 0;
     const debugBase = debug && logger ? current() : null;
 
     for (const i of candidates) {
       if (chosen[i]) continue;
-      const asset = assets[i];
-      const price = asset.currentPrice;
-      const gap = (total * asset.targetAllocation) / 100 - values[i];
+      const price = prices[i];
+      const gap = (total * targets[i]) / 100 - values[i];
       const ideal = price <= EPS || gap <= EPS ? 0 : Math.min(gap, cash) / price;
-      const low = roundQuantity(asset, ideal);
-      const high = upperNeighbour(asset, ideal);
+      const step = steps[i];
+      const factor = factors[i];
+      const low = Math.round(Math.floor((ideal + EPS) / step) * step * factor) / factor;
+      const high = Math.round(Math.ceil((ideal - EPS) / step) * step * factor) / factor;
+      const others = i === top ? secondDeviation : topDeviation;
+      const operations = operationCount + (mergesWithLast(i) ? 0 : 1);
       for (let pass = 0; pass < 2; pass += 1) {
         const shares = pass === 0 ? low : high;
         if (pass === 1 && high === low) break;
         const amount = shares * price;
         if (!(shares > 0) || amount > cash + EPS) continue;
-        const deviation = ((values[i] + amount) / total) * 100 - asset.targetAllocation;
-        const merges =
-          lastOperation !== undefined &&
-          lastOperation.ticker === asset.ticker &&
-          lastOperation.type === 'BUY' &&
-          lastOperation.price === price;
-        const candidate: PlanMeasure = {
-          quadraticError: error - deviations[i] * deviations[i] + deviation * deviation,
-          maxDeviation: Math.max(i === top ? secondDeviation : topDeviation, Math.abs(deviation)),
-          sellCount,
-          taxesPaid: start.taxesPaid,
-          operationCount: operationCount + (merges ? 0 : 1),
-          availableCash: zeroed(cash - amount),
-        };
+        const deviation = ((values[i] + amount) / total) * 100 - targets[i];
+        const candidateError = error - deviations[i] * deviations[i] + deviation * deviation;
+        const candidateDeviation = Math.max(others, Math.abs(deviation));
+        const candidateCash = zeroed(cash - amount);
         if (debugBase && logger) {
-          const state = simulateBuy(debugBase, asset.ticker, shares);
+          const state = simulateBuy(debugBase, assets[i].ticker, shares);
           if (state) logger(describeState('BUY candidate evaluated', state), state);
         }
-        if (isBetterMeasure(candidate, best)) {
-          best = candidate;
-          choice = { index: i, shares, amount };
+        let better: boolean;
+        if (candidateError < bestError - EPS) better = true;
+        else if (Math.abs(candidateError - bestError) > EPS) better = false;
+        else if (candidateDeviation < bestDeviation - EPS) better = true;
+        else if (Math.abs(candidateDeviation - bestDeviation) > EPS) better = false;
+        else if (operations !== bestOperations) better = operations < bestOperations;
+        else better = candidateCash < bestCash - EPS;
+        if (better) {
+          bestError = candidateError;
+          bestDeviation = candidateDeviation;
+          bestOperations = operations;
+          bestCash = candidateCash;
+          choice = i;
+          choiceShares = shares;
+          choiceAmount = amount;
         }
       }
     }
-    if (!choice) break;
+    if (choice < 0) break;
 
-    const { index, shares, amount } = choice;
-    const asset = assets[index];
-    chosen[index] = 1;
-    bought[index] += shares;
-    values[index] += amount;
-    deviations[index] = (values[index] / total) * 100 - asset.targetAllocation;
-    cash = zeroed(cash - amount);
-    purchases.push([index, shares]);
-    const merges =
-      lastOperation !== undefined &&
-      lastOperation.ticker === asset.ticker &&
-      lastOperation.type === 'BUY' &&
-      lastOperation.price === asset.currentPrice;
-    if (!merges) operationCount += 1;
-    lastOperation = operation(asset.ticker, 'BUY', shares, asset.currentPrice, 0);
+    chosen[choice] = 1;
+    values[choice] += choiceAmount;
+    deviations[choice] = (values[choice] / total) * 100 - targets[choice];
+    cash = zeroed(cash - choiceAmount);
+    purchases.push([choice, choiceShares]);
+    if (!mergesWithLast(choice)) operationCount += 1;
+    last = operation(assets[choice].ticker, 'BUY', choiceShares, prices[choice], 0);
     error = 0;
     for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
   }
@@ -495,43 +498,72 @@ export function refineWholeShareBuys(
   const indexOf = new Map(assets.map((asset, index) => [asset.ticker, index]));
   const bought = new Float64Array(count);
   const tickerOrder: number[] = [];
+  const noted = new Uint8Array(count);
   for (const op of plan.operations) {
     const index = indexOf.get(op.ticker);
     if (index === undefined) continue;
-    if (!tickerOrder.includes(index)) tickerOrder.push(index);
+    if (!noted[index]) tickerOrder.push(index);
+    noted[index] = 1;
     bought[index] += op.shares;
   }
 
-  const eligible = assets.map((asset) => !asset.fractionalEnabled && !excluded.has(asset.ticker) && asset.currentPrice > EPS);
-  const deviationAt = (index: number, quantity: number) => {
-    const asset = assets[index];
-    return ((asset.value + quantity * asset.currentPrice) / total) * 100 - asset.targetAllocation;
-  };
+  const prices = Float64Array.from(assets, (asset) => asset.currentPrice);
+  const values = Float64Array.from(assets, (asset) => asset.value);
+  const targets = Float64Array.from(assets, (asset) => asset.targetAllocation);
+  const eligible = Uint8Array.from(assets, (asset) =>
+    !asset.fractionalEnabled && !excluded.has(asset.ticker) && asset.currentPrice > EPS ? 1 : 0,
+  );
+  // Percent minus target with `quantity` bought, against the start's total (only buys change, so it stays).
+  const deviationAt = (index: number, quantity: number) =>
+    ((values[index] + quantity * prices[index]) / total) * 100 - targets[index];
   const deviations = Float64Array.from(assets, (_, index) => deviationAt(index, bought[index]));
   let error = 0;
   for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
   let cash = plan.availableCash;
   let moved = false;
 
-  // Assets that can give back shares: eligible, with at least one bought.
-  let givers: number[] = [];
+  // Assets that can give back shares (eligible, at least one bought), in input order, each with a
+  // floor under the change its giving back makes to the error: for one at or below its target the
+  // change of giving back one share (each further share adds more), for one above it minus its
+  // whole term. A swap can only win where the share added plus the giver's floor beats the best,
+  // so each "to" looks only at the givers whose floor lets it, taken in input order as a full scan
+  // would meet them.
+  const givers = new Int32Array(count);
+  const byFloor = new Int32Array(count);
+  const floors = new Float64Array(count);
+  const sortedFloors = new Float64Array(count);
+  let giverCount = 0;
   const collectGivers = () => {
-    givers = [];
-    for (let i = 0; i < count; i += 1) if (eligible[i] && bought[i] >= 1 - EPS) givers.push(i);
+    giverCount = 0;
+    for (let i = 0; i < count; i += 1) {
+      if (!eligible[i] || !(bought[i] >= 1 - EPS)) continue;
+      givers[giverCount] = i;
+      byFloor[giverCount] = i;
+      giverCount += 1;
+      const deviation = deviations[i];
+      const oneLess = deviationAt(i, bought[i] - 1);
+      floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
+    }
+    byFloor.subarray(0, giverCount).sort((a, b) => floors[a] - floors[b]);
+    for (let g = 0; g < giverCount; g += 1) sortedFloors[g] = floors[byFloor[g]];
   };
   collectGivers();
+  const picked = new Int32Array(count);
 
   for (let move = 0; move < MAX_REFINEMENT_MOVES; move += 1) {
     let bestError = error;
     let to = -1;
     let from = -1;
     let giveBack = 0;
+    // Rounding room for the skips below, far under the tolerance.
+    const slack = 1e-12 * (1 + error);
     for (let t = 0; t < count; t += 1) {
-      // Below target under trial: percent < target − ε, i.e. deviation < −ε.
-      if (!eligible[t] || !(deviations[t] < -EPS)) continue;
-      const price = assets[t].currentPrice;
-      const added = deviationAt(t, bought[t] + 1);
-      const withAdded = error - deviations[t] * deviations[t] + added * added;
+      // Below target under trial: percent < target − ε.
+      const deviation = deviations[t];
+      if (!eligible[t] || !(deviation < -EPS)) continue;
+      const price = prices[t];
+      const added = ((values[t] + (bought[t] + 1) * price) / total) * 100 - targets[t];
+      const withAdded = error - deviation * deviation + added * added;
       if (price <= cash + EPS) {
         if (withAdded < bestError - EPS) {
           bestError = withAdded;
@@ -541,11 +573,40 @@ export function refineWholeShareBuys(
         }
         continue;
       }
-      for (const f of givers) {
+      // Givers whose floor is below what a swap must bring: a prefix of the floor order.
+      const room = bestError - EPS - withAdded + slack;
+      let low = 0;
+      let high = giverCount;
+      while (low < high) {
+        const mid = (low + high) >> 1;
+        if (sortedFloors[mid] < room) low = mid + 1;
+        else high = mid;
+      }
+      if (low === 0) continue;
+      let list = givers;
+      let listCount = giverCount;
+      if (low < giverCount) {
+        // Back into input order (an insertion sort: the prefix is short).
+        for (let g = 0; g < low; g += 1) {
+          const index = byFloor[g];
+          let at = g;
+          while (at > 0 && picked[at - 1] > index) {
+            picked[at] = picked[at - 1];
+            at -= 1;
+          }
+          picked[at] = index;
+        }
+        list = picked;
+        listCount = low;
+      }
+      const shortOfCash = price - cash - EPS;
+      for (let g = 0; g < listCount; g += 1) {
+        const f = list[g];
         if (f === t) continue;
-        const k = Math.ceil((price - cash - EPS) / assets[f].currentPrice);
+        const fromPrice = prices[f];
+        const k = Math.ceil(shortOfCash / fromPrice);
         if (k < 1 || k > bought[f] + EPS) continue;
-        const given = deviationAt(f, bought[f] - k);
+        const given = ((values[f] + (bought[f] - k) * fromPrice) / total) * 100 - targets[f];
         const swapped = withAdded - deviations[f] * deviations[f] + given * given;
         if (swapped < bestError - EPS) {
           bestError = swapped;
@@ -557,13 +618,14 @@ export function refineWholeShareBuys(
     }
     if (to < 0) break;
 
-    cash -= assets[to].currentPrice;
+    cash -= prices[to];
     bought[to] += 1;
     deviations[to] = deviationAt(to, bought[to]);
-    if (!tickerOrder.includes(to)) tickerOrder.push(to);
+    if (!noted[to]) tickerOrder.push(to);
+    noted[to] = 1;
     if (from >= 0) {
       bought[from] -= giveBack;
-      cash += giveBack * assets[from].currentPrice;
+      cash += giveBack * prices[from];
       deviations[from] = deviationAt(from, bought[from]);
     }
     error = bestError;
@@ -606,6 +668,41 @@ export function targetSaleShares(state: RebalanceState, asset: RebalanceStateAss
   const netPerShare = asset.currentPrice - t * taxPerShare;
   if (netPerShare <= EPS) return asset.shares;
   return Math.min(asset.shares, excess / netPerShare);
+}
+
+/**
+ * A floor under the error of every buy-only plan that can follow `state`: sold assets, assets at
+ * or above target and assets whose smallest step the cash cannot pay for keep their terms, and
+ * the cash, spread as if any amount could be bought, lifts the largest shortfalls first. Buys
+ * leave the total alone, so no greedy run or refinement can end below it.
+ */
+function buyErrorFloor(state: RebalanceState, excluded: ReadonlySet<string>): number {
+  const total = totalOf(state);
+  if (total <= EPS) return 0;
+  const cash = state.availableCash + EPS;
+  let fixed = 0;
+  const shortfalls: number[] = [];
+  for (const asset of state.portfolio) {
+    const deviation = allocationIn(asset, total) - asset.targetAllocation;
+    const buyable = !excluded.has(asset.ticker) && asset.currentPrice > EPS && stepOf(asset) * asset.currentPrice <= cash;
+    if (deviation < 0 && buyable) shortfalls.push(-deviation);
+    else fixed += deviation * deviation;
+  }
+  shortfalls.sort((a, b) => b - a);
+  const budget = (cash / total) * 100;
+  // Lower the largest shortfalls to a common level until the budget is spent.
+  let sum = 0;
+  for (let i = 0; i < shortfalls.length; i += 1) {
+    sum += shortfalls[i];
+    const next = i + 1 < shortfalls.length ? shortfalls[i + 1] : 0;
+    if (sum - (i + 1) * next >= budget) {
+      const level = (sum - budget) / (i + 1);
+      let rest = 0;
+      for (let j = i + 1; j < shortfalls.length; j += 1) rest += shortfalls[j] * shortfalls[j];
+      return fixed + (i + 1) * level * level + rest;
+    }
+  }
+  return fixed;
 }
 
 /** The plan with every buy undone: bought shares and values off, their amounts back in cash; sales stay. */
@@ -661,6 +758,12 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
         const afterSale = simulateSell(base, asset.ticker, quantity);
         if (!afterSale) continue;
         const excluded = new Set(sold).add(asset.ticker);
+        // A sale whose best possible buys still leave more error than the best plan so far cannot
+        // win at the first criterion; its buy run is skipped (unless every candidate is logged).
+        if (!(debug && logger)) {
+          const floor = buyErrorFloor(afterSale, excluded);
+          if (floor - 1e-10 * (1 + floor) > best.quadraticError + EPS) continue;
+        }
         const buys = runBuyOptimizer(withOperations(afterSale, []), false, logger, excluded);
         const candidate = withOperations(buys, [...afterSale.operations, ...buys.operations]);
         if (debug && logger) logger(describeState('SELL candidate evaluated', candidate), candidate);

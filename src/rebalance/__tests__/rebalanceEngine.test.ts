@@ -240,6 +240,37 @@ describe('the searches against the plain way of running them', () => {
     };
   }
 
+  function expectSamePlan(i: number, input: RebalanceEngineInput) {
+    const fast = runEngine(input).state;
+    const plain = referencePlan(input);
+    expect([i, trades(fast.operations)]).toEqual([i, trades(plain.operations)]);
+    expect(fast.availableCash).toBeCloseTo(plain.availableCash, 6);
+    expect(fast.taxesPaid).toBeCloseTo(plain.taxesPaid, 6);
+    expect(fast.quadraticError).toBeCloseTo(plain.quadraticError, 6);
+  }
+
+  it('find the same plan where many whole-share swaps are in play', () => {
+    // Whole shares at uneven prices, held off target, with capital for a few shares each: the
+    // refinement moves many shares, and the sales reshuffle them again.
+    const next = random(21);
+    for (let i = 0; i < 60; i += 1) {
+      const count = 6 + Math.floor(next() * 7);
+      const weights = Array.from({ length: count }, () => 0.1 + next());
+      const sum = weights.reduce((a, b) => a + b, 0);
+      const assets = weights.map((weight, index) => {
+        const price = Math.round((3 + next() * 300) * 100) / 100;
+        return asset(`W${index}`, price, Math.round((weight / sum) * 10000) / 100, {
+          shares: Math.floor(next() * (4000 / price)),
+          averagePrice: price * (0.5 + next()),
+          sellEnabled: next() < 0.4,
+          taxRate: 26,
+          fractionalEnabled: next() < 0.15,
+        });
+      });
+      expectSamePlan(i, { capitalToInvest: Math.round(next() * 3000), assets });
+    }
+  });
+
   it('find the same plan on random small presets', () => {
     const next = random(6101);
     const pick = <T,>(values: T[]) => values[Math.floor(next() * values.length)];
@@ -260,13 +291,7 @@ describe('the searches against the plain way of running them', () => {
           inPreset: next() < 0.9,
         });
       });
-      const input = { capitalToInvest: pick([0, 0.5, 50, 500, 2500, 12000]), assets };
-      const fast = runEngine(input).state;
-      const plain = referencePlan(input);
-      expect([i, trades(fast.operations)]).toEqual([i, trades(plain.operations)]);
-      expect(fast.availableCash).toBeCloseTo(plain.availableCash, 6);
-      expect(fast.taxesPaid).toBeCloseTo(plain.taxesPaid, 6);
-      expect(fast.quadraticError).toBeCloseTo(plain.quadraticError, 6);
+      expectSamePlan(i, { capitalToInvest: pick([0, 0.5, 50, 500, 2500, 12000]), assets });
     }
   });
 });
