@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { convertForDisplay } from '../data/fxRates';
 import { getLivePriceTimes, type LivePriceTimes } from '../data/livePrices';
@@ -29,6 +29,7 @@ import {
   LegalNote,
   pageStyles,
   PeriodSelector,
+  RefreshControl,
   spacing,
   surfaceStyles,
   TimeChart,

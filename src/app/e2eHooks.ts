@@ -1,6 +1,15 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import * as DocumentPicker from 'expo-document-picker';
 
-import { createPortfolio, fetchPortfolios } from '../data/portfolioService';
+import {
+  addHoldingToBackend,
+  createPortfolio,
+  fetchPortfolioById,
+  fetchPortfolios,
+  reconcileDefaultPortfolio,
+  setPortfolioExcluded,
+} from '../data/portfolioService';
+import { usePortfolioStore } from '../data/portfolioStore';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { openDatabase } from '../platform/sqlite';
 import { collectBackupContent, exportProfile } from '../profile/backupExport';
@@ -8,6 +17,14 @@ import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from 
 import { setBiometricLockEnabled } from '../settings/appLock';
 import { applyUserProfile, saveUserProfile } from '../settings/profileSettings';
 import { useProfileStore, type ProfileSettings } from '../settings/profileStore';
+
+/** What a browser test reads of the portfolio store. */
+type PortfolioStoreView = {
+  selectedPortfolioId: number;
+  selectedCurrency: string;
+  portfolioNames: string[];
+  tickers: string[];
+};
 
 type E2eHooks = {
   openDatabase: typeof openDatabase;
@@ -19,7 +36,46 @@ type E2eHooks = {
   setBiometricLockEnabled: typeof setBiometricLockEnabled;
   /** The stored portfolios, holdings and position-history rows, each ordered by id. */
   readPortfolioRows: typeof readPortfolioRows;
+  // The portfolio service's changes, as the portfolio-management screens make them.
+  createPortfolio: typeof createPortfolio;
+  addHoldingToBackend: typeof addHoldingToBackend;
+  setPortfolioExcluded: typeof setPortfolioExcluded;
+  reconcileDefaultPortfolio: typeof reconcileDefaultPortfolio;
+  /** Builds one portfolio with its market-data sync, as the holding forms do after a change. */
+  fetchPortfolioById(id: number): Promise<void>;
+  getPortfolioStore(): PortfolioStoreView;
   backup: BackupHooks;
+  analytics: AnalyticsHooks;
+};
+
+type AnalyticsHooks = {
+  /** Creates a portfolio with holdings [ISIN, shares, average cost, currency, purchase day], selects it, and gives its id. */
+  seedPortfolio(name: string, holdings: [string, number, number, string, string][]): Promise<number>;
+  /** Opens a route of the Portfolio tab's stack, as the analytics screen will. */
+  openPortfolioRoute(route: string, params?: object): void;
+};
+
+// The app's navigation, registered by the root so the roads can open screens whose way in is not built yet.
+let e2eNavigation: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
+
+export function registerE2eNavigation(ref: NavigationContainerRef<ReactNavigation.RootParamList>): void {
+  if (process.env.EXPO_PUBLIC_E2E === '1') e2eNavigation = ref;
+}
+
+const analyticsHooks: AnalyticsHooks = {
+  async seedPortfolio(name, holdings) {
+    const created = await createPortfolio(name);
+    if (!created.success) throw new Error(created.error);
+    for (const [isin, quantity, averageCost, currency, day] of holdings) {
+      const added = await addHoldingToBackend(created.portfolio_id, isin, quantity, averageCost, currency, day, null);
+      if (!added.success) throw new Error(added.error);
+    }
+    usePortfolioStore.getState().setSelectedPortfolioId(created.portfolio_id);
+    return created.portfolio_id;
+  },
+  openPortfolioRoute(route, params) {
+    (e2eNavigation?.navigate as (name: string, params: object) => void)('Portfolio', { screen: route, params });
+  },
 };
 
 type BackupHooks = {
@@ -76,6 +132,20 @@ async function readPortfolioRows() {
   });
 }
 
+function getPortfolioStore(): PortfolioStoreView {
+  const { selectedPortfolioId, selectedCurrency, portfolios, portfolio } = usePortfolioStore.getState();
+  return {
+    selectedPortfolioId,
+    selectedCurrency,
+    portfolioNames: portfolios.map((entry) => entry.name),
+    tickers: portfolio.map((holding) => holding.ticker),
+  };
+}
+
+async function buildPortfolio(id: number): Promise<void> {
+  await fetchPortfolioById(id);
+}
+
 function getProfile(): ProfileSettings {
   const { name, language, mediaLanguage, numberFormat, dateFormat } = useProfileStore.getState();
   return { name, language, mediaLanguage, numberFormat, dateFormat };
@@ -96,7 +166,14 @@ export function installE2eHooks(): void {
     applyUserProfile,
     setBiometricLockEnabled,
     readPortfolioRows,
+    createPortfolio,
+    addHoldingToBackend,
+    setPortfolioExcluded,
+    reconcileDefaultPortfolio,
+    fetchPortfolioById: buildPortfolio,
+    getPortfolioStore,
     backup: backupHooks,
+    analytics: analyticsHooks,
   };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;
 }

@@ -1,13 +1,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
 import { DividendsByEtfScreen } from '../analytics/DividendsByEtfScreen';
 import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
+import { LookThroughScreen } from '../analytics/LookThroughScreen';
+import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
+import { RiskScreen } from '../analytics/RiskScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
+import { PortfolioScreen } from './PortfolioScreen';
 
 /** The routes of the Portfolio tab, in registration order; the first is shown when the stack mounts. */
 export const PORTFOLIO_STACK_ROUTES = [
@@ -31,7 +36,8 @@ export type PortfolioStackRoute = (typeof PORTFOLIO_STACK_ROUTES)[number];
 /** Route parameters are the screens' own; each screen narrows what it reads. */
 export type PortfolioStackParamList = Record<PortfolioStackRoute, object | undefined>;
 
-// The home's title is the portfolio switcher once that is built; until then the tab's own name.
+// The home's header shows the portfolio switcher; its title key names the page elsewhere (the
+// browser tab, the back action's label).
 const TITLE_KEYS: Readonly<Record<PortfolioStackRoute, TranslationKey>> = {
   PortfolioHome: 'tabBar.overview',
   Rebalance: 'screenTitles.rebalance',
@@ -66,19 +72,24 @@ const HELP_IDS: Readonly<Record<PortfolioStackRoute, ScreenHelpId | null>> = {
 };
 
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
-  PortfolioHome: PlaceholderScreen,
+  PortfolioHome: PortfolioScreen,
   Rebalance: PlaceholderScreen,
   Analytics: AnalyticsScreen,
-  PortfolioStructure: PlaceholderScreen,
-  Risk: PlaceholderScreen,
+  PortfolioStructure: PortfolioStructureScreen,
+  Risk: RiskScreen,
   DividendsByEtf: DividendsByEtfScreen,
-  LookThrough: PlaceholderScreen,
+  LookThrough: LookThroughScreen,
   WealthHealthScore: PlaceholderScreen,
   UserProfile: PlaceholderScreen,
   ETFDetail: ETFDetailScreen,
   PresetList: PlaceholderScreen,
   EditPreset: PlaceholderScreen,
   PresetAsset: PlaceholderScreen,
+};
+
+/** Header title components in place of the title text. */
+const HEADER_TITLES: Readonly<Partial<Record<PortfolioStackRoute, () => ReactNode>>> = {
+  PortfolioHome: () => <PortfolioHeaderTitle />,
 };
 
 const Stack = createNativeStackNavigator<PortfolioStackParamList>();
@@ -89,7 +100,12 @@ export function PortfolioStack() {
   return (
     <Stack.Navigator screenOptions={tabStackScreenOptions}>
       {PORTFOLIO_STACK_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]) }} />
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={SCREENS[route]}
+          options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]), headerTitle: HEADER_TITLES[route] }}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -157,7 +157,24 @@ jest.mock('../../portfolio/EditHoldingScreen', () => ({
 jest.mock('../../portfolio/ProfileScreen', () => ({
   ProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
-// The analytics screens stand in as the placeholder as well.
+// The home's own screen and header title read the portfolio store, mocked away here: the home
+// route counts its mounts through the placeholder like every other route.
+jest.mock('../../portfolio/PortfolioScreen', () => ({
+  PortfolioScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../../ui/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle: () => null }));
+jest.mock('../../analytics/PortfolioStructureScreen', () => ({
+  PortfolioStructureScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/RiskScreen', () => ({
+  RiskScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/LookThroughScreen', () => ({
+  LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../analytics/ETFDetailScreen', () => ({
   ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
