@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs';
+import { launchBrowser, screenshot, SERVICE_URL, WEB_URL } from './browser.mjs';
 
 const WIDTH = 412;
 const FUNDS = [
@@ -24,7 +24,10 @@ let page;
 
 before(async () => {
   browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
+  // A touch screen, so that the detail page can be pulled down with a finger.
+  context = await browser.newContext({ viewport: { width: WIDTH, height: 915 }, deviceScaleFactor: 1, hasTouch: true });
+  page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
 });
 after(async () => {
   await context?.close();
@@ -41,6 +44,23 @@ async function chartLayout(testId) {
     });
     return { width: svg.getBoundingClientRect().width, paths: svg.querySelectorAll('path').length, labels };
   });
+}
+
+async function control(name, body) {
+  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(answer.status, 200, `control ${name}`);
+}
+
+/** A finger pulls the page down from near its top. */
+async function pullDown() {
+  const cdp = await context.newCDPSession(page);
+  const x = WIDTH / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 200 }] });
+  for (let y = 210; y <= 340; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Labels inside the page's width and none over another. */
@@ -102,6 +122,28 @@ test('an ETF from the home: price, chart by period, position and fund facts', as
   await screenshot(page, 'etf-detail-facts');
   await detail.getByText('Asset allocation').scrollIntoViewIfNeeded();
   await screenshot(page, 'etf-detail-allocation');
+
+  // A pull from the top refreshes the selected portfolio: a fund added meanwhile reaches the store.
+  // Its details come late from the service, so the spinner shows while the refresh runs.
+  await page.evaluate(async () => {
+    const hooks = window.__brivaneE2E;
+    const id = hooks.getPortfolioStore().selectedPortfolioId;
+    const added = await hooks.addHoldingToBackend(id, 'IE00BFMXXD54', 10, 88.4, 'EUR', '2024-03-01', null);
+    if (!added.success) throw new Error(added.error);
+  });
+  await control('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 5000, times: 1 } });
+  await detail.evaluate((element) => {
+    element.scrollTop = 0;
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="etf-detail"]').scrollTop === 0);
+  await pullDown();
+  await page.getByTestId('refresh-spinner').waitFor();
+  await screenshot(page, 'etf-detail-refreshing');
+  await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 15_000 });
+  await control('clear-faults', {});
+  assert.ok((await page.evaluate(() => window.__brivaneE2E.getPortfolioStore().tickers)).includes('VUAA'));
+  await detail.getByText('Converted from GBp').waitFor();
+  assert.equal((await chartLayout('etf-detail-chart')).width, WIDTH);
   await page.getByTestId('tab-Portfolio').click();
   await page.getByTestId('portfolio-home').waitFor();
 });
