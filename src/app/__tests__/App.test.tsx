@@ -157,6 +157,15 @@ jest.mock('../../portfolio/EditHoldingScreen', () => ({
 jest.mock('../../portfolio/ProfileScreen', () => ({
   ProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../analytics/PortfolioStructureScreen', () => ({
+  PortfolioStructureScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/RiskScreen', () => ({
+  RiskScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/LookThroughScreen', () => ({
+  LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 const splashRequestsAtLoad = splashScript.requests();
 
