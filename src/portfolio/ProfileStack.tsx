@@ -5,7 +5,10 @@ import { useTranslation } from 'react-i18next';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { EditHistoryRowScreen } from './EditHistoryRowScreen';
 import { EditHoldingScreen } from './EditHoldingScreen';
+import { HistoryScreen } from './HistoryScreen';
+import { MergePortfolioScreen } from './MergePortfolioScreen';
 import { PortfolioDetailScreen } from './PortfolioDetailScreen';
 import { PortfolioListScreen } from './PortfolioListScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -58,9 +61,9 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   PortfolioDetail: PortfolioDetailScreen,
   EditHolding: EditHoldingScreen,
   AddHolding: ProfileScreen,
-  History: PlaceholderScreen,
-  EditHistoryRow: PlaceholderScreen,
-  MergePortfolio: PlaceholderScreen,
+  History: HistoryScreen,
+  EditHistoryRow: EditHistoryRowScreen,
+  MergePortfolio: MergePortfolioScreen,
   ImportPortfolio: PlaceholderScreen,
   SyncPortfolio: PlaceholderScreen,
 };
