@@ -72,39 +72,47 @@ export function buildOverlapItems(rows: readonly CompositionRow[], funds: Readon
 
 /**
  * For every pair of funds (the earlier met first), the sum over their shared
- * companies of the smaller weight. Each pair walks the smaller fund's table and
- * looks the other up, so the work is the pairs times the holdings per fund.
+ * companies of the smaller weight. The rows are turned around into the holders
+ * of each company, and each company adds its smaller weight to every pair of
+ * its holders: the work is the shared holdings, never more than the pairs
+ * times the holdings per fund.
  */
 export function buildFundPairOverlaps(rows: readonly CompositionRow[], funds: ReadonlyMap<string, OverlapFund>): FundPairOverlap[] {
-  const tables = new Map<string, Map<string, number>>();
+  const fundIndex = new Map<string, number>();
+  const fundIsins: string[] = [];
+  const holders = new Map<string, { fund: number[]; weight: number[] }>();
   for (const row of rows) {
-    let table = tables.get(row.isin);
-    if (!table) {
-      table = new Map();
-      tables.set(row.isin, table);
+    let index = fundIndex.get(row.isin);
+    if (index === undefined) {
+      index = fundIsins.length;
+      fundIndex.set(row.isin, index);
+      fundIsins.push(row.isin);
     }
-    table.set(row.label, row.weight);
+    let company = holders.get(row.label);
+    if (!company) {
+      company = { fund: [], weight: [] };
+      holders.set(row.label, company);
+    }
+    company.fund.push(index);
+    company.weight.push(row.weight);
   }
-  const entries = [...tables];
+  const n = fundIsins.length;
+  const overlap = new Float64Array(n * n);
+  for (const { fund, weight } of holders.values()) {
+    for (let a = 0; a < fund.length; a += 1) {
+      for (let b = a + 1; b < fund.length; b += 1) {
+        const low = fund[a] < fund[b] ? fund[a] : fund[b];
+        const high = fund[a] < fund[b] ? fund[b] : fund[a];
+        overlap[low * n + high] += weight[a] < weight[b] ? weight[a] : weight[b];
+      }
+    }
+  }
+  const labelOf = (isin: string) => funds.get(isin)?.label || isin;
   const pairs: (FundPairOverlap & { order: number })[] = [];
-  for (let i = 0; i < entries.length; i += 1) {
-    const [isinA, tableA] = entries[i];
-    for (let j = i + 1; j < entries.length; j += 1) {
-      const [isinB, tableB] = entries[j];
-      const [small, large] = tableA.size <= tableB.size ? [tableA, tableB] : [tableB, tableA];
-      let overlap = 0;
-      for (const [company, weight] of small) {
-        const other = large.get(company);
-        if (other !== undefined) overlap += Math.min(weight, other);
-      }
-      if (overlap > 0) {
-        pairs.push({
-          fundA: funds.get(isinA)?.label || isinA,
-          fundB: funds.get(isinB)?.label || isinB,
-          overlapPercent: overlap,
-          order: pairs.length,
-        });
-      }
+  for (let i = 0; i < n; i += 1) {
+    for (let j = i + 1; j < n; j += 1) {
+      const value = overlap[i * n + j];
+      if (value > 0) pairs.push({ fundA: labelOf(fundIsins[i]), fundB: labelOf(fundIsins[j]), overlapPercent: value, order: pairs.length });
     }
   }
   return pairs
