@@ -1,4 +1,4 @@
-import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
+import { buildPortfolioFromLocalData, syncPortfolioMarketData, type LocalHolding } from '../data/portfolioBuilder';
 
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import {
@@ -449,6 +449,11 @@ export function computeWealthHealthScore(
  */
 export async function calculateWealthHealthScore(portfolioId?: number | null): Promise<WealthHealthResult> {
   const scope = portfolioId == null || portfolioId === 0 ? undefined : portfolioId;
+  // The metrics and daily returns read only stored closes: bring them up to
+  // date first, so that no read runs ahead of a download the others wait for
+  // (a fund added moments ago would otherwise have no history for efficiency).
+  // The reads' own syncs then find everything fresh.
+  await syncPortfolioMarketData(scope);
   const [structure, riskData, built, metrics, dailyReturns, worstVolatility, worstDrawdown] = await Promise.all([
     getPortfolioStructure(scope === undefined ? '' : String(scope)),
     getPortfolioRiskData(scope),

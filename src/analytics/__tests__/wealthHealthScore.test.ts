@@ -1,5 +1,6 @@
+import { ensureMarketData } from '../../data/marketDataSync';
 import { setRiskFreeRate } from '../../data/riskFreeAndInflationRates';
-import { dailyCloses, newPortfolio, standAt } from './analyticsFixture';
+import { addFunds, dailyCloses, newPortfolio, standAt } from './analyticsFixture';
 import { addCompositionFunds, hold, resetCompositionData, type CompositionFund } from './compositionFixture';
 import { emptyBreakdown, emptyPortfolioStructure, type PortfolioStructureData } from '../portfolioStructure';
 import type { ConcentrationInsight, PortfolioRiskData } from '../portfolioRiskData';
@@ -402,6 +403,22 @@ describe('calculateWealthHealthScore', () => {
     // One price path for all: no fund stands out against the portfolio.
     expect(result.riskConcentration.volatilityOutlier).toBeNull();
     expect(result.riskConcentration.drawdownOutlier).toBeNull();
+    expect(result.riskConcentration.portfolioVolatility).toBeGreaterThan(0);
+  });
+
+  it('reads the performance figures after the market-data sync, so a fund just added has its history', async () => {
+    standAt(new Date(2025, 4, 20, 12));
+    const isin = 'IE00000000NW';
+    const id = await newPortfolio('Fresh');
+    await addCompositionFunds([{ isin, name: 'New World', countries: [['Japan', 100]], sectors: [['Energy', 100]] }]);
+    await hold(id, isin, 100);
+    // The closes arrive with the first sync, a moment later, as a download would bring them.
+    jest.mocked(ensureMarketData).mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await addFunds([{ isin, closes: dailyCloses('2024-01-02', 500, (i) => 100 * (1 + 0.01 * Math.sin(i)) * 1.0002 ** i) }]);
+    });
+    const result = await calculateWealthHealthScore(id);
+    expect(result.factors[3].detail.code).toBe('sortino');
     expect(result.riskConcentration.portfolioVolatility).toBeGreaterThan(0);
   });
 
