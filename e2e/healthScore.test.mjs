@@ -16,6 +16,7 @@ const CONCENTRATED = [
   ['IE00B1XNHC34', 300, 7, 'EUR', '2026-06-01'], // INRG, clean energy, TER 0.65
   ['IE00BMC38736', 40, 25, 'EUR', '2026-06-01'], // SMH, semiconductors, TER 0.35
   ['IE000QH4CCB3', 60, 10, 'EUR', '2026-06-01'], // WDDY, 85 M of assets
+  ['DE000A0S9GB0', 5, 60, 'EUR', '2026-06-01'], // 4GLD, publishes no composition
 ];
 const DIVERSIFIED = [
   ['IE00BK5BQT80', 30, 90, 'EUR', '2022-01-10'], // VWCE
@@ -135,6 +136,7 @@ test('the concentrated, costly portfolio scores low, on five factors, in English
   assert.match(text, /\/29/);
   assert.match(text, /Small funds exposure: [\d.]+% under €100M/);
   assert.match(text, /Average TER: 0\.\d\d%/);
+  assert.match(text, /Missing Data:\s+Xetra-Gold \(4GLD\): Countries, Sectors, Top Holdings/);
 });
 
 test('the diversified, cheap portfolio scores high, on six factors, in English', async () => {
@@ -153,6 +155,7 @@ test('both pages in Italian', async () => {
   const concentrated = await checkPage(ids.Concentrated, 'it', 'health-concentrated-it');
   assert.match(concentrated.text, /Dati insufficienti per questo periodo/);
   assert.match(concentrated.text, /TER medio: 0,\d\d%/);
+  assert.match(concentrated.text, /Dati mancanti:\s+Xetra-Gold \(4GLD\): Paesi, Settori, /);
   const diversified = await checkPage(ids.Diversified, 'it', 'health-diversified-it');
   assert.match(diversified.text, /Rapporto di Sortino|Sortino/);
 });
