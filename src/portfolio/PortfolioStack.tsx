@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { LookThroughScreen } from '../analytics/LookThroughScreen';
 import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
 import { RiskScreen } from '../analytics/RiskScreen';
+import { WealthHealthScoreScreen } from '../analytics/WealthHealthScoreScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
@@ -76,7 +77,7 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   Risk: RiskScreen,
   DividendsByEtf: PlaceholderScreen,
   LookThrough: LookThroughScreen,
-  WealthHealthScore: PlaceholderScreen,
+  WealthHealthScore: WealthHealthScoreScreen,
   UserProfile: PlaceholderScreen,
   ETFDetail: PlaceholderScreen,
   PresetList: PlaceholderScreen,
