@@ -1,7 +1,7 @@
 // Platform modules have one file per platform (index.ts for the phone,
 // index.web.ts for the browser); under Node the tests get index.node.ts,
 // which runs the same contract on Node-side implementations.
-const platformModules = ['sqlite', 'keyValue', 'alerts', 'deviceAuth', 'appState', 'locale', 'splash', 'files'];
+const platformModules = ['sqlite', 'keyValue', 'alerts', 'deviceAuth', 'appState', 'locale', 'splash', 'files', 'documents'];
 
 module.exports = {
   preset: 'jest-expo',
