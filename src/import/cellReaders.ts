@@ -3,16 +3,16 @@ import type { RawCell } from './brokerTypes';
 // Readers of single raw cells. Broker files mix text cells (CSV, and workbooks saved by hand)
 // with typed workbook cells, so every reader accepts both.
 
-// White space, non-breaking spaces, the byte-order mark and line breaks at either end.
-const EDGE_SPACE = /^[\s\uFEFF\u00A0]+|[\s\uFEFF\u00A0]+$/g;
-const DECIMAL_NUMBER = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const ITALIAN_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const ISO_DATE_START = /^\d{4}-\d{2}-\d{2}/;
 
-/** The cell's trimmed text; "" for an empty cell. Numbers give their shortest round-trip text. */
+/**
+ * The cell's trimmed text; "" for an empty cell. Numbers give their shortest round-trip text.
+ * `trim` takes white space, non-breaking spaces, the byte-order mark and line breaks alike.
+ */
 export function cellText(value: RawCell): string {
   if (value === null || value === undefined) return '';
-  return String(value).replace(EDGE_SPACE, '');
+  return typeof value === 'string' ? value.trim() : String(value).trim();
 }
 
 /**
@@ -24,12 +24,48 @@ export function parseCellNumber(value: RawCell): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') throw new TypeError(`Not a number cell: ${typeof value}`);
-  let text = value.replace(EDGE_SPACE, '');
+  let text = value.trim();
   if (text === '') return null;
-  if (text.includes(',')) text = text.replace(/\./g, '').replace(',', '.');
-  if (!DECIMAL_NUMBER.test(text)) return null;
+  if (text.includes(',')) text = (text.includes('.') ? text.replace(/\./g, '') : text).replace(',', '.');
+  if (!isDecimalText(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
+}
+
+const isDigit = (code: number) => code >= 48 && code <= 57;
+
+/**
+ * Whether the whole text is a decimal number: an optional sign, digits with an optional
+ * fraction (at least one digit), an optional exponent. Scanned by hand: it runs for every
+ * number cell of files of a hundred thousand rows.
+ */
+function isDecimalText(text: string): boolean {
+  const length = text.length;
+  let at = 0;
+  let code = text.charCodeAt(at);
+  if (code === 43 || code === 45) at += 1; // + -
+  let digits = 0;
+  while (at < length && isDigit(text.charCodeAt(at))) {
+    at += 1;
+    digits += 1;
+  }
+  if (at < length && text.charCodeAt(at) === 46) {
+    at += 1; // .
+    while (at < length && isDigit(text.charCodeAt(at))) {
+      at += 1;
+      digits += 1;
+    }
+  }
+  if (digits === 0) return false;
+  if (at === length) return true;
+  code = text.charCodeAt(at);
+  if (code !== 101 && code !== 69) return false; // e E
+  at += 1;
+  code = text.charCodeAt(at);
+  if (code === 43 || code === 45) at += 1;
+  const exponentStart = at;
+  while (at < length && isDigit(text.charCodeAt(at))) at += 1;
+  return at > exponentStart && at === length;
 }
 
 const pad2 = (text: string) => text.padStart(2, '0');
@@ -55,14 +91,19 @@ export function parseIsoDate(value: RawCell): string | null {
  * would then be computed from a date that does not exist.
  */
 export function isCalendarDate(text: string): boolean {
-  const year = Number(text.slice(0, 4));
-  const month = Number(text.slice(5, 7));
-  const day = Number(text.slice(8, 10));
+  const digit = (at: number) => text.charCodeAt(at) - 48;
+  const year = digit(0) * 1000 + digit(1) * 100 + digit(2) * 10 + digit(3);
+  const month = digit(5) * 10 + digit(6);
+  const day = digit(8) * 10 + digit(9);
   if (month < 1 || month > 12 || day < 1) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const lengths = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-  return day <= lengths[month - 1];
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return day <= (leap ? 29 : 28);
+  }
+  return day <= MONTH_LENGTHS[month - 1];
 }
+
+const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** Each non-empty header text to the position of its first cell; later duplicates are ignored. */
 export function columnIndex(header: readonly RawCell[] | undefined): Map<string, number> {

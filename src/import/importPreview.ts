@@ -97,37 +97,48 @@ export function convertOperation(
 
 /**
  * One operation per (day, ISIN): same-side trades become one at their quantity-weighted price
- * with summed fees; a day with both sides is an error and its trades are dropped.
+ * with summed fees; a day with both sides is an error and its trades are dropped. Groups keep
+ * the order of their first operation. The operations come in date order, so each day's groups
+ * are gathered and settled before the next day begins.
  */
 export function mergeSameDay(operations: readonly BrokerOperation[], errors: ImportMessage[]): BrokerOperation[] {
-  const groups = new Map<string, BrokerOperation[]>();
-  for (const operation of operations) {
-    const key = `${operation.date}|${operation.isin}`;
-    const group = groups.get(key);
-    if (group) group.push(operation);
-    else groups.set(key, [operation]);
-  }
   const merged: BrokerOperation[] = [];
-  for (const group of groups.values()) {
-    const [first] = group;
-    if (group.length === 1) {
-      merged.push(first);
-      continue;
+  let day: Map<string, BrokerOperation[]> = new Map();
+  let dayDate: string | null = null;
+  const settle = () => {
+    for (const group of day.values()) {
+      const first = group[0];
+      if (group.length === 1) {
+        merged.push(first);
+        continue;
+      }
+      if (group.some((operation) => operation.side !== first.side)) {
+        errors.push({ code: 'buy_and_sell_same_day', date: first.date, isin: first.isin });
+        continue;
+      }
+      let quantity = 0;
+      let value = 0;
+      let fees = 0;
+      for (const operation of group) {
+        quantity += operation.quantity;
+        value += operation.quantity * operation.price;
+        fees += operation.fees;
+      }
+      merged.push({ ...first, quantity, price: value / quantity, fees });
     }
-    if (group.some((operation) => operation.side !== first.side)) {
-      errors.push({ code: 'buy_and_sell_same_day', date: first.date, isin: first.isin });
-      continue;
+    day = new Map();
+  };
+  for (const operation of operations) {
+    if (operation.date !== dayDate) {
+      if (dayDate !== null && operation.date < dayDate) throw new Error('mergeSameDay expects operations in date order');
+      settle();
+      dayDate = operation.date;
     }
-    let quantity = 0;
-    let value = 0;
-    let fees = 0;
-    for (const operation of group) {
-      quantity += operation.quantity;
-      value += operation.quantity * operation.price;
-      fees += operation.fees;
-    }
-    merged.push({ ...first, quantity, price: value / quantity, fees });
+    const group = day.get(operation.isin);
+    if (group) group.push(operation);
+    else day.set(operation.isin, [operation]);
   }
+  settle();
   return merged;
 }
 
@@ -172,6 +183,32 @@ export function buildHistory(
   return { history, averageCost: average, oversold: null };
 }
 
+/**
+ * The operations by date, rows of one day in row order. The days are bucketed and only the
+ * distinct days sorted, so a file of many trades over few days costs little more than a pass.
+ */
+function inDateOrder(operations: readonly BrokerOperation[]): BrokerOperation[] {
+  const byDay = new Map<string, BrokerOperation[]>();
+  for (const operation of operations) {
+    const day = byDay.get(operation.date);
+    if (day) day.push(operation);
+    else byDay.set(operation.date, [operation]);
+  }
+  const ordered: BrokerOperation[] = [];
+  for (const date of [...byDay.keys()].sort()) {
+    const day = byDay.get(date) as BrokerOperation[];
+    // Parsers give row order; a hand-made list may not.
+    for (let i = 1; i < day.length; i += 1) {
+      if (day[i].sourceRow < day[i - 1].sourceRow) {
+        day.sort((a, b) => a.sourceRow - b.sourceRow);
+        break;
+      }
+    }
+    for (const operation of day) ordered.push(operation);
+  }
+  return ordered;
+}
+
 export function buildImportPreview(
   parsed: ParsedBrokerFile,
   catalogIsins: ReadonlySet<string>,
@@ -180,9 +217,7 @@ export function buildImportPreview(
   const warnings: ImportMessage[] = [...parsed.warnings];
   const errors: ImportMessage[] = [];
 
-  const ordered = [...parsed.operations].sort((a, b) =>
-    a.date < b.date ? -1 : a.date > b.date ? 1 : a.sourceRow - b.sourceRow,
-  );
+  const ordered = inDateOrder(parsed.operations);
 
   const notImportable: NotImportableAsset[] = [];
   const dropped = new Set<string>();
@@ -196,13 +231,20 @@ export function buildImportPreview(
     }
   }
 
-  const fileRates = collectFileFxRates(parsed.operations);
+  // Only conversions need the file's rates; a file in one currency never builds them.
+  let fileRates: Map<string, number> | null = null;
   const currencyOf = new Map<string, string>();
   for (const operation of kept) if (!currencyOf.has(operation.isin)) currencyOf.set(operation.isin, operation.currency);
 
   const converted: BrokerOperation[] = [];
   for (const operation of kept) {
-    const result = convertOperation(operation, currencyOf.get(operation.isin) as string, fileRates, fxRates, warnings);
+    const to = currencyOf.get(operation.isin) as string;
+    if (operation.currency === to) {
+      converted.push(operation);
+      continue;
+    }
+    fileRates ??= collectFileFxRates(parsed.operations);
+    const result = convertOperation(operation, to, fileRates, fxRates, warnings);
     if (result) converted.push(result);
   }
 

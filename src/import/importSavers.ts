@@ -70,8 +70,21 @@ export type SyncSaveResult = ImportResult<
   'PREVIEW_HAS_ERRORS' | 'NOTHING_TO_SAVE' | 'PORTFOLIO_NOT_FOUND' | 'PORTFOLIO_CHANGED'
 >;
 
+/** `previousDayString` through a cache: the holdings of one file share most of their days. */
+export type DayBeforeCache = Map<string, string>;
+
+function dayBefore(date: string, cache: DayBeforeCache | undefined): string {
+  if (!cache) return previousDayString(date);
+  let day = cache.get(date);
+  if (day === undefined) {
+    day = previousDayString(date);
+    cache.set(date, day);
+  }
+  return day;
+}
+
 /** The `holdings` row and `position_history` rows of one preview holding; null without history. */
-export function prepareHoldingRows(holding: PreviewHolding): PreparedHolding | null {
+export function prepareHoldingRows(holding: PreviewHolding, cache?: DayBeforeCache): PreparedHolding | null {
   const entries = holding.history;
   const n = entries.length;
   if (n === 0) return null;
@@ -81,7 +94,7 @@ export function prepareHoldingRows(holding: PreviewHolding): PreparedHolding | n
       average_cost: entry.average_cost,
       purchase_currency: holding.currency,
       valid_from: entry.valid_from,
-      valid_to: index + 1 < n ? previousDayString(entries[index + 1].valid_from) : null,
+      valid_to: index + 1 < n ? dayBefore(entries[index + 1].valid_from, cache) : null,
       sale_price: entry.sale_price,
     }),
   );
@@ -108,8 +121,9 @@ export function prepareImportRows(
   const portfolioName = name.trim();
   if (portfolioName === '') return { success: false, error: 'MISSING_NAME' };
   const holdings: PreparedHolding[] = [];
+  const cache: DayBeforeCache = new Map();
   for (const holding of preview.holdings) {
-    const prepared = prepareHoldingRows(holding);
+    const prepared = prepareHoldingRows(holding, cache);
     if (prepared) holdings.push(prepared);
   }
   if (holdings.length === 0) return { success: false, error: 'NO_HOLDINGS' };
@@ -243,6 +257,7 @@ export function syncExistingPortfolio(
     currency: state.currency,
   });
 
+  const cache: DayBeforeCache = new Map();
   for (const holding of preview.holdings) {
     const state = stateOf.get(holding.isin);
     const before = state ? snapshot(state) : null;
@@ -269,7 +284,7 @@ export function syncExistingPortfolio(
       before,
       after: { shares: holding.shares, averageCost: holding.averageCost, currency: holding.currency },
       reason: null,
-      prepared: prepareHoldingRows(holding),
+      prepared: prepareHoldingRows(holding, cache),
     });
   }
 

@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ImportPortfolioScreen } from '../import/ImportPortfolioScreen';
+import { SyncPortfolioScreen } from '../import/SyncPortfolioScreen';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
@@ -43,8 +45,8 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   History: PlaceholderScreen,
   EditHistoryRow: PlaceholderScreen,
   MergePortfolio: PlaceholderScreen,
-  ImportPortfolio: PlaceholderScreen,
-  SyncPortfolio: PlaceholderScreen,
+  ImportPortfolio: ImportPortfolioScreen,
+  SyncPortfolio: SyncPortfolioScreen,
 };
 
 // This stack keeps the navigation kit's shadow line under its header.
