@@ -24,9 +24,18 @@ export function parseCellNumber(value: RawCell): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') throw new TypeError(`Not a number cell: ${typeof value}`);
-  let text = value.trim();
-  if (text === '') return null;
-  if (text.includes(',')) text = (text.includes('.') ? text.replace(/\./g, '') : text).replace(',', '.');
+  let text = value;
+  const last = text.length - 1;
+  // Most cells have nothing to trim; `trim` would copy them all the same.
+  if (last < 0 || text.charCodeAt(0) <= 32 || text.charCodeAt(last) <= 32 || text.charCodeAt(0) > 126 || text.charCodeAt(last) > 126) {
+    text = text.trim();
+    if (text === '') return null;
+  }
+  const comma = text.indexOf(',');
+  if (comma !== -1) {
+    if (text.indexOf('.') !== -1) return parseCellNumber(text.replace(/\./g, ''));
+    text = `${text.slice(0, comma)}.${text.slice(comma + 1)}`;
+  }
   if (!isDecimalText(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
