@@ -474,6 +474,9 @@ describe('Learn content', () => {
     const guideIds = new Set(guides.map((guide) => guide.id));
     const termKeys = new Set(terms.flatMap((term) => term.screens as string[]));
     for (const term of terms) if (term.guideId !== null) expect(guideIds).toContain(term.guideId);
+    // Terms that open their guide, and guides in both sections of the library.
+    expect(terms.filter((term) => term.guideId !== null).length).toBeGreaterThanOrEqual(10);
+    expect(new Set(guides.map((guide) => guide.section))).toEqual(new Set(['basics', 'advanced']));
     for (const entry of screens) if (entry.glossaryKey !== undefined) expect(termKeys).toContain(entry.glossaryKey);
     for (const guide of guides) {
       expect(['basics', 'advanced']).toContain(guide.section);

@@ -9,6 +9,11 @@ export function toCalendarDate(date: Date): string {
   return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 
+/** The day of a stored date or date-time text: its first ten characters ("" for none). */
+export function dayOf(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 10);
+}
+
 /** Local midnight of the day named by the first ten characters of `text`. */
 export function fromCalendarDate(text: string): Date {
   const [year, month, day] = text.slice(0, 10).split('-').map(Number);

@@ -10,6 +10,7 @@ import { DAY_MS, isoTimeOf, nowMs } from './marketTime';
 import {
   getCatalogMetaValue,
   getDb,
+  readCommitted,
   setCatalogMetaValue,
   withDbQueue,
   type EtfCatalogEntry,
@@ -28,10 +29,12 @@ export const SEARCH_RESULT_LIMIT = 8;
 
 const INVALID_CATALOG_MESSAGE = 'Risposta catalogo non valida';
 
-/** Whether `etf_catalog` holds no row. Takes no queue: start-up asks inside one, the sync outside. */
+/**
+ * Whether `etf_catalog` holds no row. Takes no queue (start-up asks inside one, the sync outside)
+ * and sees committed rows only.
+ */
 export async function isCatalogEmpty(): Promise<boolean> {
-  const db = await getDb();
-  const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM etf_catalog');
+  const row = await readCommitted((db) => db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM etf_catalog'));
   return !row || !row.count;
 }
 
@@ -116,10 +119,11 @@ export async function searchLocalCatalog(text: string | null | undefined): Promi
   const trimmed = (text ?? '').trim();
   if (trimmed.length < 2) return [];
   const pattern = `%${trimmed}%`;
-  const db = await getDb();
-  return db.getAllAsync<EtfCatalogEntry>(
-    'SELECT isin, ticker, name FROM etf_catalog WHERE ticker LIKE ? OR name LIKE ? OR isin LIKE ? ORDER BY ticker ASC LIMIT ?',
-    [pattern, pattern, pattern, SEARCH_RESULT_LIMIT],
+  return readCommitted((db) =>
+    db.getAllAsync<EtfCatalogEntry>(
+      'SELECT isin, ticker, name FROM etf_catalog WHERE ticker LIKE ? OR name LIKE ? OR isin LIKE ? ORDER BY ticker ASC LIMIT ?',
+      [pattern, pattern, pattern, SEARCH_RESULT_LIMIT],
+    ),
   );
 }
 
@@ -127,11 +131,13 @@ export async function searchLocalCatalog(text: string | null | undefined): Promi
 export async function getCatalogTickers(isins: readonly string[]): Promise<Map<string, string>> {
   const tickers = new Map<string, string>();
   if (isins.length === 0) return tickers;
-  const db = await getDb();
-  const rows = await selectInSlices<{ isin: string; ticker: string }>(
-    db,
-    [...new Set(isins)],
-    (inList) => `SELECT isin, ticker FROM etf_catalog WHERE isin IN ${inList} AND ticker <> ''`,
+  // All slices inside one turn of the gate, so a replacement cannot land between two of them.
+  const rows = await readCommitted((db) =>
+    selectInSlices<{ isin: string; ticker: string }>(
+      db,
+      [...new Set(isins)],
+      (inList) => `SELECT isin, ticker FROM etf_catalog WHERE isin IN ${inList} AND ticker <> ''`,
+    ),
   );
   for (const row of rows) tickers.set(row.isin, row.ticker);
   return tickers;

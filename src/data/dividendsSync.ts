@@ -1,9 +1,9 @@
 import { logWarn } from '../platform/log';
 
+import { ownMember } from './jsonValues';
 import {
   fetchWithTimeout,
   isinsQuery,
-  ownMember,
   parseDividendsResponse,
   serviceAddress,
   type DividendsResponse,

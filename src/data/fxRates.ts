@@ -1,5 +1,6 @@
 import { logWarn } from '../platform/log';
 
+import { isFiniteNumber, isRecord, ownMember } from './jsonValues';
 import { fetchServiceJson, serviceAddress, type FxRatesResponse } from './marketDataClient';
 import { nowMs } from './marketTime';
 import { usePortfolioStore } from './portfolioStore';
@@ -135,14 +136,6 @@ export function subscribeFxRatesUpdated(listener: Listener): () => void {
 
 // ---- Download ----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function ownValue(record: Record<string, unknown>, key: string): unknown {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
-}
-
 /**
  * The usable rates of an "/fx-rates" answer (`FxRatesResponse`, checked
  * member by member), as units per 1 EUR. The answer
@@ -156,10 +149,10 @@ export function readServerFxRates(body: unknown): FxRateTable {
   const rates: unknown = (body as Partial<FxRatesResponse>).rates;
   if (!isRecord(rates)) return parsed;
   for (const [code, pair] of Object.entries(FX_EXPECTED_PAIRS)) {
-    const quote = ownValue(rates, code);
+    const quote = ownMember(rates, code);
     if (!isRecord(quote) || quote.pair !== pair) continue;
     const rate = quote.rate;
-    if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) continue;
+    if (!isFiniteNumber(rate) || rate <= 0) continue;
     parsed[code] = pair === INVERTED_PAIR ? 1 / rate : rate;
   }
   return parsed;

@@ -1,4 +1,4 @@
-import { previousDayString, toCalendarDate } from './calendarDates';
+import { dayOf, previousDayString, toCalendarDate } from './calendarDates';
 import { getPrivateDb, withPrivateDbQueue } from './privateDb';
 import { refuse, type NoData, type RepositoryResult } from './repositoryResult';
 
@@ -63,7 +63,6 @@ export type UpdateHoldingResult = RepositoryResult<
   'MISSING_ISIN' | 'HOLDING_NOT_FOUND' | 'DATE_MUST_BE_AFTER_LAST_UPDATE' | 'SALE_PRICE_REQUIRED'
 >;
 
-const dayOf = (text: string | null | undefined): string => (text ?? '').slice(0, 10);
 
 const RAW_HOLDING_COLUMNS =
   'h.isin, h.portfolio_id, h.quantity, h.average_cost, h.purchase_currency, h.first_purchase_date, h.target_allocation, h.last_position_update_date';

@@ -1,6 +1,7 @@
 import { logWarn } from '../platform/log';
 
-import { fetchLiveData, LIVE_READ_TIMEOUT_MS, ownMember, type LiveDataResponse } from './marketDataClient';
+import { ownMember } from './jsonValues';
+import { fetchLiveData, LIVE_READ_TIMEOUT_MS, type LiveDataResponse } from './marketDataClient';
 import { nowMs, utcDayOf } from './marketTime';
 import { getDb, withDbQueue } from './publicDb';
 import { shareRequestsByIsin, type RunningByIsin } from './requestSharing';

@@ -1,4 +1,7 @@
 import { getJson, HttpRequestError, type GetJsonOptions, type JsonAnswer } from '../platform/http';
+import { logWarn } from '../platform/log';
+
+import { isFiniteNumber, isRecord } from './jsonValues';
 
 import type { EtfCatalogEntry, EtfDetailsRow } from './publicDb';
 
@@ -77,7 +80,12 @@ export const LIVE_READ_TIMEOUT_MS = 3_000;
  * rule; this bound only stops a body that stalls from holding its syncs for good.
  */
 export const SYNC_TOTAL_TIMEOUT_MS = 60_000;
-/** The whole of a catalog or catalog-version request (no response wait of its own). */
+/**
+ * The wait for the response of a catalog or catalog-version request. The first start waits for
+ * the catalog behind the loading screen, so a stalled request must give up in seconds, not minutes.
+ */
+export const CATALOG_RESPONSE_TIMEOUT_MS = 15_000;
+/** The whole of a catalog or catalog-version request, body included (the catalog is large). */
 export const CATALOG_TOTAL_TIMEOUT_MS = 120_000;
 
 let timeoutScale = 1;
@@ -118,9 +126,9 @@ export function fetchWithTimeout(address: string, timeoutMs: number = SYNC_RESPO
   return fetchServiceJson(address, { headerTimeoutMs: timeoutMs, totalTimeoutMs: SYNC_TOTAL_TIMEOUT_MS });
 }
 
-/** GET of "/catalog" or "/etf-catalog-version", bounded only overall. */
+/** GET of "/catalog" or "/etf-catalog-version": 15 s for the response, 120 s in all. */
 export function fetchCatalogJson(address: string): Promise<JsonAnswer> {
-  return fetchServiceJson(address, { totalTimeoutMs: CATALOG_TOTAL_TIMEOUT_MS });
+  return fetchServiceJson(address, { headerTimeoutMs: CATALOG_RESPONSE_TIMEOUT_MS, totalTimeoutMs: CATALOG_TOTAL_TIMEOUT_MS });
 }
 
 /**
@@ -136,20 +144,34 @@ export async function fetchLiveData(
 }
 
 // ---- Answers ----
-// Each reader gives the answer in the shape the app stores, or null when it
-// is not usable: `success` not true where the endpoint needs it, or a member
-// of the wrong type. Members the app does not read are ignored.
+// Each reader gives the answer in the shape the app stores, or null when the
+// answer as a whole is not usable: `success` not true where the endpoint needs
+// it, or a member that holds the answer's items of the wrong kind. Items are
+// judged one by one: an item of the wrong shape (a close without a price, a
+// dividend without an ex-date) is left out, and so is a fund whose own member
+// is of the wrong kind, while the rest of the answer stays usable. What was left
+// out is logged once per answer, with the endpoint and the funds concerned.
+// Numbers: a JSON number, or a text that is a plain decimal number ("501.2"),
+// in every reader alike; anything else, and anything not finite, is no number.
+// Members the app does not read are ignored.
 
 type Json = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const isIsin = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+const DECIMAL_TEXT = /^\s*[-+]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][-+]?\d+)?\s*$/;
+
+/** A number member: a finite JSON number or a plain decimal text; undefined for anything else. */
+export function readNumber(value: unknown): number | undefined {
+  if (isFiniteNumber(value)) return value;
+  if (isText(value) && DECIMAL_TEXT.test(value)) {
+    const number = Number(value);
+    if (Number.isFinite(number)) return number;
+  }
+  return undefined;
+}
 
 /** A text member that may be missing. */
 function optionalText(value: unknown): string | null | undefined {
@@ -163,32 +185,60 @@ function optionalTextOrNumber(value: unknown): string | number | null | undefine
   return isText(value) || isFiniteNumber(value) ? value : undefined;
 }
 
-/** Maps every member of an object through `read`; undefined from `read` makes the whole object unusable. */
-function readMembers<T>(data: Json, read: (value: unknown) => T | undefined): Record<string, T> | null {
+/** The funds whose items an answer left out, counted, and logged as one line at the end. */
+class LeftOut {
+  private readonly counts = new Map<string, number>();
+
+  constructor(private readonly endpoint: string) {}
+
+  add(fund: unknown): void {
+    const name = isIsin(fund) ? fund : '(no ISIN)';
+    this.counts.set(name, (this.counts.get(name) ?? 0) + 1);
+  }
+
+  /** One log line naming the endpoint and, per fund, how many items were left out; nothing when none was. */
+  report(): void {
+    if (this.counts.size === 0) return;
+    const funds = [...this.counts].map(([fund, count]) => `${fund} (${count})`).join(', ');
+    logWarn(`MARKET DATA - ${this.endpoint}: malformed items left out:`, funds);
+  }
+}
+
+/**
+ * Maps every member of an object through `read`; a member that `read` refuses
+ * (undefined) is left out and counted against its fund.
+ */
+function readMembers<T>(data: Json, read: (value: unknown, fund: string) => T | undefined, leftOut: LeftOut): Record<string, T> {
   const result: Record<string, T> = {};
   for (const key of Object.keys(data)) {
-    const value = read(data[key]);
-    if (value === undefined) return null;
+    const value = read(data[key], key);
+    if (value === undefined) {
+      leftOut.add(key);
+      continue;
+    }
     Object.defineProperty(result, key, { value, enumerable: true, writable: true, configurable: true });
   }
   return result;
 }
 
-/** Maps every item of an array through `read`; undefined from `read` makes the whole array unusable. */
-function readItems<T>(items: unknown, read: (value: unknown) => T | undefined): T[] | null {
+/**
+ * Maps every item of an array through `read`; an item that `read` refuses is
+ * left out and counted against `fundOf(item)`. Null when `items` is no array.
+ */
+function readItems<T>(
+  items: unknown,
+  read: (value: unknown) => T | undefined,
+  leftOut: LeftOut,
+  fundOf: (item: unknown) => unknown = (item) => (isRecord(item) ? item.isin : undefined),
+): T[] | null {
   if (!Array.isArray(items)) return null;
   const result: T[] = [];
   for (const item of items) {
     const value = read(item);
-    if (value === undefined) return null;
-    result.push(value);
+    if (value === undefined) leftOut.add(fundOf(item));
+    else result.push(value);
   }
   return result;
-}
-
-/** The member `key` of a record read from JSON, own members only. */
-export function ownMember<T>(record: Record<string, T>, key: string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(record, key) ? record[key] : undefined;
 }
 
 export type EtfDetailsResponse = { success: true; details: EtfDetailsRow[] };
@@ -226,7 +276,9 @@ function readDetailsRow(value: unknown): EtfDetailsRow | undefined {
 
 export function parseEtfDetailsResponse(body: unknown): EtfDetailsResponse | null {
   if (!isRecord(body) || body.success !== true) return null;
-  const details = readItems(body.details, readDetailsRow);
+  const leftOut = new LeftOut('/etf-details');
+  const details = readItems(body.details, readDetailsRow, leftOut);
+  leftOut.report();
   return details ? { success: true, details } : null;
 }
 
@@ -248,39 +300,52 @@ export type EtfCompositionResponse = { success: true } & Record<CompositionMembe
 
 export function parseEtfCompositionResponse(body: unknown): EtfCompositionResponse | null {
   if (!isRecord(body) || body.success !== true) return null;
+  const leftOut = new LeftOut('/etf-composition');
   const answer: Partial<Record<CompositionMember, CompositionItem[]>> = {};
   for (const member of COMPOSITION_MEMBERS) {
     const labelKey = COMPOSITION_LABELS[member];
     // A successful answer that leaves an array out lists nothing for it.
     const items = isAbsent(body[member])
       ? []
-      : readItems(body[member], (item): CompositionItem | undefined =>
-          isRecord(item) && isIsin(item.isin) && isText(item[labelKey]) && isFiniteNumber(item.weight)
-            ? { isin: item.isin, label: item[labelKey], weight: item.weight }
-            : undefined,
+      : readItems(
+          body[member],
+          (item): CompositionItem | undefined => {
+            if (!isRecord(item) || !isIsin(item.isin) || !isText(item[labelKey])) return undefined;
+            const weight = readNumber(item.weight);
+            return weight === undefined ? undefined : { isin: item.isin, label: item[labelKey], weight };
+          },
+          leftOut,
         );
     if (!items) return null;
     answer[member] = items;
   }
+  leftOut.report();
   return { success: true, ...(answer as Record<CompositionMember, CompositionItem[]>) };
 }
 
 export type HistoryPoint = { date: string; close_price: number };
 export type HistoryDataResponse = { success: true; data: Record<string, HistoryPoint[]> };
 
-function readHistoryPoints(value: unknown): HistoryPoint[] | undefined {
-  const points = readItems(value, (point): HistoryPoint | undefined =>
-    isRecord(point) && isText(point.date) && isFiniteNumber(point.close_price)
-      ? { date: point.date, close_price: point.close_price }
-      : undefined,
+function readHistoryPoints(value: unknown, fund: string, leftOut: LeftOut): HistoryPoint[] | undefined {
+  const points = readItems(
+    value,
+    (point): HistoryPoint | undefined => {
+      if (!isRecord(point) || !isText(point.date)) return undefined;
+      const close = readNumber(point.close_price);
+      return close === undefined ? undefined : { date: point.date, close_price: close };
+    },
+    leftOut,
+    () => fund,
   );
   return points ?? undefined;
 }
 
 export function parseHistoryDataResponse(body: unknown): HistoryDataResponse | null {
   if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
-  const data = readMembers(body.data, readHistoryPoints);
-  return data ? { success: true, data } : null;
+  const leftOut = new LeftOut('/history-data');
+  const data = readMembers(body.data, (value, fund) => readHistoryPoints(value, fund, leftOut), leftOut);
+  leftOut.report();
+  return { success: true, data };
 }
 
 export type IntradayPoint = { timestamp: string; price: number };
@@ -297,13 +362,10 @@ export type LiveDataEntry = {
 export type LiveDataResponse = { success: true; data: Record<string, LiveDataEntry> };
 
 function readPrice(value: unknown): number | null | undefined {
-  if (isAbsent(value)) return null;
-  if (isFiniteNumber(value)) return value;
-  if (isText(value) && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
-  return undefined;
+  return isAbsent(value) ? null : readNumber(value);
 }
 
-function readLiveEntry(value: unknown): LiveDataEntry | undefined {
+function readLiveEntry(value: unknown, fund: string, leftOut: LeftOut): LiveDataEntry | undefined {
   if (!isRecord(value)) return undefined;
   const currentPrice = readPrice(value.current_price);
   const quoteCurrency = optionalText(value.quote_currency);
@@ -314,10 +376,15 @@ function readLiveEntry(value: unknown): LiveDataEntry | undefined {
   }
   const intraday = isAbsent(value.intraday)
     ? []
-    : readItems(value.intraday, (point): IntradayPoint | undefined =>
-        isRecord(point) && isText(point.timestamp) && isFiniteNumber(point.price)
-          ? { timestamp: point.timestamp, price: point.price }
-          : undefined,
+    : readItems(
+        value.intraday,
+        (point): IntradayPoint | undefined => {
+          if (!isRecord(point) || !isText(point.timestamp)) return undefined;
+          const price = readNumber(point.price);
+          return price === undefined ? undefined : { timestamp: point.timestamp, price };
+        },
+        leftOut,
+        () => fund,
       );
   if (!intraday) return undefined;
   return {
@@ -331,8 +398,10 @@ function readLiveEntry(value: unknown): LiveDataEntry | undefined {
 
 export function parseLiveDataResponse(body: unknown): LiveDataResponse | null {
   if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
-  const data = readMembers(body.data, readLiveEntry);
-  return data ? { success: true, data } : null;
+  const leftOut = new LeftOut('/live-data');
+  const data = readMembers(body.data, (value, fund) => readLiveEntry(value, fund, leftOut), leftOut);
+  leftOut.report();
+  return { success: true, data };
 }
 
 export type DividendWireEntry = { ex_date: string; amount: number; currency: string | null };
@@ -342,43 +411,54 @@ export type DividendsResponse = { success: true; data: Record<string, DividendWi
 
 export function parseDividendsResponse(body: unknown): DividendsResponse | null {
   if (!isRecord(body) || body.success !== true || !isRecord(body.data)) return null;
-  const data = readMembers(body.data, (value): DividendWireEntry[] | null | undefined => {
-    if (!Array.isArray(value)) return null;
-    const entries = readItems(value, (entry): DividendWireEntry | undefined => {
-      if (!isRecord(entry) || !isText(entry.ex_date) || !isFiniteNumber(entry.amount)) return undefined;
-      const currency = optionalText(entry.currency);
-      return currency === undefined ? undefined : { ex_date: entry.ex_date, amount: entry.amount, currency };
-    });
-    return entries ?? undefined;
-  });
-  return data ? { success: true, data } : null;
+  const leftOut = new LeftOut('/dividends');
+  const data = readMembers(
+    body.data,
+    (value, fund): DividendWireEntry[] | null =>
+      readItems(
+        value,
+        (entry): DividendWireEntry | undefined => {
+          if (!isRecord(entry) || !isText(entry.ex_date) || entry.ex_date === '') return undefined;
+          const amount = readNumber(entry.amount);
+          const currency = optionalText(entry.currency);
+          return amount === undefined || currency === undefined ? undefined : { ex_date: entry.ex_date, amount, currency };
+        },
+        leftOut,
+        () => fund,
+      ),
+    leftOut,
+  );
+  leftOut.report();
+  return { success: true, data };
 }
 
 export type RateResponse = { period: string; rate: number };
 
 /** A monthly rate: usable when `period` and `rate` are both present and well typed. */
 export function parseRateResponse(body: unknown): RateResponse | null {
-  if (!isRecord(body) || !isText(body.period) || !isFiniteNumber(body.rate)) return null;
-  return { period: body.period, rate: body.rate };
+  if (!isRecord(body) || !isText(body.period)) return null;
+  const rate = readNumber(body.rate);
+  return rate === undefined ? null : { period: body.period, rate };
 }
 
 export type RateHistoryResponse = { data: RateResponse[] };
 
 /**
  * A rate history: usable when `data` is an array. Items lacking `period` or
- * `rate` are left out; an item that carries them with the wrong type makes
- * the answer unusable.
+ * `rate` are skipped quietly; items that carry them with the wrong type are
+ * left out and logged.
  */
-export function parseRateHistoryResponse(body: unknown): RateHistoryResponse | null {
+export function parseRateHistoryResponse(body: unknown, endpoint = '/rate-history'): RateHistoryResponse | null {
   if (!isRecord(body) || !Array.isArray(body.data)) return null;
+  const leftOut = new LeftOut(endpoint);
   const data: RateResponse[] = [];
   for (const item of body.data) {
-    if (isAbsent(item)) continue;
-    if (!isRecord(item)) return null;
-    if (isAbsent(item.period) || isAbsent(item.rate)) continue;
-    if (!isText(item.period) || !isFiniteNumber(item.rate)) return null;
-    data.push({ period: item.period, rate: item.rate });
+    if (isAbsent(item) || (isRecord(item) && (isAbsent(item.period) || isAbsent(item.rate)))) continue;
+    const rate = isRecord(item) && isText(item.period) ? readNumber(item.rate) : undefined;
+    if (rate === undefined) leftOut.add(isRecord(item) && isText(item.period) ? item.period : undefined);
+    else data.push({ period: (item as Json).period as string, rate });
   }
+  leftOut.report();
   return { data };
 }
 
@@ -386,13 +466,19 @@ export type CatalogResponse = { success: true; catalog: EtfCatalogEntry[] };
 
 export function parseCatalogResponse(body: unknown): CatalogResponse | null {
   if (!isRecord(body) || body.success !== true) return null;
-  const catalog = readItems(body.catalog, (entry): EtfCatalogEntry | undefined => {
-    if (!isRecord(entry) || !isIsin(entry.isin)) return undefined;
-    const ticker = optionalText(entry.ticker);
-    const name = optionalText(entry.name);
-    if (ticker === undefined || name === undefined) return undefined;
-    return { isin: entry.isin, ticker: ticker ?? '', name: name ?? '' };
-  });
+  const leftOut = new LeftOut('/catalog');
+  const catalog = readItems(
+    body.catalog,
+    (entry): EtfCatalogEntry | undefined => {
+      if (!isRecord(entry) || !isIsin(entry.isin)) return undefined;
+      const ticker = optionalText(entry.ticker);
+      const name = optionalText(entry.name);
+      if (ticker === undefined || name === undefined) return undefined;
+      return { isin: entry.isin, ticker: ticker ?? '', name: name ?? '' };
+    },
+    leftOut,
+  );
+  leftOut.report();
   return catalog ? { success: true, catalog } : null;
 }
 

@@ -1,4 +1,4 @@
-import { previousDayString, toCalendarDate } from './calendarDates';
+import { dayOf, previousDayString, toCalendarDate } from './calendarDates';
 import type { PositionHistoryRow } from './holdingsRepository';
 import { getPrivateDb, withPrivateDbQueue } from './privateDb';
 import { refuse, type RepositoryError, type RepositoryResult } from './repositoryResult';
@@ -61,7 +61,6 @@ type EditedRow = {
   sale_price: number | null;
 };
 
-const dayOf = (text: string | null | undefined): string => (text ?? '').slice(0, 10);
 const today = (): string => toCalendarDate(new Date());
 const isBelow = (shares: number | null | undefined, reference: number | null | undefined): boolean =>
   shares != null && reference != null && shares < reference;

@@ -120,8 +120,36 @@ CREATE TABLE IF NOT EXISTS screen_help (
 
 // ---- Handle and queue ----
 
+// Reads that run outside the queue (the catalog lookups) share the connection with the queue's
+// jobs, and a connection sees its own open transaction's rows: a lookup in the middle of a catalog
+// replacement would see half a catalog, or rows that are then rolled back. So every transaction
+// on this connection and every such read take turns through this gate; the queue's ordinary
+// statements outside transactions do not.
+const transactionGate = createSerialQueue();
+
+function gateTransactions(db: SqliteDatabase): SqliteDatabase {
+  return { ...db, withTransactionAsync: (task) => transactionGate(() => db.withTransactionAsync(task)) };
+}
+
+const openPublicDb = createDatabaseOpener(PUBLIC_DB_FILE_NAME);
+let gated: { raw: SqliteDatabase; db: SqliteDatabase } | null = null;
+
 /** The handle of the public database, opened once; a failed opening is retried by the next call. */
-export const getDb: () => Promise<SqliteDatabase> = createDatabaseOpener(PUBLIC_DB_FILE_NAME);
+export async function getDb(): Promise<SqliteDatabase> {
+  const raw = await openPublicDb();
+  if (gated?.raw !== raw) gated = { raw, db: gateTransactions(raw) };
+  return gated.db;
+}
+
+/**
+ * Runs a read outside the queue that must see committed rows only: it waits while a transaction
+ * is open on the connection, and no transaction starts until it is done. Never call it from
+ * inside a transaction (it would wait for itself).
+ */
+export async function readCommitted<T>(read: (db: SqliteDatabase) => Promise<T>): Promise<T> {
+  const db = await getDb();
+  return transactionGate(() => read(db));
+}
 
 /** Runs a job on the public database in its turn: one at a time, in call order. */
 export const withDbQueue = createSerialQueue();

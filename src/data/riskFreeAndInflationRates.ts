@@ -112,7 +112,7 @@ export async function ensureHistorySyncedOnce(flagKey: string, path: string, his
     logWarn(`ENSURE HISTORY SYNCED (${historyTable}) - Cloudflare non raggiungibile:`, error);
     return;
   }
-  const answer = parseRateHistoryResponse(body);
+  const answer = parseRateHistoryResponse(body, path);
   if (!answer) return;
   const syncedAt = isoTimeOf(nowMs());
   await withDbQueue(() =>

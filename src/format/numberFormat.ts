@@ -2,7 +2,7 @@
 // compact units are written by hand rather than through Intl, which Hermes only partly offers, so the
 // phone and Node give the same text.
 
-import { getDisplayCurrency } from './dataLayer';
+import { getDisplayCurrency, isFiniteNumber } from './dataLayer';
 import { toFixedExact } from './fixedDecimal';
 import type { FormatLanguage } from './formatLanguage';
 
@@ -102,10 +102,7 @@ export function isCurrencyWithoutDecimals(currency: string | null | undefined): 
   return currency != null && CURRENCIES_WITHOUT_DECIMALS.has(currency);
 }
 
-/** False for a missing or invalid value: absent, NaN, infinite, or of another kind (numeric text included). */
-export function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
-}
+export { isFiniteNumber };
 
 function currencyOrEuro(currency: string | null | undefined): string {
   return currency ? currency : 'EUR';

@@ -113,15 +113,17 @@ function parseNumberText(text: string, format: NumberFormat): number {
   // Separators without a digit (a lone "," or ".") are no number either.
   if (!parts || !DIGIT.test(parts.integer + parts.decimals)) return NaN;
   const magnitude = Number(parts.hasSeparator ? `${parts.integer || '0'}.${parts.decimals}` : parts.integer);
+  // A run of digits too long for a double reads as Infinity: that is no amount a form may accept.
+  if (!Number.isFinite(magnitude)) return NaN;
   return startsWithMinus(text) ? -magnitude : magnitude;
 }
 
-/** The number a text reads as in the active format (despite its name), or NaN. */
+/** The finite number a text reads as in the active format (despite its name), or NaN. */
 export function parseItalianNumber(text: string): number {
   return parseNumberText(text, getActiveNumberFormat());
 }
 
-/** The number a field's text reads as, or null. */
+/** The finite number a field's text reads as, or null. */
 export function parseNumberInputValue(text: string): number | null {
   const value = parseItalianNumber(text);
   return Number.isNaN(value) ? null : value;

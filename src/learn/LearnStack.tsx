@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { screenHelpOptions, type ScreenHelpId } from './screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
@@ -19,6 +20,12 @@ const TITLE_KEYS: Readonly<Record<LearnStackRoute, TranslationKey | null>> = {
   Guide: null,
 };
 
+// The help button of each route, by screen-help id.
+const HELP_IDS: Readonly<Record<LearnStackRoute, ScreenHelpId>> = {
+  LearnHome: 'LearnScreen',
+  Guide: 'GuideScreen',
+};
+
 const SCREENS: Readonly<Record<LearnStackRoute, ComponentType>> = {
   LearnHome: PlaceholderScreen,
   Guide: PlaceholderScreen,
@@ -34,7 +41,7 @@ export function LearnStack() {
       {LEARN_STACK_ROUTES.map((route) => {
         const titleKey = TITLE_KEYS[route];
         const title = titleKey ? t(titleKey) : '';
-        return <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title }} />;
+        return <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title }} />;
       })}
     </Stack.Navigator>
   );

@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
@@ -44,6 +45,23 @@ const TITLE_KEYS: Readonly<Record<PortfolioStackRoute, TranslationKey>> = {
   PresetAsset: 'screenTitles.presetAsset',
 };
 
+// The help button of each route, by screen-help id; "PresetAsset" has none.
+const HELP_IDS: Readonly<Record<PortfolioStackRoute, ScreenHelpId | null>> = {
+  PortfolioHome: 'PortfolioScreen',
+  Rebalance: 'RebalanceScreen',
+  Analytics: 'AnalyticsScreen',
+  PortfolioStructure: 'PortfolioStructureScreen',
+  Risk: 'RiskScreen',
+  DividendsByEtf: 'DividendsByEtfScreen',
+  LookThrough: 'LookThroughScreen',
+  WealthHealthScore: 'WealthHealthScoreScreen',
+  UserProfile: 'UserProfileScreen',
+  ETFDetail: 'ETFDetailScreen',
+  PresetList: 'PresetListScreen',
+  EditPreset: 'EditPresetScreen',
+  PresetAsset: null,
+};
+
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PortfolioHome: PlaceholderScreen,
   Rebalance: PlaceholderScreen,
@@ -68,7 +86,7 @@ export function PortfolioStack() {
   return (
     <Stack.Navigator screenOptions={tabStackScreenOptions}>
       {PORTFOLIO_STACK_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]) }} />
       ))}
     </Stack.Navigator>
   );

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { ImportPortfolioScreen } from '../import/ImportPortfolioScreen';
 import { SyncPortfolioScreen } from '../import/SyncPortfolioScreen';
+import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
@@ -37,6 +38,19 @@ const TITLE_KEYS: Readonly<Record<ProfileStackRoute, TranslationKey>> = {
   SyncPortfolio: 'screenTitles.syncFromBroker',
 };
 
+// The help button of each route, by screen-help id.
+const HELP_IDS: Readonly<Record<ProfileStackRoute, ScreenHelpId>> = {
+  Profile: 'PortfolioListScreen',
+  PortfolioDetail: 'PortfolioDetailScreen',
+  EditHolding: 'EditHoldingScreen',
+  AddHolding: 'AddHoldingScreen',
+  History: 'HistoryScreen',
+  EditHistoryRow: 'EditHistoryRowScreen',
+  MergePortfolio: 'MergePortfolioScreen',
+  ImportPortfolio: 'ImportPortfolioScreen',
+  SyncPortfolio: 'SyncPortfolioScreen',
+};
+
 const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   Profile: PlaceholderScreen,
   PortfolioDetail: PlaceholderScreen,
@@ -60,7 +74,7 @@ export function ProfileStack() {
   return (
     <Stack.Navigator screenOptions={screenOptions}>
       {PROFILE_STACK_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]) }} />
       ))}
     </Stack.Navigator>
   );

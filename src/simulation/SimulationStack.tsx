@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
@@ -27,6 +28,15 @@ const TITLE_KEYS: Readonly<Record<SimulationStackRoute, TranslationKey>> = {
   ProjectionConfig: 'screenTitles.projectionSettings',
 };
 
+// The help button of each route, by screen-help id.
+const HELP_IDS: Readonly<Record<SimulationStackRoute, ScreenHelpId>> = {
+  SimulationHome: 'SimulationScreen',
+  SimulatePortfolio: 'SimulatePortfolioScreen',
+  SimulateProjectionPortfolio: 'SimulateProjectionPortfolioScreen',
+  ETFDetail: 'ETFDetailScreen',
+  ProjectionConfig: 'ProjectionConfigScreen',
+};
+
 const SCREENS: Readonly<Record<SimulationStackRoute, ComponentType>> = {
   SimulationHome: PlaceholderScreen,
   SimulatePortfolio: PlaceholderScreen,
@@ -43,7 +53,7 @@ export function SimulationStack() {
   return (
     <Stack.Navigator screenOptions={tabStackScreenOptions}>
       {SIMULATION_STACK_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ title: t(TITLE_KEYS[route]) }} />
+        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]) }} />
       ))}
     </Stack.Navigator>
   );

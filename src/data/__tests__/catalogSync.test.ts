@@ -97,6 +97,16 @@ describe('syncCatalogIfNeeded', () => {
 });
 
 describe('syncCatalogAtStartup', () => {
+  // A first start waits for the catalog behind the loading screen: a request whose response never
+  // comes gives up after the 15 s response wait, long before the 120 s bound on the whole body.
+  it.each(['/catalog', '/etf-catalog-version'])('gives up on a stalled %s after the response wait', async (path) => {
+    const app = await startApp();
+    if (path === '/etf-catalog-version') await app.catalog.downloadAndSaveCatalog();
+    app.client.setRequestTimeoutScaleForTests(0.01); // 150 ms for the response, 1,200 ms in all
+    service.current.setFault(path, { kind: 'hang' });
+    await expect(app.catalog.syncCatalogIfNeeded()).rejects.toThrow('Request timed out after 150 ms');
+  });
+
   it('waits for the first download and passes its failure on', async () => {
     const app = await startApp();
     service.current.setFault('/catalog', { kind: 'raw', contentType: 'application/json', body: '{"success":true}' });
@@ -169,6 +179,40 @@ describe('local lookups', () => {
   it('gives no version before any download', async () => {
     expect(await app.catalog.getLocalCatalogVersion()).toBeNull();
   });
+});
+
+// The lookups read outside the queue, on the connection a replacement writes through. A
+// replacement that fails on a duplicate ISIN deletes the old rows and inserts new ones before it
+// rolls back; lookups issued all through it must see the old catalog, whole, every time.
+it('lookups during a replacement that rolls back see only the committed catalog', async () => {
+  const app = await startApp();
+  const old = Array.from({ length: 50 }, (_, i) => ({ isin: `IE00OLD${String(i).padStart(5, '0')}`, ticker: `OLD${i}`, name: `Old ${i}` }));
+  await app.publicDb.withDbQueue(() => app.catalog.replaceCatalogInner(old));
+  const fresh = Array.from({ length: 3_000 }, (_, i) => ({ isin: `IE00NEW${String(i).padStart(5, '0')}`, ticker: `NEW${i}`, name: `New ${i}` }));
+  fresh.push({ ...fresh[0] }); // the duplicate fails the last insert
+
+  let settled = false;
+  const replacing = app.publicDb
+    .withDbQueue(() => app.catalog.replaceCatalogInner(fresh))
+    .then(
+      () => 'committed',
+      () => 'rolled back',
+    )
+    .finally(() => (settled = true));
+  const seen: { search: string[]; tickers: number; empty: boolean }[] = [];
+  do {
+    const [search, tickers, empty] = await Promise.all([
+      app.catalog.searchLocalCatalog('IE00'),
+      app.catalog.getCatalogTickers([...old, ...fresh].map((entry) => entry.isin)),
+      app.catalog.isCatalogEmpty(),
+    ]);
+    seen.push({ search: search.map((entry) => entry.ticker), tickers: tickers.size, empty });
+  } while (!settled);
+
+  expect(await replacing).toBe('rolled back');
+  const committed = { search: ['OLD0', 'OLD1', 'OLD10', 'OLD11', 'OLD12', 'OLD13', 'OLD14', 'OLD15'], tickers: 50, empty: false };
+  for (const lookup of seen) expect(lookup).toEqual(committed);
+  expect(await catalogRows(app)).toEqual(old);
 });
 
 // The sample catalog carries the fund without a ticker the lookups must skip.

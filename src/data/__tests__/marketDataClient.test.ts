@@ -5,9 +5,13 @@ import {
   parseDividendsResponse,
   parseEtfCompositionResponse,
   parseHistoryDataResponse,
+  parseEtfDetailsResponse,
   parseLiveDataResponse,
   parseRateHistoryResponse,
+  parseRateResponse,
+  readNumber,
 } from '../marketDataClient';
+import * as log from '../../platform/log';
 
 describe('isServiceAddressAllowed', () => {
   it.each([
@@ -38,17 +42,105 @@ describe('isinsQuery', () => {
 // paths end to end; these pin the rules of each reader.
 describe('answer readers', () => {
   it.each<[string, (body: unknown) => unknown, unknown]>([
-    ['composition with a weight as text', parseEtfCompositionResponse, { success: true, countries: [{ isin: 'A', country: 'X', weight: '5' }] }],
     ['composition with an array that is not an array', parseEtfCompositionResponse, { success: true, sectors: 'none' }],
-    ['history with a null close', parseHistoryDataResponse, { success: true, data: { A: [{ date: '2026-01-02', close_price: null }] } }],
+    ['details that are not an array', parseEtfDetailsResponse, { success: true, details: { isin: 'A' } }],
     ['history whose data is an array', parseHistoryDataResponse, { success: true, data: [] }],
-    ['live data with an object as price', parseLiveDataResponse, { success: true, data: { A: { current_price: {} } } }],
-    ['live data with intraday that is not an array', parseLiveDataResponse, { success: true, data: { A: { intraday: 'x' } } }],
-    ['dividends with an amount as text', parseDividendsResponse, { success: true, data: { A: [{ ex_date: '2026-01-02', amount: '0.2' }] } }],
-    ['rate history with a rate as text', parseRateHistoryResponse, { data: [{ period: '2026-01', rate: '0.02' }] }],
-    ['catalog with a numeric ISIN', parseCatalogResponse, { success: true, catalog: [{ isin: 12, ticker: 'A', name: 'A' }] }],
+    ['live data whose data is text', parseLiveDataResponse, { success: true, data: 'none' }],
+    ['dividends without data', parseDividendsResponse, { success: true }],
+    ['a rate with a numeric period', parseRateResponse, { period: 202601, rate: 0.02 }],
+    ['a rate that is not a number', parseRateResponse, { period: '2026-01', rate: 'two' }],
+    ['rate history whose data is an object', parseRateHistoryResponse, { data: { period: '2026-01', rate: 0.02 } }],
+    ['catalog that is not an array', parseCatalogResponse, { success: true, catalog: {} }],
   ])('refuse %s', (_name, read, body) => {
     expect(read(body)).toBeNull();
+  });
+
+  // One item of the wrong shape is left out and logged; the other items of the answer stand.
+  it.each<[string, (body: unknown) => unknown, unknown, unknown, string]>([
+    [
+      'a composition weight that is no number',
+      parseEtfCompositionResponse,
+      { success: true, countries: [{ isin: 'A', country: 'X', weight: 'lots' }, { isin: 'A', country: 'Y', weight: 5 }] },
+      { success: true, countries: [{ isin: 'A', label: 'Y', weight: 5 }], sectors: [], top_holdings: [], asset_allocation: [] },
+      '/etf-composition: malformed items left out:|A (1)',
+    ],
+    [
+      'a details row without an ISIN',
+      parseEtfDetailsResponse,
+      { success: true, details: [{ name: 'World' }] },
+      { success: true, details: [] },
+      '/etf-details: malformed items left out:|(no ISIN) (1)',
+    ],
+    [
+      'a null close, and a fund whose member is no array',
+      parseHistoryDataResponse,
+      { success: true, data: { A: [{ date: '2026-01-02', close_price: null }, { date: '2026-01-05', close_price: 3 }], B: 'x' } },
+      { success: true, data: { A: [{ date: '2026-01-05', close_price: 3 }] } },
+      '/history-data: malformed items left out:|A (1), B (1)',
+    ],
+    [
+      'an intraday point without a price, and a fund entry that is no object',
+      parseLiveDataResponse,
+      { success: true, data: { A: { current_price: 2, intraday: [{ timestamp: 't' }, { timestamp: 'u', price: 2 }] }, B: 7 } },
+      {
+        success: true,
+        data: {
+          A: { current_price: 2, quote_currency: null, last_updated: null, price_time: null, intraday: [{ timestamp: 'u', price: 2 }] },
+        },
+      },
+      '/live-data: malformed items left out:|A (1), B (1)',
+    ],
+    [
+      'a dividend without an ex-date',
+      parseDividendsResponse,
+      { success: true, data: { A: [{ amount: 0.2 }, { ex_date: '2026-01-02', amount: 0.3 }] } },
+      { success: true, data: { A: [{ ex_date: '2026-01-02', amount: 0.3, currency: null }] } },
+      '/dividends: malformed items left out:|A (1)',
+    ],
+    [
+      'a history rate that is no number',
+      parseRateHistoryResponse,
+      { data: [{ period: '2026-01', rate: 'high' }, { period: '2026-02', rate: 0.03 }] },
+      { data: [{ period: '2026-02', rate: 0.03 }] },
+      '/rate-history: malformed items left out:|2026-01 (1)',
+    ],
+    [
+      'a catalog entry with a numeric ISIN',
+      parseCatalogResponse,
+      { success: true, catalog: [{ isin: 12, ticker: 'A', name: 'A' }, { isin: 'B', ticker: 'B', name: 'Bee' }] },
+      { success: true, catalog: [{ isin: 'B', ticker: 'B', name: 'Bee' }] },
+      '/catalog: malformed items left out:|(no ISIN) (1)',
+    ],
+  ])('leave out %s', (_name, read, body, expected, line) => {
+    const warn = jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+    try {
+      expect(read(body)).toEqual(expected);
+      expect(warn.mock.calls.map((parts) => parts.join('|'))).toEqual([`MARKET DATA - ${line}`]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  // One reading policy: a JSON number, or a text that is a plain decimal, in every reader.
+  it.each<[unknown, number | undefined]>([
+    [501.2, 501.2],
+    ['501.2', 501.2],
+    [' -0.5 ', -0.5],
+    ['1e3', 1000],
+    ['', undefined],
+    ['0x10', undefined],
+    ['12abc', undefined],
+    ['Infinity', undefined],
+    ['1e999', undefined],
+    [Number.NaN, undefined],
+    [null, undefined],
+    [true, undefined],
+  ])('read %p as the number %p', (value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+    const close = parseHistoryDataResponse({ success: true, data: { A: [{ date: 'd', close_price: value }] } });
+    expect(close?.data.A).toEqual(expected === undefined ? [] : [{ date: 'd', close_price: expected }]);
+    const dividend = parseDividendsResponse({ success: true, data: { A: [{ ex_date: 'd', amount: value }] } });
+    expect(dividend?.data.A).toEqual(expected === undefined ? [] : [{ ex_date: 'd', amount: expected, currency: null }]);
   });
 
   it('count a composition array left out of a successful answer as empty', () => {

@@ -36,7 +36,13 @@ type Scenario = {
   act: (app: App) => Promise<unknown>;
   /** Makes the time-out that guards `path` about 300 ms. */
   timeoutScale: number;
+  /** Well-formed JSON whose answer-level members have the wrong kind. */
   wrongTypes: unknown;
+  /**
+   * Where the answer lists items: the service's real answer to `query`, and how to slip one
+   * malformed item in among its good ones.
+   */
+  badItem?: { query: string; add: (body: Json) => void };
   outcome: Record<FaultClass, Outcome>;
   /** What else must hold afterwards. */
   check?: (app: App, result: unknown) => void;
@@ -74,13 +80,16 @@ async function appBeforeCatalogChange(): Promise<App> {
   return app;
 }
 
-const fullDownload = (path: string, wrongTypes: unknown): Scenario => ({
+type Json = Record<string, any>;
+
+const fullDownload = (path: string, wrongTypes: unknown, add: (body: Json) => void): Scenario => ({
   name: `full download, ${path}`,
   path,
   prepare: appBeforeRedownload,
   act: (app) => app.marketData.ensureMarketData([A, B]),
   timeoutScale: 0.04,
   wrongTypes,
+  badItem: { query: `?isins=${A},${B}`, add },
   outcome: {
     unreachable: { lines: ['ENSURE MARKET DATA - Cloudflare non raggiungibile:'] },
     unusable: { lines: ['ENSURE MARKET DATA - risposta non valida per un gruppo'] },
@@ -88,9 +97,16 @@ const fullDownload = (path: string, wrongTypes: unknown): Scenario => ({
 });
 
 const SCENARIOS: Scenario[] = [
-  fullDownload('/etf-details', { success: true, details: [{ isin: A, name: { en: 'World' } }] }),
-  fullDownload('/etf-composition', { success: true, countries: [{ isin: A, country: 'Japan', weight: '100' }] }),
-  fullDownload('/history-data', { success: true, data: { [A]: [{ date: '2026-05-05', close_price: null }] } }),
+  fullDownload('/etf-details', { success: true, details: { isin: A } }, (body) =>
+    body.details.push({ isin: 'IE00BADROW01', name: { en: 'World' } }),
+  ),
+  fullDownload('/etf-composition', { success: true, countries: { isin: A, country: 'Japan', weight: 100 } }, (body) =>
+    body.countries.push({ isin: A, country: 'Atlantis', weight: 'lots' }),
+  ),
+  fullDownload('/history-data', { success: true, data: [{ date: '2026-05-05', close_price: 1 }] }, (body) => {
+    body.data[A].push({ date: '2026-05-07', close_price: null });
+    body.data.IE00BADFUND1 = { date: '2026-05-07', close_price: 1 };
+  }),
   {
     name: 'history top-up',
     path: '/history-data',
@@ -101,7 +117,14 @@ const SCENARIOS: Scenario[] = [
     },
     act: (app) => app.marketData.ensureMarketData([A]),
     timeoutScale: 0.04,
-    wrongTypes: { success: true, data: { [A]: { date: '2026-05-06', close_price: 1 } } },
+    wrongTypes: { success: true, data: 'none' },
+    badItem: {
+      query: `?isins=${A}`,
+      add: (body) => {
+        body.data[A].splice(1, 0, { date: '2026-05-06', close_price: 'n/a' });
+        body.data[B] = { date: '2026-05-06', close_price: 1 };
+      },
+    },
     outcome: networkLine('REFRESH HISTORY ONLY'),
   },
   {
@@ -115,7 +138,14 @@ const SCENARIOS: Scenario[] = [
     },
     act: (app) => app.live.refreshLivePrices([A]),
     timeoutScale: 0.04,
-    wrongTypes: { success: true, data: { [A]: { current_price: 'n/a', last_updated: '2026-05-06T10:10:00Z' } } },
+    wrongTypes: { success: true, data: [{ current_price: 12, last_updated: '2026-05-06T10:10:00Z' }] },
+    badItem: {
+      query: `?isins=${A}`,
+      add: (body) => {
+        body.data[A].intraday = [...(body.data[A].intraday ?? []), { timestamp: '2026-05-06T10:05:00Z' }];
+        body.data[B] = { current_price: 'n/a', last_updated: '2026-05-06T10:10:00Z' };
+      },
+    },
     outcome: networkLine('REFRESH LIVE PRICES'),
   },
   {
@@ -124,7 +154,7 @@ const SCENARIOS: Scenario[] = [
     prepare: () => startApp(),
     act: (app) => app.live.fetchLivePrice(A),
     timeoutScale: 0.1,
-    wrongTypes: { success: true, data: { [A]: { current_price: 12, intraday: 'none' } } },
+    wrongTypes: { success: true, data: 'none' },
     outcome: { unreachable: { lines: [] }, unusable: { lines: [] } },
     check: (_app, result) => expect(result).toBeNull(),
   },
@@ -139,7 +169,8 @@ const SCENARIOS: Scenario[] = [
     },
     act: (app) => app.dividends.ensureDividends([B]),
     timeoutScale: 0.04,
-    wrongTypes: { success: true, data: { [B]: [{ ex_date: '2026-05-01', amount: '0.5', currency: 'USD' }] } },
+    wrongTypes: { success: true, data: [{ ex_date: '2026-05-01', amount: 0.5, currency: 'USD' }] },
+    badItem: { query: `?isins=${B}`, add: (body) => body.data[B].push({ amount: 0.3, currency: 'USD' }) },
     outcome: networkLine('ENSURE DIVIDENDS'),
   },
   {
@@ -154,7 +185,7 @@ const SCENARIOS: Scenario[] = [
     },
     act: (app) => app.rates.ensureRiskFreeRateSynced(),
     timeoutScale: 0.04,
-    wrongTypes: { period: '2026-05', rate: '0.02' },
+    wrongTypes: { period: 202605, rate: 0.02 },
     outcome: {
       unreachable: { lines: ['ENSURE RISK FREE RATE SYNCED - Cloudflare non raggiungibile:'], stamps: ['risk_free_last_attempt_month'] },
       unusable: { lines: [], stamps: ['risk_free_last_attempt_month'] },
@@ -168,7 +199,8 @@ const SCENARIOS: Scenario[] = [
     prepare: () => startApp(),
     act: (app) => app.rates.ensureRiskFreeHistorySynced(),
     timeoutScale: 0.04,
-    wrongTypes: { data: [{ period: '2026-01', rate: '0.02' }] },
+    wrongTypes: { data: { period: '2026-01', rate: 0.02 } },
+    badItem: { query: '', add: (body) => body.data.splice(1, 0, { period: '2026-13', rate: 'high' }) },
     outcome: networkLine('ENSURE HISTORY SYNCED (risk_free_rate_history)'),
   },
   {
@@ -177,7 +209,8 @@ const SCENARIOS: Scenario[] = [
     prepare: appBeforeCatalogChange,
     act: (app) => app.catalog.syncCatalogIfNeeded(),
     timeoutScale: 0.0025,
-    wrongTypes: { success: true, catalog: [{ isin: 7, ticker: 'X', name: 'Y' }] },
+    wrongTypes: { success: true, catalog: { isin: 'IE00B4L5Y983', ticker: 'X', name: 'Y' } },
+    badItem: { query: '', add: (body) => body.catalog.splice(2, 0, { isin: 7, ticker: 'X', name: 'Y' }) },
     outcome: {
       // The version answer was read first: its check is recorded.
       unreachable: { lines: [], stamps: ['last_version_check'], rejects: true },
@@ -251,6 +284,47 @@ describe.each(SCENARIOS.map((scenario) => [scenario.name, scenario] as const))('
     },
   );
 });
+
+// One malformed item among good ones costs only that item: the call stores exactly what the same
+// answer without it stores, and logs one line naming the endpoint and the fund.
+describe.each(SCENARIOS.filter((scenario) => scenario.badItem).map((scenario) => [scenario.name, scenario] as const))(
+  '%s with one bad item among good ones',
+  (_name, scenario) => {
+    type Run = { app: App; body: Json; before: Record<string, unknown[]>; stored: Record<string, unknown[]>; result: unknown };
+    /** Prepares a fresh app, then serves it `answer` of the service's real answer at that moment. */
+    async function runWith(answer: (real: Json) => Json): Promise<Run> {
+      service.current.reset();
+      clock.set('2026-05-06T10:00:00Z');
+      const app = await scenario.prepare();
+      const before = await dumpPublicDb(app);
+      app.lines.length = 0;
+      const real = (await (await fetch(`${service.current.url}${scenario.path}${scenario.badItem!.query}`)).json()) as Json;
+      const body = answer(real);
+      service.current.setFault(scenario.path, rawJson(body));
+      const result = await scenario.act(app);
+      return { app, body, before, stored: await dumpPublicDb(app), result };
+    }
+
+    it('stores the good items and nothing else changes', async () => {
+      const good = await runWith((real) => real);
+      const bad = await runWith(() => {
+        const withBadItem = structuredClone(good.body);
+        scenario.badItem!.add(withBadItem);
+        return withBadItem;
+      });
+      // The good answer changes something (or, for the single read, gives a price)...
+      if (scenario.path === '/live-data' && good.result !== undefined) expect(good.result).not.toBeNull();
+      else expect(good.stored).not.toEqual(good.before);
+      // ...and the bad item changes nothing more.
+      expect(bad.stored).toEqual(good.stored);
+      expect(bad.result).toEqual(good.result);
+      expect(good.app.lines).toEqual([]);
+      const leftOut = `MARKET DATA - ${scenario.path}: malformed items left out:`;
+      expect(bad.app.lineTexts()).toEqual([leftOut]);
+      expect(String(bad.app.lines[0].parts[1])).toMatch(/^(IE00|\(no ISIN\)|2026-13)/);
+    });
+  },
+);
 
 describe('request bounds', () => {
   it('reads a body that comes slowly after a prompt response to its end', async () => {

@@ -119,12 +119,16 @@ describe('parseItalianNumber and parseNumberInputValue', () => {
     }
   });
 
-  it.each(['', 'x', '   ', '-', ',', '.', '.,.'])('%p is no number in any format', (text) => {
+  // 400 digits overflow a double to Infinity; a field must refuse that, not take it as an amount.
+  it.each(['', 'x', '   ', '-', ',', '.', '.,.', '9'.repeat(400), `-${'9'.repeat(400)}`, `${'9'.repeat(400)},5`])(
+    '%p is no number in any format',
+    (text) => {
     for (const format of ['it', 'en', 'de'] as const) {
       expect(inFormat(format, () => parseItalianNumber(text))).toBeNaN();
       expect(inFormat(format, () => parseNumberInputValue(text))).toBeNull();
     }
-  });
+  },
+  );
 });
 
 describe('formatNumberInput', () => {

@@ -1,0 +1,259 @@
+import { addDays } from '../data/calendarDates';
+import { refreshFxRates } from '../data/fxRates';
+import { withPrivateDbQueue } from '../data/privateDb';
+import { withDbQueue } from '../data/publicDb';
+import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
+
+import { bookFlowsFromFirstValuation, dividendFlows, flowsOnOwnDates, positionFlows, type HoldingFlow } from './cashFlows';
+import { computeDividendIncomeByHolding } from './dividendIncome';
+import { readClosesInner, readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
+import type { AnalyticsScope } from './portfolioPositions';
+import {
+  chartConverter,
+  computeValueHistory,
+  getPeriodCutoffDate,
+  holdingIsins,
+  holdingsWithoutRates,
+  readScopePositionsInner,
+  type ComputedValueHistory,
+  type HistoryPeriod,
+} from './portfolioValueHistory';
+import {
+  annualisedGrowth,
+  annualisedVolatility,
+  buildCleanIndex,
+  CAGR_MIN_DAYS,
+  computeAvailableWindows,
+  computeXIRR,
+  drawdowns,
+  maxDrawdownOf,
+  rollingVolatility,
+  spanInDays,
+  WINDOW_RETURN_MIN_DAYS,
+  type RiskWindow,
+} from './returnStatistics';
+import type { SeriesPoint } from './seriesPoint';
+
+// How a real portfolio has performed and how risky it has been, measured on
+// its value history cleaned of the investor's own money movements. Money is
+// in the display currency at today's rates; returns are fractions.
+//
+// Each operation takes the private queue and runs its body (`...Inner`) in it;
+// the body takes the public queue itself for its one public read. A call reads
+// each table once and works in memory from there.
+
+export { computeAvailableWindows, type RiskWindow } from './returnStatistics';
+export { INFLATION_RATE, RISK_FREE_RATE, setInflationRate, setRiskFreeRate } from '../data/riskFreeAndInflationRates';
+
+export type PerformanceMetrics = {
+  cagr: number | null;
+  /** While `cagr` is null: 365 local calendar days after the first point; null without points or holdings. */
+  cagrAvailableFrom: Date | null;
+  maxDrawdown: number | null;
+  volatility: number | null;
+  /** Money-weighted annual return (XIRR). */
+  mwrr: number | null;
+};
+
+export type RiskWindowMetrics = {
+  volatility: number | null;
+  maxDrawdown: number | null;
+  returnPerRisk: number | null;
+  sharpeRatio: number | null;
+};
+
+export type PortfolioRiskOverview = Record<RiskWindow, RiskWindowMetrics> & { availableWindows: RiskWindow[] };
+
+/** The "max" value history of a scope with the money movements of its holdings. */
+type PortfolioRecord = {
+  hasHoldings: boolean;
+  history: ComputedValueHistory;
+  flows: HoldingFlow[];
+};
+
+const NO_HISTORY: ComputedValueHistory = { points: [], days: [], firstValuedDay: new Map() };
+
+/**
+ * Reads everything the figures need: the scope's holdings and rows (the caller
+ * holds the private queue), then in one job of the public queue their closes,
+ * quote currencies and dividends. Builds the "max" history and the flows.
+ */
+async function readPortfolioRecordInner(portfolioId: AnalyticsScope): Promise<PortfolioRecord> {
+  const { holdings, rows, rowsByHolding } = await readScopePositionsInner(portfolioId);
+  if (holdings.length === 0) return { hasHoldings: false, history: NO_HISTORY, flows: [] };
+  const isins = holdingIsins(holdings);
+  const market = await withDbQueue(async () => {
+    await refreshFxRates();
+    return {
+      closes: await readClosesInner(isins),
+      quoteCurrencies: await readQuoteCurrenciesInner(isins),
+      dividends: await readDividendRowsInner(isins),
+    };
+  });
+  const convert = chartConverter(false);
+  const data = { holdings, rowsByHolding, closes: market.closes, quoteCurrencies: market.quoteCurrencies };
+  const history = computeValueHistory(data, null, convert);
+  const leftOut = holdingsWithoutRates(data);
+  const counted = holdings.filter((holding) => !leftOut.has(holding.id));
+  const countedIds = new Set(counted.map((holding) => holding.id));
+  const income = computeDividendIncomeByHolding(rows, market.dividends).filter((earned) => countedIds.has(earned.holdingId));
+  const flows = [...positionFlows(counted, rowsByHolding, convert), ...dividendFlows(income, convert)];
+  return { hasHoldings: true, history, flows };
+}
+
+/** The points of the "max" history from a period's cut-off on (the "max" history already starts at the first position). */
+function pointsFrom(history: ComputedValueHistory, period: HistoryPeriod): SeriesPoint[] {
+  const cutoff = getPeriodCutoffDate(period);
+  if (cutoff === null) return history.points;
+  const start = history.days.findIndex((day) => day >= cutoff);
+  return start < 0 ? [] : history.points.slice(start);
+}
+
+function cleanIndexOf(record: PortfolioRecord, points: readonly SeriesPoint[]) {
+  return buildCleanIndex(points, bookFlowsFromFirstValuation(record.flows, record.history.firstValuedDay));
+}
+
+/** The since-inception figures of a record (pure). */
+function performanceOf(record: PortfolioRecord): PerformanceMetrics {
+  const { points } = record.history;
+  if (points.length < 2) {
+    return {
+      cagr: null,
+      cagrAvailableFrom: points.length === 1 ? addDays(points[0].x, CAGR_MIN_DAYS) : null,
+      maxDrawdown: null,
+      volatility: null,
+      mwrr: null,
+    };
+  }
+  if (!record.hasHoldings) return { cagr: null, cagrAvailableFrom: null, maxDrawdown: null, volatility: null, mwrr: null };
+
+  const last = points[points.length - 1];
+  const amounts = [...flowsOnOwnDates(record.flows, record.history.firstValuedDay)].map(([date, amount]) => ({
+    date,
+    amount: -amount,
+  }));
+  amounts.push({ date: last.x.toISOString().slice(0, 10), amount: last.y });
+  const mwrr = computeXIRR(amounts);
+
+  const { cleanIndex, dailyReturns } = cleanIndexOf(record, points);
+  const cagr = annualisedGrowth(cleanIndex[0], cleanIndex[cleanIndex.length - 1], spanInDays(points), CAGR_MIN_DAYS);
+  return {
+    cagr,
+    cagrAvailableFrom: cagr === null ? addDays(points[0].x, CAGR_MIN_DAYS) : null,
+    maxDrawdown: maxDrawdownOf(cleanIndex),
+    volatility: annualisedVolatility(dailyReturns),
+    mwrr,
+  };
+}
+
+const EMPTY_WINDOW: RiskWindowMetrics = { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null };
+
+/** One window's risk figures (pure but for the risk-free rate of the moment). */
+function riskWindowOf(record: PortfolioRecord, window: RiskWindow): RiskWindowMetrics {
+  const points = pointsFrom(record.history, window);
+  if (points.length < 2 || !record.hasHoldings) return { ...EMPTY_WINDOW };
+  const { cleanIndex, dailyReturns } = cleanIndexOf(record, points);
+  const volatility = annualisedVolatility(dailyReturns);
+  const annualReturn = annualisedGrowth(
+    cleanIndex[0],
+    cleanIndex[cleanIndex.length - 1],
+    spanInDays(points),
+    WINDOW_RETURN_MIN_DAYS,
+  );
+  return { volatility, maxDrawdown: maxDrawdownOf(cleanIndex), ...riskRatios(annualReturn, volatility) };
+}
+
+/**
+ * Return per unit of risk and the Sharpe ratio (over the risk-free rate of the
+ * moment); both null without an annualised return or a volatility above 0.
+ */
+export function riskRatios(
+  annualReturn: number | null,
+  volatility: number | null,
+): Pick<RiskWindowMetrics, 'returnPerRisk' | 'sharpeRatio'> {
+  if (annualReturn === null || volatility === null || !(volatility > 0)) return { returnPerRisk: null, sharpeRatio: null };
+  return { returnPerRisk: annualReturn / volatility, sharpeRatio: (annualReturn - RISK_FREE_RATE) / volatility };
+}
+
+/** The cleaned daily returns of the "max" history; empty below two points or without holdings. */
+function dailyReturnsOf(record: PortfolioRecord): number[] {
+  if (record.history.points.length < 2 || !record.hasHoldings) return [];
+  return cleanIndexOf(record, record.history.points).dailyReturns;
+}
+
+// ---- Bodies: the caller holds the private queue ----
+
+export async function getPortfolioPerformanceMetricsInner(portfolioId: AnalyticsScope): Promise<PerformanceMetrics> {
+  return performanceOf(await readPortfolioRecordInner(portfolioId));
+}
+
+export async function getPortfolioTWRRInner(portfolioId: AnalyticsScope, period: HistoryPeriod): Promise<number | null> {
+  const record = await readPortfolioRecordInner(portfolioId);
+  const points = pointsFrom(record.history, period);
+  if (points.length < 2 || !record.hasHoldings) return null;
+  const { cleanIndex } = cleanIndexOf(record, points);
+  if (!(cleanIndex[0] > 0)) return null;
+  return cleanIndex[cleanIndex.length - 1] / cleanIndex[0] - 1;
+}
+
+export async function getPortfolioDailyReturnsInner(portfolioId: AnalyticsScope): Promise<number[]> {
+  return dailyReturnsOf(await readPortfolioRecordInner(portfolioId));
+}
+
+export async function getPortfolioRollingVolatilityInner(portfolioId: AnalyticsScope): Promise<SeriesPoint[]> {
+  const record = await readPortfolioRecordInner(portfolioId);
+  return rollingVolatility(record.history.points, dailyReturnsOf(record));
+}
+
+export async function getPortfolioDrawdownCurveInner(portfolioId: AnalyticsScope): Promise<SeriesPoint[]> {
+  const record = await readPortfolioRecordInner(portfolioId);
+  const { points } = record.history;
+  if (points.length < 2 || !record.hasHoldings) return [];
+  const curve = drawdowns(cleanIndexOf(record, points).cleanIndex);
+  return points.map((point, index) => ({ x: point.x, y: curve[index] }));
+}
+
+export async function getPortfolioRiskOverviewInner(portfolioId: AnalyticsScope): Promise<PortfolioRiskOverview> {
+  // One read serves all four windows: each window's history is the "max"
+  // history from its cut-off on, and the flows are the same.
+  const record = await readPortfolioRecordInner(portfolioId);
+  return {
+    '1y': riskWindowOf(record, '1y'),
+    '3y': riskWindowOf(record, '3y'),
+    '5y': riskWindowOf(record, '5y'),
+    max: riskWindowOf(record, 'max'),
+    availableWindows: computeAvailableWindows(spanInDays(record.history.points)),
+  };
+}
+
+// ---- Operations: each takes the private queue ----
+
+/** CAGR, maximum drawdown, volatility and XIRR of a portfolio since its first position. */
+export function getPortfolioPerformanceMetrics(portfolioId: AnalyticsScope): Promise<PerformanceMetrics> {
+  return withPrivateDbQueue(() => getPortfolioPerformanceMetricsInner(portfolioId));
+}
+
+/** The time-weighted return of a period (a fraction), or null. */
+export function getPortfolioTWRR(portfolioId: AnalyticsScope, period: HistoryPeriod): Promise<number | null> {
+  return withPrivateDbQueue(() => getPortfolioTWRRInner(portfolioId, period));
+}
+
+/** The cleaned daily returns since the first position. */
+export function getPortfolioDailyReturns(portfolioId: AnalyticsScope): Promise<number[]> {
+  return withPrivateDbQueue(() => getPortfolioDailyReturnsInner(portfolioId));
+}
+
+/** Annualised volatility of each run of 21 daily returns; empty below 63 returns. */
+export function getPortfolioRollingVolatility(portfolioId: AnalyticsScope): Promise<SeriesPoint[]> {
+  return withPrivateDbQueue(() => getPortfolioRollingVolatilityInner(portfolioId));
+}
+
+/** The drawdown of the cleaned index from its running peak at every point. */
+export function getPortfolioDrawdownCurve(portfolioId: AnalyticsScope): Promise<SeriesPoint[]> {
+  return withPrivateDbQueue(() => getPortfolioDrawdownCurveInner(portfolioId));
+}
+
+/** Risk figures over one, three and five years and since the first position, and the windows worth showing. */
+export function getPortfolioRiskOverview(portfolioId: AnalyticsScope): Promise<PortfolioRiskOverview> {
+  return withPrivateDbQueue(() => getPortfolioRiskOverviewInner(portfolioId));
+}

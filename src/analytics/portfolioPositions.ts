@@ -1,0 +1,86 @@
+import { getPrivateDb } from '../data/privateDb';
+import { selectInSlices } from '../data/sqlBatch';
+
+// The private-database side of the portfolio analytics: which holdings a scope
+// covers and their dated position rows. Every read here runs inside a job of
+// the private queue that the caller holds.
+
+/** A portfolio id as the analytics take it: null, absent or 0 is the global portfolio. */
+export type AnalyticsScope = number | null | undefined;
+
+export const isGlobalScope = (portfolioId: AnalyticsScope): boolean => portfolioId == null || portfolioId === 0;
+
+/** A holding of the scope, in holding-id order. */
+export type ScopeHolding = { id: number; isin: string };
+
+/** The columns of a `position_history` row that the analytics read. */
+export type AnalyticsPositionRow = {
+  holding_id: number;
+  isin: string;
+  shares: number | null;
+  average_cost: number | null;
+  purchase_currency: string | null;
+  valid_from: string | null;
+  sale_price: number | null;
+};
+
+
+/**
+ * The holdings of one portfolio (closed ones too, whether or not it is excluded
+ * from the global portfolio), or of every portfolio included in the global one.
+ */
+export async function readScopeHoldingsInner(portfolioId: AnalyticsScope): Promise<ScopeHolding[]> {
+  const db = await getPrivateDb();
+  if (!isGlobalScope(portfolioId)) {
+    return db.getAllAsync<ScopeHolding>('SELECT id, isin FROM holdings WHERE portfolio_id = ? ORDER BY id', [
+      portfolioId as number,
+    ]);
+  }
+  return db.getAllAsync<ScopeHolding>(
+    `SELECT h.id, h.isin FROM holdings h JOIN portfolios p ON p.id = h.portfolio_id
+     WHERE p.exclude_from_global = 0 ORDER BY h.id`,
+  );
+}
+
+/** The position rows of the holdings, by holding id and then date. */
+export async function readPositionRowsInner(holdingIds: readonly number[]): Promise<AnalyticsPositionRow[]> {
+  if (holdingIds.length === 0) return [];
+  const db = await getPrivateDb();
+  return selectInSlices<AnalyticsPositionRow>(
+    db,
+    holdingIds.map(String),
+    (inList) =>
+      `SELECT holding_id, isin, shares, average_cost, purchase_currency, valid_from, sale_price
+       FROM position_history WHERE holding_id IN ${inList} ORDER BY holding_id, valid_from, id`,
+  );
+}
+
+/**
+ * The position rows whose own portfolio is the scope's (the dividend reads
+ * go by the row's `portfolio_id`), by holding id and then date.
+ */
+export async function readScopePositionRowsInner(portfolioId: AnalyticsScope): Promise<AnalyticsPositionRow[]> {
+  const db = await getPrivateDb();
+  const columns = 'r.holding_id, r.isin, r.shares, r.average_cost, r.purchase_currency, r.valid_from, r.sale_price';
+  if (!isGlobalScope(portfolioId)) {
+    return db.getAllAsync<AnalyticsPositionRow>(
+      `SELECT ${columns} FROM position_history r WHERE r.portfolio_id = ? ORDER BY r.holding_id, r.valid_from, r.id`,
+      [portfolioId as number],
+    );
+  }
+  return db.getAllAsync<AnalyticsPositionRow>(
+    `SELECT ${columns} FROM position_history r JOIN portfolios p ON p.id = r.portfolio_id
+     WHERE p.exclude_from_global = 0 ORDER BY r.holding_id, r.valid_from, r.id`,
+  );
+}
+
+/** Rows grouped by holding, each holding's rows in the order given; holdings in order of first appearance. */
+export function groupRowsByHolding<R extends { holding_id: number }>(rows: readonly R[]): Map<number, R[]> {
+  const grouped = new Map<number, R[]>();
+  for (const row of rows) {
+    const list = grouped.get(row.holding_id);
+    if (list) list.push(row);
+    else grouped.set(row.holding_id, [row]);
+  }
+  return grouped;
+}

@@ -1,0 +1,77 @@
+// The Learn content services as a fresh process sees them (new module state, new database
+// folder), talking to the sample service on the clock the market-data tests share.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { clock, type LoggedLine } from '../../data/__tests__/marketDataHarness';
+
+export { clock, closedAddress, eventually, requestsTo, serveSampleMarketData } from '../../data/__tests__/marketDataHarness';
+
+export type LearnModules = {
+  client: typeof import('../../data/marketDataClient');
+  time: typeof import('../../data/marketTime');
+  publicDb: typeof import('../../data/publicDb');
+  copy: typeof import('../languageCopy');
+  glossary: typeof import('../glossaryService');
+  help: typeof import('../screenHelpService');
+  guides: typeof import('../guidesService');
+  media: typeof import('../mediaService');
+};
+
+export type LearnApp = LearnModules & {
+  lines: LoggedLine[];
+  /** Runs a read on the app's public database. */
+  query<T = Record<string, unknown>>(sql: string, params?: (string | number)[]): Promise<T[]>;
+  /** Runs one statement on the app's public database, in its queue. */
+  execute(sql: string, params?: (string | number | null)[]): Promise<void>;
+  /** The content tables and the stamps, for comparing before and after a load. */
+  dumpContent(): Promise<Record<string, unknown[]>>;
+};
+
+const CONTENT_TABLES = ['glossary_terms', 'screen_help', 'guides', 'media_sources'];
+
+export async function startLearnApp(serviceUrl: string): Promise<LearnApp> {
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-learn-'));
+  let modules!: LearnModules;
+  const lines: LoggedLine[] = [];
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const sqlite = require('../../platform/sqlite/index.node') as typeof import('../../platform/sqlite/index.node');
+    sqlite.setDatabaseDirectory(directory);
+    const log = require('../../platform/log') as typeof import('../../platform/log');
+    jest.spyOn(log, 'logInfo').mockImplementation((...parts: unknown[]) => void lines.push({ level: 'info', parts }));
+    jest.spyOn(log, 'logWarn').mockImplementation((...parts: unknown[]) => void lines.push({ level: 'warn', parts }));
+    modules = {
+      client: require('../../data/marketDataClient'),
+      time: require('../../data/marketTime'),
+      publicDb: require('../../data/publicDb'),
+      copy: require('../languageCopy'),
+      glossary: require('../glossaryService'),
+      help: require('../screenHelpService'),
+      guides: require('../guidesService'),
+      media: require('../mediaService'),
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  modules.client.setServiceBaseForTests(serviceUrl);
+  modules.time.setClockForTests(() => clock.now);
+  await modules.publicDb.initLocalDb();
+  const query = async <T,>(sql: string, params: (string | number)[] = []) =>
+    (await modules.publicDb.getDb()).getAllAsync<T>(sql, params);
+  return {
+    ...modules,
+    lines,
+    query,
+    execute: (sql, params = []) =>
+      modules.publicDb.withDbQueue(async () => {
+        await (await modules.publicDb.getDb()).runAsync(sql, params);
+      }),
+    async dumpContent() {
+      const dump: Record<string, unknown[]> = {};
+      for (const table of CONTENT_TABLES) dump[table] = await query(`SELECT * FROM ${table} ORDER BY rowid`);
+      dump.stamps = await query("SELECT * FROM catalog_meta WHERE key LIKE '%_fetched_at_%' ORDER BY key");
+      return dump;
+    },
+  };
+}

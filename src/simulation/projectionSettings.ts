@@ -1,0 +1,107 @@
+import { parseStoredNumber } from '../format/numberInput';
+
+import type { ContributionFrequency } from './contributionSchedule';
+import { createDefaultProjectionConfig } from './projectionModel';
+import { readSettingsRecord, writeSettingsRecord } from './settingsStorage';
+import { PROJECTION_CONFIG_STORAGE_KEYS, type ConfigSource } from './storageKeys';
+
+// The projection settings of each source (the selected real portfolio, the
+// simulated one), kept as JSON in the device key-value store.
+
+export type OneOffContribution = {
+  /** Made when the entry is added: the time in ms, "-", and base-36 digits of a random fraction. */
+  id: string;
+  /** In the record's `amountsCurrency`. */
+  amount: number;
+  /** Local calendar date, YYYY-MM-DD. */
+  date: string;
+};
+
+export type ProjectionSettings = {
+  oneOffContributions: OneOffContribution[];
+  recurringEnabled: boolean;
+  /** One payment in `amountsCurrency`; kept while the recurring contribution is off. */
+  recurringAmount: number | null;
+  recurringFrequency: ContributionFrequency;
+  /** Local calendar date, YYYY-MM-DD: the first day on which a payment may fall. */
+  recurringStartDate: string;
+  /** Each payment grows every whole year by the inflation rate in use. */
+  recurringInflationAdjusted: boolean;
+  /** Percent; null shows as "-" and counts as 0. */
+  taxRate: number | null;
+  /** Percent; null follows the portfolio's historical growth. */
+  growthRateOverride: number | null;
+  /** Percent; null follows the current inflation rate. */
+  inflationRateOverride: number | null;
+  /** Currency of every amount in the record: the display currency at the last save. */
+  amountsCurrency: string;
+};
+
+/** The record with its fields in their stored order. */
+function toStoredRecord(settings: ProjectionSettings): ProjectionSettings {
+  return {
+    oneOffContributions: settings.oneOffContributions.map(({ id, amount, date }) => ({ id, amount, date })),
+    recurringEnabled: settings.recurringEnabled,
+    recurringAmount: settings.recurringAmount,
+    recurringFrequency: settings.recurringFrequency,
+    recurringStartDate: settings.recurringStartDate,
+    recurringInflationAdjusted: settings.recurringInflationAdjusted,
+    taxRate: settings.taxRate,
+    growthRateOverride: settings.growthRateOverride,
+    inflationRateOverride: settings.inflationRateOverride,
+    amountsCurrency: settings.amountsCurrency,
+  };
+}
+
+/** Writes the settings of a source; completes when written, rejects when the write fails. */
+export function saveProjectionConfig(settings: ProjectionSettings, source: ConfigSource): Promise<void> {
+  return writeSettingsRecord(PROJECTION_CONFIG_STORAGE_KEYS[source], toStoredRecord(settings));
+}
+
+function readOneOffs(stored: unknown): OneOffContribution[] {
+  if (!Array.isArray(stored)) return [];
+  const entries: OneOffContribution[] = [];
+  for (const element of stored) {
+    if (typeof element !== 'object' || element === null) continue;
+    const { id, amount, date } = element as Record<string, unknown>;
+    const value = parseStoredNumber(amount);
+    if (value === null) continue;
+    entries.push({ id, amount: value, date } as OneOffContribution);
+  }
+  return entries;
+}
+
+/**
+ * A stored record made fit to use. Amounts and percents are read as numbers
+ * (older versions stored Italian-format text; unreadable values become null),
+ * one-offs without a readable amount are dropped, and the inflation switch is on
+ * only when stored as exactly true. Other fields pass as stored; the few that a
+ * record could lack take their defaults.
+ */
+export function normalizeProjectionConfig(stored: Record<string, unknown>): ProjectionSettings {
+  const defaults = createDefaultProjectionConfig();
+  const passed = <K extends keyof ProjectionSettings>(field: K, isValid: (value: unknown) => boolean): ProjectionSettings[K] =>
+    isValid(stored[field]) ? (stored[field] as ProjectionSettings[K]) : defaults[field];
+  return {
+    ...(stored as Partial<ProjectionSettings>),
+    oneOffContributions: readOneOffs(stored.oneOffContributions),
+    recurringEnabled: passed('recurringEnabled', (value) => typeof value === 'boolean'),
+    recurringAmount: parseStoredNumber(stored.recurringAmount),
+    recurringFrequency: passed('recurringFrequency', (value) => typeof value === 'string'),
+    recurringStartDate: passed('recurringStartDate', (value) => typeof value === 'string' && value !== ''),
+    recurringInflationAdjusted: stored.recurringInflationAdjusted === true,
+    taxRate: parseStoredNumber(stored.taxRate),
+    growthRateOverride: parseStoredNumber(stored.growthRateOverride),
+    inflationRateOverride: parseStoredNumber(stored.inflationRateOverride),
+    amountsCurrency: passed('amountsCurrency', (value) => typeof value === 'string'),
+  };
+}
+
+/**
+ * The settings of a source, or null when none are stored or the stored text is
+ * not a JSON object. Rejects only when the key-value store fails.
+ */
+export async function loadProjectionConfig(source: ConfigSource): Promise<ProjectionSettings | null> {
+  const stored = await readSettingsRecord(PROJECTION_CONFIG_STORAGE_KEYS[source]);
+  return stored ? normalizeProjectionConfig(stored) : null;
+}
