@@ -1,7 +1,22 @@
 // Platform modules have one file per platform (index.ts for the phone,
 // index.web.ts for the browser); under Node the tests get index.node.ts,
 // which runs the same contract on Node-side implementations.
-const platformModules = ['sqlite', 'keyValue', 'alerts', 'deviceAuth', 'appState', 'locale', 'splash', 'files', 'documents'];
+const platformModules = [
+  'sqlite',
+  'keyValue',
+  'alerts',
+  'deviceAuth',
+  'appState',
+  'locale',
+  'splash',
+  'files',
+  'datePicker',
+  'secureRandom',
+  'sharing',
+  'textFiles',
+  'appInfo',
+  'documents',
+];
 
 module.exports = {
   preset: 'jest-expo',
@@ -11,6 +26,12 @@ module.exports = {
   // A cold transform cache (a fresh clone) makes the first render of a file slow.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The preset's list, plus the cryptography packages, which ship ES modules only.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@noble|@scure))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   moduleNameMapper: {
     ...Object.fromEntries(
       platformModules.map((name) => [

@@ -66,7 +66,7 @@ test('a tab press opens the first route of its stack', async () => {
   await page.getByTestId('tab-Learn').click();
   await page.getByTestId('placeholder-LearnHome').waitFor();
   await page.getByTestId('tab-Profile').click();
-  await page.getByTestId('placeholder-Profile').waitFor();
+  await page.getByText('Create your first portfolio', { exact: false }).waitFor();
   await screenshot(page, 'shell-tab-profile');
   await page.getByTestId('tab-Portfolio').click();
   await page.getByTestId('placeholder-PortfolioHome').waitFor();

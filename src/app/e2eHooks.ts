@@ -1,4 +1,10 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+import { createPortfolio, fetchPortfolios } from '../data/portfolioService';
+import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { openDatabase } from '../platform/sqlite';
+import { collectBackupContent, exportProfile } from '../profile/backupExport';
+import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from '../profile/backupImport';
 import { setBiometricLockEnabled } from '../settings/appLock';
 import { applyUserProfile, saveUserProfile } from '../settings/profileSettings';
 import { useProfileStore, type ProfileSettings } from '../settings/profileStore';
@@ -11,7 +17,64 @@ type E2eHooks = {
   applyUserProfile: typeof applyUserProfile;
   /** Switches the app lock through the settings service, with its identity prompt. */
   setBiometricLockEnabled: typeof setBiometricLockEnabled;
+  /** The stored portfolios, holdings and position-history rows, each ordered by id. */
+  readPortfolioRows: typeof readPortfolioRows;
+  backup: BackupHooks;
 };
+
+type BackupHooks = {
+  createPortfolio: typeof createPortfolio;
+  /** Names of the stored portfolios, in list order. */
+  listPortfolioNames(): Promise<string[]>;
+  /** Collects the content and exports it: in the browser, a download. */
+  exportBackup(password: string | null): Promise<void>;
+  /** Opens the file chooser and runs the restore steps a screen runs; gives the first refusal or the summary. */
+  importPickedBackup(password: string | null): Promise<{ error: string } | { summary: unknown }>;
+};
+
+// The restore steps in the order the profile screen will run them, over the browser's picker.
+async function importPickedBackup(password: string | null): Promise<{ error: string } | { summary: unknown }> {
+  const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false });
+  const asset = picked.canceled ? null : picked.assets[0];
+  if (!asset) return { error: 'CANCELED' };
+  const opened = await readBackupFile({ uri: asset.uri, size: asset.size ?? null });
+  if (!opened.success) return { error: opened.error };
+  let content;
+  if (opened.backup.encrypted) {
+    const unlocked = await unlockBackup(opened.backup.payload, password ?? '');
+    if (!unlocked.success) return { error: unlocked.error };
+    content = unlocked.content;
+  } else {
+    content = opened.backup.content;
+  }
+  const prepared = await prepareBackupImport(content, opened.backup.exportedAt);
+  if (!prepared.success) return { error: prepared.error };
+  const imported = await importBackup(content);
+  return imported.success ? { summary: prepared.summary } : { error: imported.error };
+}
+
+const backupHooks: BackupHooks = {
+  createPortfolio,
+  async listPortfolioNames() {
+    const list = await fetchPortfolios();
+    return list.success ? list.portfolios.map((entry) => entry.name) : [];
+  },
+  async exportBackup(password) {
+    await exportProfile(password, await collectBackupContent(), 'Brivane backup');
+  },
+  importPickedBackup,
+};
+
+async function readPortfolioRows() {
+  return withPrivateDbQueue(async () => {
+    const db = await getPrivateDb();
+    return {
+      portfolios: await db.getAllAsync('SELECT * FROM portfolios ORDER BY id'),
+      holdings: await db.getAllAsync('SELECT * FROM holdings ORDER BY id'),
+      positionHistory: await db.getAllAsync('SELECT * FROM position_history ORDER BY id'),
+    };
+  });
+}
 
 function getProfile(): ProfileSettings {
   const { name, language, mediaLanguage, numberFormat, dateFormat } = useProfileStore.getState();
@@ -26,6 +89,14 @@ function getProfile(): ProfileSettings {
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;
-  const hooks: E2eHooks = { openDatabase, getProfile, saveUserProfile, applyUserProfile, setBiometricLockEnabled };
+  const hooks: E2eHooks = {
+    openDatabase,
+    getProfile,
+    saveUserProfile,
+    applyUserProfile,
+    setBiometricLockEnabled,
+    readPortfolioRows,
+    backup: backupHooks,
+  };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;
 }

@@ -72,6 +72,63 @@ function dataOf(state: PortfolioStoreState): PortfolioStoreData {
   };
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isOptionalBoolean = (value: unknown) => value === undefined || typeof value === 'boolean';
+const isNumberOrNull = (value: unknown) => value === null || typeof value === 'number';
+
+function isStoreEntry(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.id === 'number' &&
+    typeof value.name === 'string' &&
+    isOptionalBoolean(value.is_default) &&
+    isOptionalBoolean(value.exclude_from_global)
+  );
+}
+
+// What the screens read of a holding without checking; a NaN cost was stored as null.
+function isStoredHolding(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    ['isin', 'ticker', 'name', 'purchaseCurrency', 'currency', 'quoteCurrency', 'color'].every(
+      (field) => typeof value[field] === 'string',
+    ) &&
+    ['shares', 'currentPrice', 'allocation', 'portfolioCount'].every((field) => typeof value[field] === 'number') &&
+    isNumberOrNull(value.avgPrice) &&
+    isNumberOrNull(value.targetAllocation) &&
+    Array.isArray(value.assetAllocation)
+  );
+}
+
+const FIELD_CHECKS: { [Field in keyof PortfolioStoreData]: (value: unknown) => boolean } = {
+  selectedCurrency: (value) => typeof value === 'string' && value !== '',
+  rebalanceFractionalSharesEnabled: (value) => typeof value === 'boolean',
+  lastRebalanceMode: (value) => value === 'quick' || value === 'preset',
+  selectedPortfolioId: (value) => typeof value === 'number' && Number.isInteger(value) && value >= 0,
+  selectedPresetId: (value) => value === null || (typeof value === 'number' && Number.isFinite(value)),
+  portfolios: (value) => Array.isArray(value) && value.every(isStoreEntry),
+  portfolio: (value) => Array.isArray(value) && value.every(isStoredHolding),
+};
+
+/**
+ * The stored value laid over the store's current data. A stored value is outside input (a
+ * restored backup carries it): a field of the wrong type takes its default instead of reaching
+ * screens, and a field the value lacks keeps what the store holds. No stored value at all changes
+ * nothing; one that is not an object counts as every field of the wrong type.
+ */
+export function mergeStoredPortfolioData(stored: unknown, current: PortfolioStoreData): PortfolioStoreData {
+  if (stored === undefined || stored === null) return current;
+  const source = isRecord(stored) ? stored : null;
+  const data = { ...current } as Record<keyof PortfolioStoreData, unknown>;
+  for (const field of Object.keys(FIELD_CHECKS) as (keyof PortfolioStoreData)[]) {
+    if (source && !Object.prototype.hasOwnProperty.call(source, field)) continue;
+    const value = source ? source[field] : undefined;
+    data[field] = source && FIELD_CHECKS[field](value) ? value : PORTFOLIO_STORE_DEFAULTS[field];
+  }
+  return data as PortfolioStoreData;
+}
+
 // The kit's JSON storage, with failed writes logged instead of left as
 // unhandled rejections: a lost write costs only the next start's copy.
 function createStorage(): PersistStorage<PortfolioStoreData> {
@@ -127,6 +184,7 @@ export const usePortfolioStore = create<PortfolioStoreState>()(
       name: PORTFOLIO_STORAGE_KEY,
       storage: createStorage(),
       partialize: dataOf,
+      merge: (stored, current) => ({ ...current, ...mergeStoredPortfolioData(stored, dataOf(current)) }),
       onRehydrateStorage: () => {
         readBackFinished = false;
         return (state, error) => {
@@ -161,8 +219,9 @@ usePortfolioStore.persist.onFinishHydration = onPortfolioStoreReadBack;
 
 /**
  * Reads the stored value back again (after a backup restore). Fields the
- * stored value lacks keep what the store holds now; settles when done, also
- * after a failed read, which is logged.
+ * stored value lacks keep what the store holds now, fields of the wrong type
+ * take their defaults; settles when done, also after a failed read, which is
+ * logged.
  */
 export function rereadPortfolioStore(): Promise<void> {
   return usePortfolioStore.persist.rehydrate();

@@ -1,4 +1,5 @@
 import { documents } from '../platform/documents';
+import { textFiles } from '../platform/textFiles';
 import { suspendAppLock } from '../settings/appLockSuspension';
 
 // The shared file picker of the broker import and the backup restore. Whoever reads the
@@ -30,13 +31,17 @@ export async function pickImportFile(): Promise<PickedFile | null> {
   };
 }
 
-/** The cached copy's real size in bytes, or null when it can't be read. */
-export function readPickedFileSize(file: PickedFile): Promise<number | null> {
-  return documents.fileSize(file.uri);
+/** The cached copy's real size in bytes, or null when it can't be learnt. */
+export async function readPickedFileSize(file: PickedFile): Promise<number | null> {
+  try {
+    return await textFiles.getSize(file.uri);
+  } catch {
+    return null;
+  }
 }
 
 export function readPickedFileText(file: PickedFile): Promise<string> {
-  return documents.readText(file.uri);
+  return textFiles.readText(file.uri);
 }
 
 export function readPickedFileBase64(file: PickedFile): Promise<string> {
@@ -46,7 +51,7 @@ export function readPickedFileBase64(file: PickedFile): Promise<string> {
 /** Deletes the cached copy; a failure to delete is ignored. */
 export async function deletePickedFile(file: PickedFile): Promise<void> {
   try {
-    await documents.deleteFile(file.uri);
+    textFiles.deleteFile(file.uri);
   } catch {
     // The cache directory is cleaned by the system; a copy left behind loses nothing.
   }

@@ -7,6 +7,10 @@ import { SyncPortfolioScreen } from '../import/SyncPortfolioScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { EditHoldingScreen } from './EditHoldingScreen';
+import { PortfolioDetailScreen } from './PortfolioDetailScreen';
+import { PortfolioListScreen } from './PortfolioListScreen';
+import { ProfileScreen } from './ProfileScreen';
 
 /** The routes of the portfolio-management tab ("Profile"), in registration order; the first is shown at mount. */
 export const PROFILE_STACK_ROUTES = [
@@ -52,10 +56,10 @@ const HELP_IDS: Readonly<Record<ProfileStackRoute, ScreenHelpId>> = {
 };
 
 const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
-  Profile: PlaceholderScreen,
-  PortfolioDetail: PlaceholderScreen,
-  EditHolding: PlaceholderScreen,
-  AddHolding: PlaceholderScreen,
+  Profile: PortfolioListScreen,
+  PortfolioDetail: PortfolioDetailScreen,
+  EditHolding: EditHoldingScreen,
+  AddHolding: ProfileScreen,
   History: PlaceholderScreen,
   EditHistoryRow: PlaceholderScreen,
   MergePortfolio: PlaceholderScreen,

@@ -144,6 +144,20 @@ jest.mock('../../ui/PlaceholderScreen', () => {
   };
 });
 
+// The portfolio-management screens stand in as the placeholder too, so the routes count alike.
+jest.mock('../../portfolio/PortfolioListScreen', () => ({
+  PortfolioListScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../portfolio/PortfolioDetailScreen', () => ({
+  PortfolioDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../portfolio/EditHoldingScreen', () => ({
+  EditHoldingScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../portfolio/ProfileScreen', () => ({
+  ProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+
 const splashRequestsAtLoad = splashScript.requests();
 
 // The services in the order start-up calls them. The settings are applied between the profile and

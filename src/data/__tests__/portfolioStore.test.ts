@@ -174,3 +174,40 @@ it('logs a failed write and keeps the change in memory', async () => {
   expect(store.usePortfolioStore.getState().selectedCurrency).toBe('USD');
   expect(warn).toHaveBeenCalledWith('PORTFOLIO STORE WRITE ERROR', expect.any(Error));
 });
+
+it('takes the default for each stored field of the wrong type, keeping the sound ones', async () => {
+  // A restored backup brings this value from outside; screens must never see a wrong type.
+  const stored = {
+    selectedCurrency: 42,
+    rebalanceFractionalSharesEnabled: 'yes',
+    lastRebalanceMode: 'preset',
+    selectedPortfolioId: '3',
+    selectedPresetId: { id: 1 },
+    portfolios: [{ id: 1, name: 'Main', is_default: true, exclude_from_global: false }, { id: '2', name: 7 }],
+    portfolio: 'none',
+  };
+  const { store } = await loadStore((keyValue) => {
+    void keyValue.setItem(KEY, JSON.stringify({ state: stored, version: 0 }));
+  });
+  await readBack(store);
+  expect(dataFields(store.usePortfolioStore.getState())).toEqual({ ...DEFAULTS, lastRebalanceMode: 'preset' });
+  expect(typeof store.usePortfolioStore.getState().setSelectedCurrency).toBe('function');
+});
+
+it('keeps stored holdings whose fields have their types, a NaN cost stored as null included', async () => {
+  const holding = {
+    isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World', shares: 2, avgPrice: null, portfolioCount: 2,
+    purchaseCurrency: '', firstPurchaseDate: '2024-01-02', targetAllocation: null, lastPositionUpdateDate: '2024-01-02',
+    currentPrice: 90, aum: '1000', ter: 0.2, currency: 'USD', quoteCurrency: 'EUR', distribution: null,
+    replication: null, domicile: 'IE', holdings: 1500, assetAllocation: [], allocation: 100, color: '#fff',
+  };
+  const { store, keyValue } = await loadStore((kv) => {
+    void kv.setItem(KEY, JSON.stringify({ state: { portfolio: [holding] }, version: 0 }));
+  });
+  await readBack(store);
+  expect(store.usePortfolioStore.getState().portfolio).toEqual([holding]);
+
+  await keyValue.setItem(KEY, JSON.stringify({ state: { portfolio: [{ ...holding, shares: '2' }] }, version: 0 }));
+  await store.rereadPortfolioStore();
+  expect(store.usePortfolioStore.getState().portfolio).toEqual([]);
+});

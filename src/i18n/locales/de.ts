@@ -40,6 +40,7 @@ const de: TranslationTable = {
     save: 'Speichern',
     delete: 'Löschen',
     continue: 'Weiter',
+    ok: 'OK',
     error: 'Fehler',
     globalPortfolio: 'Gesamtportfolio',
     showMore_one: 'Mehr anzeigen ({{hidden}})',

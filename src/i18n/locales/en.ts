@@ -41,6 +41,7 @@ const en = {
     save: 'Save',
     delete: 'Delete',
     continue: 'Continue',
+    ok: 'OK',
     error: 'Error',
     globalPortfolio: 'Global Portfolio',
     showMore_one: 'Show more ({{hidden}})',

@@ -40,6 +40,7 @@ const it: TranslationTable = {
     save: 'Salva',
     delete: 'Elimina',
     continue: 'Continua',
+    ok: 'OK',
     error: 'Errore',
     globalPortfolio: 'Portfolio globale',
     showMore_one: 'Mostra altro ({{hidden}})',

@@ -2,6 +2,7 @@ import * as XLSX from '@e965/xlsx';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { RawCell } from '../brokerTypes';
 import type { PickedFile } from '../pickImportFile';
@@ -94,16 +95,16 @@ export function writePickedFile(
   options: { mimeType?: string | null; size?: number | null } = {},
 ): PickedFile {
   folder ??= fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-picked-'));
-  const uri = path.join(folder, `${Math.random().toString(36).slice(2)}-${name}`);
-  fs.writeFileSync(uri, content);
+  const file = path.join(folder, `${Math.random().toString(36).slice(2)}-${name}`);
+  fs.writeFileSync(file, content);
   return {
-    uri,
+    uri: pathToFileURL(file).href,
     name,
     mimeType: options.mimeType === undefined ? null : options.mimeType,
-    size: options.size === undefined ? fs.statSync(uri).size : options.size,
+    size: options.size === undefined ? fs.statSync(file).size : options.size,
   };
 }
 
 export function fileExists(file: PickedFile): boolean {
-  return fs.existsSync(file.uri);
+  return fs.existsSync(fileURLToPath(file.uri));
 }

@@ -60,7 +60,7 @@ const state = (isin: string, quantity: number, firstHistoryDate: string | null):
 });
 
 function pickAFile() {
-  documentsScript.answerNextPick([{ uri: '/tmp/picked.csv', name: 'picked.csv', size: 100 }]);
+  documentsScript.answerNextPick([{ uri: 'file:///tmp/picked.csv', name: 'picked.csv', size: 100 }]);
 }
 
 async function chooseFile() {

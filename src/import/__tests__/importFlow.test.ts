@@ -6,6 +6,7 @@ import * as portfolioService from '../../data/portfolioService';
 import { refreshPortfolioListStore, resetPortfolioServiceForTests, setDefaultPortfolio } from '../../data/portfolioService';
 import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../../data/portfolioStore';
 import { documentsScript } from '../../platform/documents/index.node';
+import { textFilesScript } from '../../platform/textFiles/index.node';
 import { isAppLockSuspended } from '../../settings/appLockSuspension';
 import { completeImport, completeSync, loadImportPreview, loadSyncPreview, MAX_IMPORT_FILE_BYTES, readBrokerFile } from '../importFlow';
 import { pickImportFile } from '../pickImportFile';
@@ -42,6 +43,7 @@ let catalogSyncSpy: jest.SpyInstance;
 beforeEach(async () => {
   jest.clearAllMocks();
   documentsScript.reset();
+  textFilesScript.reset();
   await emptyDatabases();
   await useFxRates({ USD: 1.1 });
   resetPortfolioServiceForTests();
@@ -63,8 +65,8 @@ describe('pickImportFile', () => {
     expect(await pickImportFile()).toBeNull();
     documentsScript.answerNextPick([]);
     expect(await pickImportFile()).toBeNull();
-    documentsScript.answerNextPick([{ uri: '/tmp/a.csv', name: 'a.csv' }, { uri: '/tmp/b.csv', name: 'b.csv', size: 4 }]);
-    expect(await pickImportFile()).toEqual({ uri: '/tmp/a.csv', name: 'a.csv', mimeType: null, size: null });
+    documentsScript.answerNextPick([{ uri: 'file:///tmp/a.csv', name: 'a.csv' }, { uri: 'file:///tmp/b.csv', name: 'b.csv', size: 4 }]);
+    expect(await pickImportFile()).toEqual({ uri: 'file:///tmp/a.csv', name: 'a.csv', mimeType: null, size: null });
   });
 
   it('keeps the app lock suspended while the picker is open, and passes a picker failure on', async () => {
@@ -100,7 +102,7 @@ describe('readBrokerFile', () => {
     const atLimit = writePickedFile('fineco.csv', padded);
     expect((await readBrokerFile(atLimit)).success).toBe(true);
     const hidden = writePickedFile('fineco.csv', finecoCsv(), { size: MAX_IMPORT_FILE_BYTES + 1 });
-    documentsScript.hideSize(hidden.uri);
+    textFilesScript.fail('size', new Error('no size'));
     expect(await readBrokerFile(hidden)).toEqual({ success: false, error: 'FILE_TOO_LARGE' });
   });
 
@@ -119,7 +121,7 @@ describe('readBrokerFile', () => {
 
   it('reports a failed read as unreadable and still deletes the copy', async () => {
     const file = writePickedFile('fineco.csv', finecoCsv());
-    documentsScript.failReading(file.uri, new Error('io'));
+    textFilesScript.fail('read', new Error('io'));
     expect(await readBrokerFile(file)).toEqual({ success: false, error: 'UNREADABLE_FILE' });
     expect(fileExists(file)).toBe(false);
   });

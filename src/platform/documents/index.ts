@@ -5,8 +5,7 @@ import type { Documents } from './types';
 
 export type { Documents, PickerAnswer, PickerFile } from './types';
 
-// On the phone: the system picker copies the file into the app's cache directory, and
-// expo-file-system reads and deletes that copy.
+// On the phone the system picker copies the file into the app's cache directory.
 export const documents: Documents = {
   async pickDocument() {
     const result = await getDocumentAsync({ type: '*/*', multiple: false, copyToCacheDirectory: true });
@@ -16,21 +15,7 @@ export const documents: Documents = {
       files: (result.assets ?? []).map((asset) => ({ uri: asset.uri, name: asset.name, mimeType: asset.mimeType, size: asset.size })),
     };
   },
-  async fileSize(uri) {
-    try {
-      const file = new File(uri);
-      return file.exists ? file.size : null;
-    } catch {
-      return null;
-    }
-  },
-  readText(uri) {
-    return new File(uri).text();
-  },
   readBase64(uri) {
     return new File(uri).base64();
-  },
-  async deleteFile(uri) {
-    new File(uri).delete();
   },
 };

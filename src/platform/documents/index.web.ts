@@ -4,15 +4,8 @@ import type { Documents } from './types';
 
 export type { Documents, PickerAnswer, PickerFile } from './types';
 
-// In the browser the picker is the page's file chooser and answers with blob addresses of the
-// chosen `File`s. There is no cache copy: the `File` is kept here by its address until deleted.
-const pickedFiles = new Map<string, Blob>();
-
-function pickedFile(uri: string): Blob {
-  const file = pickedFiles.get(uri);
-  if (!file) throw new Error('The picked file is no longer available');
-  return file;
-}
+// In the browser the picker is the page's file chooser, which answers with Blob URLs over the
+// chosen files; there is no cache copy, and a Blob URL is read through fetch.
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -27,23 +20,14 @@ export const documents: Documents = {
   async pickDocument() {
     const result = await getDocumentAsync({ type: '*/*', multiple: false });
     if (result.canceled) return { canceled: true, files: [] };
-    const files = (result.assets ?? []).map((asset) => {
-      if (asset.file) pickedFiles.set(asset.uri, asset.file);
-      return { uri: asset.uri, name: asset.name, mimeType: asset.mimeType, size: asset.size };
-    });
-    return { canceled: false, files };
-  },
-  async fileSize(uri) {
-    return pickedFiles.get(uri)?.size ?? null;
-  },
-  readText(uri) {
-    return pickedFile(uri).text();
+    return {
+      canceled: false,
+      files: (result.assets ?? []).map((asset) => ({ uri: asset.uri, name: asset.name, mimeType: asset.mimeType, size: asset.size })),
+    };
   },
   async readBase64(uri) {
-    return toBase64(new Uint8Array(await pickedFile(uri).arrayBuffer()));
-  },
-  async deleteFile(uri) {
-    pickedFiles.delete(uri);
-    if (uri.startsWith('blob:')) URL.revokeObjectURL(uri);
+    const response = await fetch(uri);
+    if (!response.ok) throw new Error(`file not readable (${response.status})`);
+    return toBase64(new Uint8Array(await response.arrayBuffer()));
   },
 };

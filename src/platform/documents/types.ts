@@ -5,20 +5,15 @@ export type PickerFile = { uri: string; name: string; mimeType?: string | null; 
 export type PickerAnswer = { canceled: boolean; files: PickerFile[] };
 
 /**
- * Picked documents: the system document picker (one file of any type, copied into the app's
- * cache directory) and the reading and deleting of that copy by its address. Served by
- * expo-document-picker and expo-file-system on the phone, the browser's file chooser and its
- * `File` objects on the web, and real files with scripted picks in the Node tests.
+ * The system document picker (one file of any type, copied into the app's cache directory) and
+ * the reading of a picked copy's bytes as Base64, for binary files such as workbooks. Its size,
+ * its text and its deletion go through `textFiles`. Served by expo-document-picker and
+ * expo-file-system on the phone, the page's file chooser and Blob URLs in the browser, and
+ * scripted picks over real files in the Node tests.
  */
 export type Documents = {
-  /** Opens the picker for one file of any type ("*\/*"), copied into the cache directory. */
+  /** Opens the picker for one file of any type, copied into the cache directory. */
   pickDocument(): Promise<PickerAnswer>;
-  /** The copy's size in bytes; null when it can't be read. */
-  fileSize(uri: string): Promise<number | null>;
-  /** The whole content as text (UTF-8). */
-  readText(uri: string): Promise<string>;
-  /** The whole content as Base64 text. */
+  /** The whole content of the file as Base64 text; fails when it can't be read. */
   readBase64(uri: string): Promise<string>;
-  /** Deletes the copy; throws when it can't. */
-  deleteFile(uri: string): Promise<void>;
 };

@@ -40,7 +40,27 @@ function local<T>(run: () => T): T {
   }
 }
 
+// Statements of the same text are prepared once; callers that batch rows into
+// multi-row statements repeat one text many times.
+const STATEMENT_CACHE_SIZE = 64;
+
+function statementCache(db: Database.Database): (sql: string) => Database.Statement {
+  const cache = new Map<string, Database.Statement>();
+  return (sql) => {
+    let statement = cache.get(sql);
+    if (statement) {
+      cache.delete(sql);
+    } else {
+      statement = local(() => db.prepare(sql));
+      if (cache.size >= STATEMENT_CACHE_SIZE) cache.delete(cache.keys().next().value as string);
+    }
+    cache.set(sql, statement);
+    return statement;
+  };
+}
+
 function wrap(db: Database.Database): SqliteDatabase {
+  const prepare = statementCache(db);
   // A statement run by better-sqlite3 is synchronous; each call still answers
   // through a promise so callers see the same timing as on the phone.
   return {
@@ -48,7 +68,7 @@ function wrap(db: Database.Database): SqliteDatabase {
       local(() => db.exec(sql));
     },
     async runAsync(sql, params) {
-      const info = local(() => db.prepare(sql).run(...bindParams(params)));
+      const info = local(() => prepare(sql).run(...bindParams(params)));
       return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
     },
     async getFirstAsync<T = SqlRow>(sql: string, params?: readonly unknown[]) {

@@ -1,0 +1,268 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { fromCalendarDate } from '../data/calendarDates';
+import { fetchPortfolioById, syncPortfolioStore, updateHoldingInBackend } from '../data/portfolioService';
+import { usePortfolioStore } from '../data/portfolioStore';
+import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
+import { translator } from '../i18n';
+import { showAlert } from '../platform/alerts';
+import { openDatePicker } from '../platform/datePicker';
+import { logWarn } from '../platform/log';
+import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import {
+  earliestChangeDate,
+  editHoldingFailures,
+  editHoldingSaveArguments,
+  editHoldingState,
+  initialEditTexts,
+  purchaseCurrencyOf,
+} from './editHoldingForm';
+import { showReviewAlert } from './holdingForm';
+import type { DetailHolding, EditHoldingParams, ProfileNavigation } from './profileRoutes';
+import type { ProfileStackParamList } from './ProfileStack';
+
+const NO_HOLDING: DetailHolding = { isin: '', ticker: '', name: '' };
+
+/** A date as the form shows it; empty for none. */
+function formatDate(date: Date | null): string {
+  return date ? formatFullDate(date) : '';
+}
+
+/** One dated change of an open position: new shares, average, day and, on a decrease, the sale price. */
+export function EditHoldingScreen() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const navigation = useNavigation<ProfileNavigation>();
+  const route = useRoute<RouteProp<ProfileStackParamList, 'EditHolding'>>();
+  const params = route.params as EditHoldingParams | undefined;
+  const holding = params?.holding ?? NO_HOLDING;
+  const closingPosition = params?.closingPosition === true;
+  const currency = purchaseCurrencyOf(holding);
+
+  // Built once from the route; a return to this screen does not refill it.
+  const [sharesText, setSharesText] = useState(() => initialEditTexts(holding, closingPosition).sharesText);
+  const [priceText, setPriceText] = useState(() => initialEditTexts(holding, closingPosition).priceText);
+  const [dateOfChange, setDateOfChange] = useState(() => new Date());
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [salePriceText, setSalePriceText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const pickerRef = useRef(false);
+
+  const { changed, decrease, averageChanged } = editHoldingState(holding, sharesText, priceText);
+  const lastChangeDay = holding.lastPositionUpdateDate
+    ? fromCalendarDate(holding.lastPositionUpdateDate)
+    : holding.firstPurchaseDate
+      ? fromCalendarDate(holding.firstPurchaseDate)
+      : null;
+
+  const openPicker = async () => {
+    if (pickerRef.current) return;
+    pickerRef.current = true;
+    setPickerOpen(true);
+    const picked = await openDatePicker({
+      value: dateOfChange,
+      minimumDate: earliestChangeDate(holding),
+      maximumDate: new Date(),
+      title: t('holding.selectDate'),
+      confirmLabel: t('common.ok'),
+      cancelLabel: t('common.cancel'),
+    });
+    pickerRef.current = false;
+    setPickerOpen(false);
+    if (picked) setDateOfChange(picked);
+  };
+
+  const form = { sharesText, priceText, dateOfChange, salePriceText };
+
+  const performSave = async () => {
+    busyRef.current = true;
+    setBusy(true);
+    const finish = () => {
+      busyRef.current = false;
+      setBusy(false);
+    };
+    let saved = false;
+    try {
+      const result = await updateHoldingInBackend(...editHoldingSaveArguments(holding, form));
+      saved = result.success;
+    } catch (error) {
+      logWarn('EDIT HOLDING ERROR', error);
+    }
+    if (!saved) {
+      finish();
+      showAlert(t('editHolding.saveErrorTitle'), t('editHolding.saveErrorMessage'));
+      return;
+    }
+    try {
+      await fetchPortfolioById(holding.portfolioId ?? 0);
+      await syncPortfolioStore(usePortfolioStore.getState().setPortfolio, usePortfolioStore.getState().selectedPortfolioId);
+    } catch (error) {
+      // The change is stored; the next load shows it.
+      logWarn('EDIT HOLDING RELOAD ERROR', error);
+    }
+    finish();
+    navigation.goBack();
+  };
+
+  const handleSave = () => {
+    if (busyRef.current) return;
+    if (showReviewAlert(editHoldingFailures(holding, form))) return;
+    if (!changed) {
+      navigation.goBack();
+      return;
+    }
+    if (decrease && averageChanged) {
+      showAlert(t('holding.pmcTitle'), t('holding.pmcMessage'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('holding.saveAnyway'), style: 'destructive', onPress: () => void performSave() },
+      ]);
+      return;
+    }
+    void performSave();
+  };
+
+  return (
+    <KeyboardAvoidingView behavior="padding" style={pageStyles.container}>
+      <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.ticker}>{holding.ticker}</Text>
+        <Text style={styles.name} numberOfLines={2}>
+          {holding.name}
+        </Text>
+        {closingPosition ? <Text style={styles.closing}>{t('editHolding.closingPosition')}</Text> : null}
+
+        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.shares')}</Text>
+        <TextInput
+          style={styles.field}
+          value={sharesText}
+          onChangeText={(text) => setSharesText(sanitizeNumberInput(text, 'quantity'))}
+          onFocus={() => setSharesText((text) => prepareNumberInputForEdit(text))}
+          onBlur={() => setSharesText((text) => formatNumberInput(text, 'quantity'))}
+          keyboardType="decimal-pad"
+          accessibilityLabel={t('holding.shares')}
+        />
+
+        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.averagePrice')}</Text>
+        <View style={styles.priceRow}>
+          <TextInput
+            style={[styles.field, styles.priceField]}
+            value={priceText}
+            onChangeText={(text) => setPriceText(sanitizeNumberInput(text, 'price', currency))}
+            onFocus={() => setPriceText((text) => prepareNumberInputForEdit(text))}
+            onBlur={() => setPriceText((text) => formatNumberInput(text, 'price', currency))}
+            keyboardType="decimal-pad"
+            accessibilityLabel={t('holding.averagePrice')}
+          />
+          <View style={styles.currencyBox}>
+            <Text style={typography.valueText}>{currency}</Text>
+          </View>
+        </View>
+
+        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('editHolding.lastDateOfChange')}</Text>
+        <View style={[styles.field, styles.readOnly]}>
+          <Text style={styles.readOnlyText}>{formatDate(lastChangeDay)}</Text>
+        </View>
+
+        {changed ? (
+          <View style={styles.section}>
+            <Text style={surfaceStyles.fieldLabel}>{t('editHolding.newDateOfChange')}</Text>
+            <Touchable
+              style={styles.field}
+              onPress={() => void openPicker()}
+              accessibilityRole="button"
+              accessibilityLabel={`${t('editHolding.newDateOfChange')}: ${formatDate(dateOfChange)}`}
+              accessibilityState={{ expanded: pickerOpen }}
+            >
+              <Text style={typography.fieldValue}>{formatDate(dateOfChange)}</Text>
+            </Touchable>
+          </View>
+        ) : null}
+
+        {changed && decrease ? (
+          <View style={styles.section}>
+            <Text style={surfaceStyles.fieldLabel}>{t('holding.salePrice')}</Text>
+            <TextInput
+              style={styles.field}
+              value={salePriceText}
+              onChangeText={(text) => setSalePriceText(sanitizeNumberInput(text, 'price', currency))}
+              onFocus={() => setSalePriceText((text) => prepareNumberInputForEdit(text))}
+              onBlur={() => setSalePriceText((text) => formatNumberInput(text, 'price', currency))}
+              placeholder={t('holding.salePricePlaceholder')}
+              placeholderTextColor={colors.textDisabled}
+              keyboardType="decimal-pad"
+              accessibilityLabel={t('holding.salePrice')}
+            />
+          </View>
+        ) : null}
+
+        <View style={pageStyles.buttonRow}>
+          <Touchable
+            style={[buttonStyles.secondary, styles.button, busy && buttonStyles.disabled]}
+            onPress={() => navigation.goBack()}
+            disabled={busy}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy }}
+          >
+            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
+          </Touchable>
+          {busy ? (
+            <View
+              style={[buttonStyles.primary, buttonStyles.loading, styles.button, styles.busyButton]}
+              accessibilityRole="button"
+              accessibilityState={{ disabled: true, busy: true }}
+            >
+              <ActivityIndicator size="small" color={colors.background} />
+              <Text style={typography.ctaButtonText}>{t('holding.saving')}</Text>
+            </View>
+          ) : (
+            <Touchable style={[buttonStyles.primary, styles.button]} onPress={handleSave} accessibilityRole="button">
+              <Text style={typography.ctaButtonText}>{t('common.save')}</Text>
+            </Touchable>
+          )}
+        </View>
+
+        <Touchable
+          style={styles.historyLink}
+          onPress={() =>
+            navigation.navigate('History', {
+              isin: holding.isin,
+              portfolioId: holding.portfolioId,
+              ticker: holding.ticker,
+              name: holding.name,
+              purchaseCurrency: currency,
+            })
+          }
+          accessibilityRole="link"
+        >
+          <Text style={typography.actionTextSmall}>{t('editHolding.viewHistory')}</Text>
+        </Touchable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ticker: { ...typography.etfDetailName, color: colors.textPrimary },
+  name: { ...typography.selectedItemName, marginTop: spacing.xs },
+  closing: { ...typography.valueText, color: colors.statusBad, marginTop: spacing.md },
+  labelSpaced: { marginTop: spacing.xl },
+  field: { ...surfaceStyles.field, ...typography.fieldValue },
+  priceRow: { flexDirection: 'row', gap: spacing.sm },
+  priceField: { flex: 1 },
+  currencyBox: { ...surfaceStyles.field, minWidth: 72, alignItems: 'center', justifyContent: 'center' },
+  readOnly: { backgroundColor: colors.cardBackgroundOuter },
+  readOnlyText: { ...typography.fieldValue, color: colors.caption, minHeight: 18 },
+  section: {
+    marginTop: spacing.xl,
+    padding: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.borderDefault,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  busyButton: { flexDirection: 'row', gap: spacing.sm },
+  cancelText: { ...typography.captionSize16, color: colors.textPrimary },
+  historyLink: { alignSelf: 'center', marginTop: spacing.xl, padding: spacing.sm },
+});
