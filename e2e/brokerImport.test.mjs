@@ -107,7 +107,7 @@ async function openImportFromList() {
   await page.getByText('Supported brokers').waitFor();
 }
 
-async function importAs(name) {
+async function importAs() {
   await page.getByRole('button', { name: 'Import', exact: true }).click();
   const field = page.getByLabel('Name your portfolio');
   await field.waitFor();
@@ -133,7 +133,8 @@ test('a Fineco CSV: the preview with what is not importable and the warnings, th
   await page.getByText('These assets are not available in Brivane: the new portfolio will be partial.').waitFor();
   await screenshot(page, 'broker-import-preview');
 
-  await page.getByText('Row 7: incomplete trade, ignored.').scrollIntoViewIfNeeded();
+  await page.getByRole('button', { name: 'Reset' }).scrollIntoViewIfNeeded();
+  await page.getByText('Row 7: incomplete trade, ignored.').waitFor();
   await page.getByText(/Shares rounded from 10\.125 to 10\.13/).waitFor();
   await screenshot(page, 'broker-import-warnings');
 
@@ -144,7 +145,8 @@ test('a Fineco CSV: the preview with what is not importable and the warnings, th
 
   // The import screen gives way to the new portfolio's detail; back leads to the list.
   await page.getByText('Supported brokers').waitFor({ state: 'detached' });
-  await page.getByText('VWCE', { exact: true }).waitFor();
+  await page.getByText('10.13 shares · €85.23 avg').waitFor();
+  await page.getByText('12.00 shares · €30.10 avg').waitFor();
   await screenshot(page, 'broker-import-detail');
 
   const { portfolios, holdings } = await storedRows();
@@ -193,6 +195,8 @@ test('syncing the Fineco portfolio from a later file: the summary, the blocked f
   await page.getByText('Not updated').waitFor();
   await page.getByText('The file starts after the existing history and some data would be lost.').waitFor();
   await screenshot(page, 'broker-sync-preview');
+  await page.getByRole('button', { name: 'Reset' }).scrollIntoViewIfNeeded();
+  await screenshot(page, 'broker-sync-preview-blocked');
 
   await page.getByRole('button', { name: 'Sync', exact: true }).click();
   await page.getByText("Some ETFs Won't Be Updated").waitFor();
@@ -203,7 +207,7 @@ test('syncing the Fineco portfolio from a later file: the summary, the blocked f
   await page.getByRole('button', { name: 'Continue' }).click();
 
   await page.getByText('Portfolio updated').waitFor();
-  await page.getByText('Updated: 2 · Added: 1 · Closed: 0.').waitFor();
+  await page.getByText('Updated: 1 · Added: 1 · Closed: 1.').waitFor();
   await screenshot(page, 'broker-sync-summary');
   await page.getByRole('button', { name: 'OK' }).click();
 
