@@ -24,21 +24,63 @@ export function parseCellNumber(value: RawCell): number | null {
   if (value === null || value === undefined) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value !== 'string') throw new TypeError(`Not a number cell: ${typeof value}`);
-  let text = value;
-  const last = text.length - 1;
-  // Most cells have nothing to trim; `trim` would copy them all the same.
-  if (last < 0 || text.charCodeAt(0) <= 32 || text.charCodeAt(last) <= 32 || text.charCodeAt(0) > 126 || text.charCodeAt(last) > 126) {
-    text = text.trim();
-    if (text === '') return null;
-  }
+  const quick = readShortDecimal(value);
+  if (quick !== undefined) return quick;
+  let text = value.trim();
+  if (text === '') return null;
   const comma = text.indexOf(',');
-  if (comma !== -1) {
-    if (text.indexOf('.') !== -1) return parseCellNumber(text.replace(/\./g, ''));
-    text = `${text.slice(0, comma)}.${text.slice(comma + 1)}`;
-  }
+  if (comma !== -1) text = (text.includes('.') ? text.replace(/\./g, '') : text).replace(',', '.');
   if (!isDecimalText(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
+}
+
+// Exact powers of ten: every one up to 1e22 is a double without rounding.
+const POWERS_OF_TEN = Array.from({ length: 23 }, (_, exponent) => 10 ** exponent);
+const MAX_QUICK_DIGITS = 15;
+
+/**
+ * The number of a short plain decimal text (at most 15 digits, no exponent, nothing to trim), in
+ * one pass without building a new text; undefined for anything else, which the full reader
+ * takes. Digits as a whole number N below 2^53 divided by an exact 10^k is correctly rounded,
+ * the same double that reading the text gives. Broker files hold a hundred thousand such cells.
+ */
+function readShortDecimal(text: string): number | null | undefined {
+  const length = text.length;
+  if (length === 0) return null;
+  const first = text.charCodeAt(0);
+  const last = text.charCodeAt(length - 1);
+  if (first <= 32 || first > 126 || last <= 32 || last > 126) return undefined;
+  const italian = text.indexOf(',') !== -1;
+  let at = 0;
+  let negative = false;
+  if (first === 43 || first === 45) {
+    negative = first === 45;
+    at = 1;
+  }
+  let whole = 0;
+  let digits = 0;
+  let decimals = 0;
+  let inFraction = false;
+  for (; at < length; at += 1) {
+    const code = text.charCodeAt(at);
+    if (code >= 48 && code <= 57) {
+      digits += 1;
+      if (digits > MAX_QUICK_DIGITS) return undefined;
+      whole = whole * 10 + (code - 48);
+      if (inFraction) decimals += 1;
+    } else if (code === 46 && italian) {
+      // Thousands separator: every full stop goes when the text has a comma.
+    } else if ((code === 44 && italian) || (code === 46 && !italian)) {
+      if (inFraction) return undefined;
+      inFraction = true;
+    } else {
+      return undefined;
+    }
+  }
+  if (digits === 0) return undefined;
+  const magnitude = whole / POWERS_OF_TEN[decimals];
+  return negative ? -magnitude : magnitude;
 }
 
 const isDigit = (code: number) => code >= 48 && code <= 57;

@@ -52,7 +52,8 @@ export function round2(value: number): number {
 export function collectFileFxRates(operations: readonly BrokerOperation[]): Map<string, number> {
   const rates = new Map<string, number>();
   // The parsed operations are in row order already.
-  for (const operation of operations) {
+  for (let i = 0; i < operations.length; i += 1) {
+    const operation = operations[i];
     if (operation.fxRate !== null && operation.fxRate > 0) rates.set(`${operation.date}|${operation.currency}`, operation.fxRate);
   }
   return rates;
@@ -128,7 +129,8 @@ export function mergeSameDay(operations: readonly BrokerOperation[], errors: Imp
     }
     day = new Map();
   };
-  for (const operation of operations) {
+  for (let i = 0; i < operations.length; i += 1) {
+    const operation = operations[i];
     if (operation.date !== dayDate) {
       if (dayDate !== null && operation.date < dayDate) throw new Error('mergeSameDay expects operations in date order');
       settle();
@@ -153,7 +155,8 @@ export function buildHistory(
   const history: PreviewHistoryEntry[] = [];
   let held = 0;
   let average = 0;
-  for (const operation of operations) {
+  for (let i = 0; i < operations.length; i += 1) {
+    const operation = operations[i];
     let salePrice: number | null = null;
     if (operation.side === 'BUY') {
       const cost = held * average + operation.quantity * operation.price + (feesInAverageCost ? operation.fees : 0);
@@ -189,7 +192,8 @@ export function buildHistory(
  */
 function inDateOrder(operations: readonly BrokerOperation[]): BrokerOperation[] {
   const byDay = new Map<string, BrokerOperation[]>();
-  for (const operation of operations) {
+  for (let i = 0; i < operations.length; i += 1) {
+    const operation = operations[i];
     const day = byDay.get(operation.date);
     if (day) day.push(operation);
     else byDay.set(operation.date, [operation]);
@@ -204,7 +208,7 @@ function inDateOrder(operations: readonly BrokerOperation[]): BrokerOperation[] 
         break;
       }
     }
-    for (const operation of day) ordered.push(operation);
+    for (let i = 0; i < day.length; i += 1) ordered.push(day[i]);
   }
   return ordered;
 }
@@ -222,9 +226,13 @@ export function buildImportPreview(
   const notImportable: NotImportableAsset[] = [];
   const dropped = new Set<string>();
   const kept: BrokerOperation[] = [];
-  for (const operation of ordered) {
+  const currencyOf = new Map<string, string>();
+  for (let i = 0; i < ordered.length; i += 1) {
+    const operation = ordered[i];
     if (catalogIsins.has(operation.isin)) {
       kept.push(operation);
+      // The ISIN's currency is that of its first kept operation.
+      if (!currencyOf.has(operation.isin)) currencyOf.set(operation.isin, operation.currency);
     } else if (!dropped.has(operation.isin)) {
       dropped.add(operation.isin);
       notImportable.push({ isin: operation.isin, name: operation.name });
@@ -233,11 +241,10 @@ export function buildImportPreview(
 
   // Only conversions need the file's rates; a file in one currency never builds them.
   let fileRates: Map<string, number> | null = null;
-  const currencyOf = new Map<string, string>();
-  for (const operation of kept) if (!currencyOf.has(operation.isin)) currencyOf.set(operation.isin, operation.currency);
 
   const converted: BrokerOperation[] = [];
-  for (const operation of kept) {
+  for (let i = 0; i < kept.length; i += 1) {
+    const operation = kept[i];
     const to = currencyOf.get(operation.isin) as string;
     if (operation.currency === to) {
       converted.push(operation);
@@ -250,7 +257,8 @@ export function buildImportPreview(
 
   const merged = mergeSameDay(converted, errors);
   const byIsin = new Map<string, BrokerOperation[]>();
-  for (const operation of merged) {
+  for (let i = 0; i < merged.length; i += 1) {
+    const operation = merged[i];
     const list = byIsin.get(operation.isin);
     if (list) list.push(operation);
     else byIsin.set(operation.isin, [operation]);

@@ -295,3 +295,39 @@ describe('reading content', () => {
     expect(parseBrokerFile(toWorkbookBase64(rows), 'base64').operations[0].sourceRow).toBe(3);
   });
 });
+
+describe('parseCellNumber over random texts', () => {
+  // The rule as written: Italian style when there is a comma, a plain decimal number only.
+  function reference(text: string): number | null {
+    let t = text.trim();
+    if (t === '') return null;
+    if (t.includes(',')) t = t.replace(/\./g, '').replace(',', '.');
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
+  }
+
+  it('agrees with the rule on texts of digits, signs, separators and exponents', () => {
+    let seed = 12345;
+    const next = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    const alphabet = '0123456789012345678901234567890123456789.,.,-+e ';
+    for (let i = 0; i < 20000; i += 1) {
+      const length = 1 + Math.floor(next() * 22);
+      let text = '';
+      for (let c = 0; c < length; c += 1) text += alphabet[Math.floor(next() * alphabet.length)];
+      const got = parseCellNumber(text);
+      const want = reference(text);
+      if (!Object.is(got, want)) throw new Error(`${JSON.stringify(text)}: ${got} instead of ${want}`);
+    }
+  });
+
+  it.each(['0,1', '0.1', '123456789012345', '1234567890123456', '9.007.199.254.740.993', '-0', '0,000000000000001', '99999999999999,9'])(
+    'reads %j as the text itself reads',
+    (text) => {
+      expect(Object.is(parseCellNumber(text), reference(text))).toBe(true);
+    },
+  );
+});
