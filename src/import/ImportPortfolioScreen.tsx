@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
+import { PORTFOLIO_NAME_MAX_LENGTH } from '../portfolio/portfolioList';
 import type { ProfileStackParamList } from '../portfolio/ProfileStack';
 import { NameModal, pageStyles, screenSafeAreaEdges } from '../ui';
 import { getBrokerName } from './brokerFiles';
@@ -15,9 +16,6 @@ import type { ImportPreview } from './importPreview';
 import { ImportPreviewContent } from './ImportPreviewContent';
 import { ImportActionsRow, ImportFilePicker } from './ImportPreviewParts';
 import { useBrokerFilePreview } from './useBrokerFilePreview';
-
-/** Longest portfolio name the dialog accepts. */
-export const PORTFOLIO_NAME_MAX_LENGTH = 25;
 
 /** "ImportPortfolio": a new portfolio from a broker's transaction file, after a preview. */
 export function ImportPortfolioScreen() {
