@@ -27,7 +27,7 @@ async function tabLabels() {
 }
 
 async function expectTabsOnPortfolioHome(labels) {
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
   assert.deepEqual(await tabLabels(), labels);
   // The tab bar sits at the bottom of the page, and the root fills the viewport.
   const root = await page.getByTestId('app-root').boundingBox();
@@ -52,13 +52,13 @@ test('first start: the loading screen, the legal notice, then the Portfolio tab 
 
   // After start-up the notice shows above the loading screen; the tabs wait for it.
   await page.getByText('Before you start').waitFor();
-  assert.equal(await page.getByTestId('placeholder-PortfolioHome').count(), 0);
+  assert.equal(await page.getByTestId('portfolio-home').count(), 0);
   await screenshot(page, 'shell-legal-notice');
 
   await page.getByRole('button', { name: 'Got it' }).click();
   await page.getByText('Before you start').waitFor({ state: 'detached' });
   await expectTabsOnPortfolioHome(TAB_LABELS_EN);
-  await page.getByText('This screen is not built yet.').waitFor();
+  await page.getByText('Add your first asset').waitFor();
   await screenshot(page, 'shell-tabs');
 });
 
@@ -69,7 +69,7 @@ test('a tab press opens the first route of its stack', async () => {
   await page.getByText('Create your first portfolio', { exact: false }).waitFor();
   await screenshot(page, 'shell-tab-profile');
   await page.getByTestId('tab-Portfolio').click();
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
 });
 
 test('a second start passes straight through to the tabs', async () => {
@@ -112,7 +112,7 @@ test('with the app lock on, the lock screen covers everything until an unlock', 
   // The prompt opens by itself over the lock screen.
   await page.getByTestId('app-lock-screen').waitFor();
   await page.getByTestId('device-auth-prompt').waitFor();
-  assert.equal(await page.getByTestId('placeholder-PortfolioHome').count(), 0);
+  assert.equal(await page.getByTestId('portfolio-home').count(), 0);
   await screenshot(page, 'shell-lock-prompt');
 
   await answerPrompt('device-auth-cancel');

@@ -1,6 +1,14 @@
 import * as DocumentPicker from 'expo-document-picker';
 
-import { createPortfolio, fetchPortfolios } from '../data/portfolioService';
+import {
+  addHoldingToBackend,
+  createPortfolio,
+  fetchPortfolioById,
+  fetchPortfolios,
+  reconcileDefaultPortfolio,
+  setPortfolioExcluded,
+} from '../data/portfolioService';
+import { usePortfolioStore } from '../data/portfolioStore';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { openDatabase } from '../platform/sqlite';
 import { collectBackupContent, exportProfile } from '../profile/backupExport';
@@ -8,6 +16,14 @@ import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from 
 import { setBiometricLockEnabled } from '../settings/appLock';
 import { applyUserProfile, saveUserProfile } from '../settings/profileSettings';
 import { useProfileStore, type ProfileSettings } from '../settings/profileStore';
+
+/** What a browser test reads of the portfolio store. */
+type PortfolioStoreView = {
+  selectedPortfolioId: number;
+  selectedCurrency: string;
+  portfolioNames: string[];
+  tickers: string[];
+};
 
 type E2eHooks = {
   openDatabase: typeof openDatabase;
@@ -19,6 +35,14 @@ type E2eHooks = {
   setBiometricLockEnabled: typeof setBiometricLockEnabled;
   /** The stored portfolios, holdings and position-history rows, each ordered by id. */
   readPortfolioRows: typeof readPortfolioRows;
+  // The portfolio service's changes, as the portfolio-management screens make them.
+  createPortfolio: typeof createPortfolio;
+  addHoldingToBackend: typeof addHoldingToBackend;
+  setPortfolioExcluded: typeof setPortfolioExcluded;
+  reconcileDefaultPortfolio: typeof reconcileDefaultPortfolio;
+  /** Builds one portfolio with its market-data sync, as the holding forms do after a change. */
+  fetchPortfolioById(id: number): Promise<void>;
+  getPortfolioStore(): PortfolioStoreView;
   backup: BackupHooks;
 };
 
@@ -76,6 +100,20 @@ async function readPortfolioRows() {
   });
 }
 
+function getPortfolioStore(): PortfolioStoreView {
+  const { selectedPortfolioId, selectedCurrency, portfolios, portfolio } = usePortfolioStore.getState();
+  return {
+    selectedPortfolioId,
+    selectedCurrency,
+    portfolioNames: portfolios.map((entry) => entry.name),
+    tickers: portfolio.map((holding) => holding.ticker),
+  };
+}
+
+async function buildPortfolio(id: number): Promise<void> {
+  await fetchPortfolioById(id);
+}
+
 function getProfile(): ProfileSettings {
   const { name, language, mediaLanguage, numberFormat, dateFormat } = useProfileStore.getState();
   return { name, language, mediaLanguage, numberFormat, dateFormat };
@@ -96,6 +134,12 @@ export function installE2eHooks(): void {
     applyUserProfile,
     setBiometricLockEnabled,
     readPortfolioRows,
+    createPortfolio,
+    addHoldingToBackend,
+    setPortfolioExcluded,
+    reconcileDefaultPortfolio,
+    fetchPortfolioById: buildPortfolio,
+    getPortfolioStore,
     backup: backupHooks,
   };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { fromCalendarDate } from '../data/calendarDates';
 import { fetchPortfolioById, syncPortfolioStore, updateHoldingInBackend } from '../data/portfolioService';
@@ -9,9 +9,8 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
-import { openDatePicker } from '../platform/datePicker';
 import { logWarn } from '../platform/log';
-import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
 import {
   earliestChangeDate,
   editHoldingFailures,
@@ -21,6 +20,7 @@ import {
   purchaseCurrencyOf,
 } from './editHoldingForm';
 import { showReviewAlert } from './holdingForm';
+import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 import type { DetailHolding, EditHoldingParams, ProfileNavigation } from './profileRoutes';
 import type { ProfileStackParamList } from './ProfileStack';
 
@@ -45,11 +45,9 @@ export function EditHoldingScreen() {
   const [sharesText, setSharesText] = useState(() => initialEditTexts(holding, closingPosition).sharesText);
   const [priceText, setPriceText] = useState(() => initialEditTexts(holding, closingPosition).priceText);
   const [dateOfChange, setDateOfChange] = useState(() => new Date());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [salePriceText, setSalePriceText] = useState('');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
-  const pickerRef = useRef(false);
 
   const { changed, decrease, averageChanged } = editHoldingState(holding, sharesText, priceText);
   const lastChangeDay = holding.lastPositionUpdateDate
@@ -58,22 +56,9 @@ export function EditHoldingScreen() {
       ? fromCalendarDate(holding.firstPurchaseDate)
       : null;
 
-  const openPicker = async () => {
-    if (pickerRef.current) return;
-    pickerRef.current = true;
-    setPickerOpen(true);
-    const picked = await openDatePicker({
-      value: dateOfChange,
-      minimumDate: earliestChangeDate(holding),
-      maximumDate: new Date(),
-      title: t('holding.selectDate'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
-    });
-    pickerRef.current = false;
-    setPickerOpen(false);
-    if (picked) setDateOfChange(picked);
-  };
+  const dateDialog = useDateDialog(setDateOfChange);
+  const openPicker = () =>
+    dateDialog.open({ value: dateOfChange, minimumDate: earliestChangeDate(holding), maximumDate: new Date() });
 
   const form = { sharesText, priceText, dateOfChange, salePriceText };
 
@@ -127,15 +112,15 @@ export function EditHoldingScreen() {
   return (
     <KeyboardAvoidingView behavior="padding" style={pageStyles.container}>
       <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.ticker}>{holding.ticker}</Text>
-        <Text style={styles.name} numberOfLines={2}>
+        <Text style={holdingFormStyles.ticker}>{holding.ticker}</Text>
+        <Text style={holdingFormStyles.name} numberOfLines={2}>
           {holding.name}
         </Text>
         {closingPosition ? <Text style={styles.closing}>{t('editHolding.closingPosition')}</Text> : null}
 
-        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.shares')}</Text>
+        <Text style={[surfaceStyles.fieldLabel, holdingFormStyles.labelSpaced]}>{t('holding.shares')}</Text>
         <TextInput
-          style={styles.field}
+          style={holdingFormStyles.field}
           value={sharesText}
           onChangeText={(text) => setSharesText(sanitizeNumberInput(text, 'quantity'))}
           onFocus={() => setSharesText((text) => prepareNumberInputForEdit(text))}
@@ -144,10 +129,10 @@ export function EditHoldingScreen() {
           accessibilityLabel={t('holding.shares')}
         />
 
-        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('holding.averagePrice')}</Text>
-        <View style={styles.priceRow}>
+        <Text style={[surfaceStyles.fieldLabel, holdingFormStyles.labelSpaced]}>{t('holding.averagePrice')}</Text>
+        <View style={holdingFormStyles.priceRow}>
           <TextInput
-            style={[styles.field, styles.priceField]}
+            style={[holdingFormStyles.field, holdingFormStyles.priceField]}
             value={priceText}
             onChangeText={(text) => setPriceText(sanitizeNumberInput(text, 'price', currency))}
             onFocus={() => setPriceText((text) => prepareNumberInputForEdit(text))}
@@ -155,25 +140,25 @@ export function EditHoldingScreen() {
             keyboardType="decimal-pad"
             accessibilityLabel={t('holding.averagePrice')}
           />
-          <View style={styles.currencyBox}>
+          <View style={holdingFormStyles.currencyBox}>
             <Text style={typography.valueText}>{currency}</Text>
           </View>
         </View>
 
-        <Text style={[surfaceStyles.fieldLabel, styles.labelSpaced]}>{t('editHolding.lastDateOfChange')}</Text>
-        <View style={[styles.field, styles.readOnly]}>
+        <Text style={[surfaceStyles.fieldLabel, holdingFormStyles.labelSpaced]}>{t('editHolding.lastDateOfChange')}</Text>
+        <View style={[holdingFormStyles.field, styles.readOnly]}>
           <Text style={styles.readOnlyText}>{formatDate(lastChangeDay)}</Text>
         </View>
 
         {changed ? (
-          <View style={styles.section}>
+          <View style={holdingFormStyles.section}>
             <Text style={surfaceStyles.fieldLabel}>{t('editHolding.newDateOfChange')}</Text>
             <Touchable
-              style={styles.field}
+              style={holdingFormStyles.field}
               onPress={() => void openPicker()}
               accessibilityRole="button"
               accessibilityLabel={`${t('editHolding.newDateOfChange')}: ${formatDate(dateOfChange)}`}
-              accessibilityState={{ expanded: pickerOpen }}
+              accessibilityState={{ expanded: dateDialog.pickerOpen }}
             >
               <Text style={typography.fieldValue}>{formatDate(dateOfChange)}</Text>
             </Touchable>
@@ -181,10 +166,10 @@ export function EditHoldingScreen() {
         ) : null}
 
         {changed && decrease ? (
-          <View style={styles.section}>
+          <View style={holdingFormStyles.section}>
             <Text style={surfaceStyles.fieldLabel}>{t('holding.salePrice')}</Text>
             <TextInput
-              style={styles.field}
+              style={holdingFormStyles.field}
               value={salePriceText}
               onChangeText={(text) => setSalePriceText(sanitizeNumberInput(text, 'price', currency))}
               onFocus={() => setSalePriceText((text) => prepareNumberInputForEdit(text))}
@@ -197,31 +182,7 @@ export function EditHoldingScreen() {
           </View>
         ) : null}
 
-        <View style={pageStyles.buttonRow}>
-          <Touchable
-            style={[buttonStyles.secondary, styles.button, busy && buttonStyles.disabled]}
-            onPress={() => navigation.goBack()}
-            disabled={busy}
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy }}
-          >
-            <Text style={styles.cancelText}>{t('common.cancel')}</Text>
-          </Touchable>
-          {busy ? (
-            <View
-              style={[buttonStyles.primary, buttonStyles.loading, styles.button, styles.busyButton]}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: true, busy: true }}
-            >
-              <ActivityIndicator size="small" color={colors.background} />
-              <Text style={typography.ctaButtonText}>{t('holding.saving')}</Text>
-            </View>
-          ) : (
-            <Touchable style={[buttonStyles.primary, styles.button]} onPress={handleSave} accessibilityRole="button">
-              <Text style={typography.ctaButtonText}>{t('common.save')}</Text>
-            </Touchable>
-          )}
-        </View>
+        <FormButtonRow saving={busy} onSave={handleSave} onCancel={() => navigation.goBack()} />
 
         <Touchable
           style={styles.historyLink}
@@ -244,25 +205,8 @@ export function EditHoldingScreen() {
 }
 
 const styles = StyleSheet.create({
-  ticker: { ...typography.etfDetailName, color: colors.textPrimary },
-  name: { ...typography.selectedItemName, marginTop: spacing.xs },
   closing: { ...typography.valueText, color: colors.statusBad, marginTop: spacing.md },
-  labelSpaced: { marginTop: spacing.xl },
-  field: { ...surfaceStyles.field, ...typography.fieldValue },
-  priceRow: { flexDirection: 'row', gap: spacing.sm },
-  priceField: { flex: 1 },
-  currencyBox: { ...surfaceStyles.field, minWidth: 72, alignItems: 'center', justifyContent: 'center' },
   readOnly: { backgroundColor: colors.cardBackgroundOuter },
   readOnlyText: { ...typography.fieldValue, color: colors.caption, minHeight: 18 },
-  section: {
-    marginTop: spacing.xl,
-    padding: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: 1,
-    borderColor: colors.borderDefault,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  busyButton: { flexDirection: 'row', gap: spacing.sm },
-  cancelText: { ...typography.captionSize16, color: colors.textPrimary },
   historyLink: { alignSelf: 'center', marginTop: spacing.xl, padding: spacing.sm },
 });

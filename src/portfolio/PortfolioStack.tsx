@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
+import { PortfolioScreen } from './PortfolioScreen';
 
 /** The routes of the Portfolio tab, in registration order; the first is shown when the stack mounts. */
 export const PORTFOLIO_STACK_ROUTES = [
@@ -28,7 +30,8 @@ export type PortfolioStackRoute = (typeof PORTFOLIO_STACK_ROUTES)[number];
 /** Route parameters are the screens' own; each screen narrows what it reads. */
 export type PortfolioStackParamList = Record<PortfolioStackRoute, object | undefined>;
 
-// The home's title is the portfolio switcher once that is built; until then the tab's own name.
+// The home's header shows the portfolio switcher; its title key names the page elsewhere (the
+// browser tab, the back action's label).
 const TITLE_KEYS: Readonly<Record<PortfolioStackRoute, TranslationKey>> = {
   PortfolioHome: 'tabBar.overview',
   Rebalance: 'screenTitles.rebalance',
@@ -63,7 +66,7 @@ const HELP_IDS: Readonly<Record<PortfolioStackRoute, ScreenHelpId | null>> = {
 };
 
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
-  PortfolioHome: PlaceholderScreen,
+  PortfolioHome: PortfolioScreen,
   Rebalance: PlaceholderScreen,
   Analytics: PlaceholderScreen,
   PortfolioStructure: PlaceholderScreen,
@@ -78,6 +81,11 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PresetAsset: PlaceholderScreen,
 };
 
+/** Header title components in place of the title text. */
+const HEADER_TITLES: Readonly<Partial<Record<PortfolioStackRoute, () => ReactNode>>> = {
+  PortfolioHome: () => <PortfolioHeaderTitle />,
+};
+
 const Stack = createNativeStackNavigator<PortfolioStackParamList>();
 
 /** The native stack of the "Portfolio" tab: the home and the analysis, rebalancing and profile screens. */
@@ -86,7 +94,12 @@ export function PortfolioStack() {
   return (
     <Stack.Navigator screenOptions={tabStackScreenOptions}>
       {PORTFOLIO_STACK_ROUTES.map((route) => (
-        <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]) }} />
+        <Stack.Screen
+          key={route}
+          name={route}
+          component={SCREENS[route]}
+          options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]), headerTitle: HEADER_TITLES[route] }}
+        />
       ))}
     </Stack.Navigator>
   );

@@ -21,12 +21,12 @@ import {
 } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
-import { openDatePicker } from '../platform/datePicker';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
 import { addHoldingFailures, canPickPurchaseDate, earliestPurchaseDate } from './addHoldingForm';
 import { EtfSearchInput } from './EtfSearchInput';
 import { PURCHASE_CURRENCIES, showReviewAlert } from './holdingForm';
+import { holdingFormStyles, useDateDialog } from './holdingFormParts';
 import type { AddHoldingParams, ProfileNavigation } from './profileRoutes';
 import type { ProfileStackParamList } from './ProfileStack';
 
@@ -44,11 +44,9 @@ export function ProfileScreen() {
   const [currency, setCurrency] = useState<string>('EUR');
   const [menuOpen, setMenuOpen] = useState(false);
   const [firstPurchaseDate, setFirstPurchaseDate] = useState(() => new Date());
-  const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [closureAnswer, setLastClosureDate] = useState<string | null>(null);
   const busyRef = useRef(false);
-  const pickerRef = useRef(false);
 
   // The last closure of the chosen fund bounds the first purchase day; a late answer for an
   // earlier choice (or after the screen closed) is dropped.
@@ -81,21 +79,10 @@ export function ProfileScreen() {
 
   const dateLive = canPickPurchaseDate(sharesText, priceText);
 
+  const dateDialog = useDateDialog(setFirstPurchaseDate);
   const openPicker = async () => {
-    if (!dateLive || pickerRef.current) return;
-    pickerRef.current = true;
-    setPickerOpen(true);
-    const picked = await openDatePicker({
-      value: firstPurchaseDate,
-      minimumDate: earliestPurchaseDate(lastClosureDate),
-      maximumDate: new Date(),
-      title: t('holding.selectDate'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
-    });
-    pickerRef.current = false;
-    setPickerOpen(false);
-    if (picked) setFirstPurchaseDate(picked);
+    if (!dateLive) return;
+    await dateDialog.open({ value: firstPurchaseDate, minimumDate: earliestPurchaseDate(lastClosureDate), maximumDate: new Date() });
   };
 
   const validateHoldingForm = (): boolean =>
@@ -156,7 +143,7 @@ export function ProfileScreen() {
         <EtfSearchInput key={formGeneration} onSelect={setSelectedEtf} />
 
         <TextInput
-          style={[styles.field, styles.spaced]}
+          style={[holdingFormStyles.field, styles.spaced]}
           value={sharesText}
           onChangeText={(text) => setSharesText(sanitizeNumberInput(text, 'quantity'))}
           onFocus={() => setSharesText((text) => prepareNumberInputForEdit(text))}
@@ -167,9 +154,9 @@ export function ProfileScreen() {
           accessibilityLabel={t('holding.shares')}
         />
 
-        <View style={[styles.priceRow, styles.spaced]}>
+        <View style={[holdingFormStyles.priceRow, styles.spaced]}>
           <TextInput
-            style={[styles.field, styles.priceField]}
+            style={[holdingFormStyles.field, holdingFormStyles.priceField]}
             value={priceText}
             onChangeText={(text) => setPriceText(sanitizeNumberInput(text, 'price', currency))}
             onFocus={() => setPriceText((text) => prepareNumberInputForEdit(text))}
@@ -199,12 +186,12 @@ export function ProfileScreen() {
         ) : null}
 
         <Touchable
-          style={[styles.field, styles.spaced]}
+          style={[holdingFormStyles.field, styles.spaced]}
           onPress={() => void openPicker()}
           disabled={!dateLive}
           activeOpacity={dateLive ? undefined : 1}
           accessibilityRole="button"
-          accessibilityState={{ disabled: !dateLive, expanded: pickerOpen }}
+          accessibilityState={{ disabled: !dateLive, expanded: dateDialog.pickerOpen }}
         >
           <Text style={dateLive ? typography.fieldValue : styles.dateDisabled}>
             {dateLive
@@ -214,7 +201,7 @@ export function ProfileScreen() {
         </Touchable>
 
         {busy ? (
-          <View style={[buttonStyles.primary, buttonStyles.loading, styles.addButton, styles.busyButton]} accessibilityRole="button" accessibilityState={{ disabled: true, busy: true }}>
+          <View style={[buttonStyles.primary, buttonStyles.loading, styles.addButton, holdingFormStyles.busyButton]} accessibilityRole="button" accessibilityState={{ disabled: true, busy: true }}>
             <ActivityIndicator size="small" color={colors.background} />
             <Text style={typography.ctaButtonText}>{t('addHolding.adding')}</Text>
           </View>
@@ -229,10 +216,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  field: { ...surfaceStyles.field, ...typography.fieldValue },
   spaced: { marginTop: spacing.md },
-  priceRow: { flexDirection: 'row', alignItems: 'stretch', gap: spacing.sm },
-  priceField: { flex: 1 },
   currencyButton: {
     ...surfaceStyles.field,
     minWidth: 86,
@@ -250,5 +234,4 @@ const styles = StyleSheet.create({
   menuItem: { paddingVertical: spacing.sm, paddingHorizontal: spacing.lg, alignItems: 'center' },
   dateDisabled: { ...typography.fieldValue, color: colors.textDisabled },
   addButton: { marginTop: spacing.xxl },
-  busyButton: { flexDirection: 'row', gap: spacing.sm },
 });

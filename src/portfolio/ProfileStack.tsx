@@ -5,9 +5,12 @@ import { useTranslation } from 'react-i18next';
 import { ImportPortfolioScreen } from '../import/ImportPortfolioScreen';
 import { SyncPortfolioScreen } from '../import/SyncPortfolioScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
-import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
+import { tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { EditHistoryRowScreen } from './EditHistoryRowScreen';
 import { EditHoldingScreen } from './EditHoldingScreen';
+import { HistoryScreen } from './HistoryScreen';
+import { MergePortfolioScreen } from './MergePortfolioScreen';
 import { PortfolioDetailScreen } from './PortfolioDetailScreen';
 import { PortfolioListScreen } from './PortfolioListScreen';
 import { ProfileScreen } from './ProfileScreen';
@@ -60,9 +63,9 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   PortfolioDetail: PortfolioDetailScreen,
   EditHolding: EditHoldingScreen,
   AddHolding: ProfileScreen,
-  History: PlaceholderScreen,
-  EditHistoryRow: PlaceholderScreen,
-  MergePortfolio: PlaceholderScreen,
+  History: HistoryScreen,
+  EditHistoryRow: EditHistoryRowScreen,
+  MergePortfolio: MergePortfolioScreen,
   ImportPortfolio: ImportPortfolioScreen,
   SyncPortfolio: SyncPortfolioScreen,
 };

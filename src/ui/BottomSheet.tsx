@@ -7,6 +7,8 @@ import { Touchable } from './Touchable';
 export type BottomSheetProps = {
   visible: boolean;
   onClose: () => void;
+  /** A height limit in px in place of the kit's 72 % of the screen; content beyond it scrolls. */
+  maxHeight?: number;
   children?: ReactNode;
 };
 
@@ -15,7 +17,7 @@ export type BottomSheetProps = {
  * backdrop or the back action only reports `onClose`, and the sheet stays up until its owner sets
  * `visible` to false. The handle is a mark only; there is no drag gesture.
  */
-export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onClose, maxHeight, children }: BottomSheetProps) {
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={surfaceStyles.sheetOverlay}>
@@ -25,7 +27,7 @@ export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
           onPress={onClose}
           testID="bottom-sheet-backdrop"
         />
-        <View style={surfaceStyles.sheet}>
+        <View style={maxHeight === undefined ? surfaceStyles.sheet : [surfaceStyles.sheet, { maxHeight }]}>
           <View style={surfaceStyles.sheetHandle} />
           <ScrollView showsVerticalScrollIndicator={false}>{children}</ScrollView>
         </View>

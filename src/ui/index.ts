@@ -60,5 +60,6 @@ export { NameModal, type NameModalProps, type NameModalVariant } from './NameMod
 export { ModalTitle, type ModalTitleProps } from './ModalTitle';
 export { useCurrencyChange } from './useCurrencyChange';
 export * from './chart';
+export { RefreshControl, type RefreshControlProps } from './RefreshControl';
 export { PlaceholderScreen } from './PlaceholderScreen';
 export { tabStackScreenOptions } from './tabStackOptions';

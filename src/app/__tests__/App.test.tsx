@@ -157,6 +157,15 @@ jest.mock('../../portfolio/EditHoldingScreen', () => ({
 jest.mock('../../portfolio/ProfileScreen', () => ({
   ProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+// The home's own screen and header title read the portfolio store, mocked away here: the home
+// route counts its mounts through the placeholder like every other route.
+jest.mock('../../portfolio/PortfolioScreen', () => ({
+  PortfolioScreen: () => {
+    const { PlaceholderScreen } = jest.requireMock('../../ui/PlaceholderScreen');
+    return <PlaceholderScreen />;
+  },
+}));
+jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle: () => null }));
 
 const splashRequestsAtLoad = splashScript.requests();
 

@@ -1,0 +1,188 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { emptyDatabases, newPortfolio, seedFunds, useFxRates } from '../../data/__tests__/portfolioFixture';
+import { queryPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
+import * as service from '../../data/portfolioService';
+import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../../data/portfolioStore';
+import { setTranslationLanguage } from '../../i18n';
+import { clearAlerts, getPendingAlerts, pressAlertButton } from '../../platform/alerts/index.node';
+import { MergePortfolioScreen } from '../MergePortfolioScreen';
+import { routesAfterMerge } from '../mergeScreen';
+
+jest.mock('../../data/marketDataSync', () => ({ ensureMarketData: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../data/dividendsSync', () => ({ ensureDividends: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../data/livePrices', () => ({ refreshLivePrices: jest.fn(() => Promise.resolve()) }));
+
+const X = 'IE00B4L5Y983';
+const Y = 'IE00B3RBWM25';
+
+const Stack = createNativeStackNavigator();
+
+function DetailStandIn() {
+  return <Text>detail</Text>;
+}
+
+let navigationState: NavigationState | undefined;
+let ids: { a: number; b: number; c: number };
+
+async function openMerge() {
+  const start = { id: ids.a, name: 'Alpha', is_default: false, exclude_from_global: false };
+  await render(
+    <NavigationContainer
+      onStateChange={(state) => (navigationState = state)}
+      initialState={{
+        routes: [
+          { name: 'PortfolioDetail', params: { portfolio: start } },
+          { name: 'MergePortfolio', params: { portfolio: start } },
+        ],
+      }}
+    >
+      <Stack.Navigator>
+        <Stack.Screen name="PortfolioDetail" component={DetailStandIn} />
+        <Stack.Screen name="MergePortfolio" component={MergePortfolioScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // Every count has arrived once no "…" is left.
+  await waitFor(() => expect(screen.queryAllByText('…')).toHaveLength(0));
+}
+
+const mergeButton = () => screen.getByRole('button', { name: 'Merge portfolios' });
+const routeNames = () => navigationState?.routes.map((route) => [route.name, (route.params as { portfolio?: { name: string } })?.portfolio?.name]);
+
+beforeEach(async () => {
+  setTranslationLanguage('en');
+  clearAlerts();
+  navigationState = undefined;
+  await emptyDatabases();
+  await useFxRates({ USD: 1.1 });
+  usePortfolioStore.setState({ ...PORTFOLIO_STORE_DEFAULTS });
+  await seedFunds([
+    { isin: X, ticker: 'SWDA', catalogName: 'World', details: { name: 'World' }, live: [10, 'EUR'] },
+    { isin: Y, ticker: 'IUSN', catalogName: 'Small', details: { name: 'Small' }, live: [5, 'EUR'] },
+  ]);
+  const a = await newPortfolio('Alpha');
+  const b = await newPortfolio('Beta');
+  const c = await newPortfolio('Gamma');
+  ids = { a, b, c };
+  await seedHolding(X, a, [{ day: '2024-01-02', shares: 10, cost: 110 }], 'USD');
+  await seedHolding(X, b, [{ day: '2024-02-01', shares: 5, cost: 90 }], 'EUR');
+  await seedHolding(Y, b, [{ day: '2024-02-01', shares: 3, cost: 50 }], 'EUR');
+});
+
+it('shows each portfolio with its asset count and keeps the button off until a fresh name and a partner are chosen', async () => {
+  await openMerge();
+  expect(screen.getByText('1 asset')).toBeOnTheScreen();
+  expect(screen.getByText('2 assets')).toBeOnTheScreen();
+  expect(screen.getByText('0 assets')).toBeOnTheScreen();
+  expect(mergeButton()).toBeDisabled();
+
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Beta' }));
+  await fireEvent.changeText(screen.getByLabelText('New portfolio name'), '  beta ');
+  expect(screen.getByText('A portfolio with this name already exists.')).toBeOnTheScreen();
+  expect(mergeButton()).toBeDisabled();
+
+  await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+  expect(screen.queryByText('A portfolio with this name already exists.')).toBeNull();
+  expect(mergeButton()).toBeEnabled();
+
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select all' }));
+  expect(screen.getByRole('checkbox', { name: 'Gamma' })).toBeChecked();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Select all' }));
+  expect(screen.getByRole('checkbox', { name: 'Beta' })).not.toBeChecked();
+  expect(mergeButton()).toBeDisabled();
+});
+
+it('asks for the currency of a fund bought in two, forgets the choice when the selection changes, and merges keeping the originals', async () => {
+  await openMerge();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Beta' }));
+  await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+  await fireEvent.press(mergeButton());
+  await act(async () => void pressAlertButton('Keep originals'));
+
+  expect(await screen.findByText('Choose currency for SWDA')).toBeOnTheScreen();
+  expect(screen.queryByText('Unable to merge portfolios. Please try again.')).toBeNull();
+  expect(mergeButton()).toBeDisabled();
+
+  // Another selection discards the conflict; the next attempt asks the engine again.
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+  expect(screen.queryByText('Purchase currency')).toBeNull();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+  await fireEvent.press(mergeButton());
+  await act(async () => void pressAlertButton('Keep originals'));
+  await fireEvent.press(await screen.findByRole('button', { name: 'EUR' }));
+  expect(mergeButton()).toBeEnabled();
+
+  await fireEvent.press(mergeButton());
+  await act(async () => void pressAlertButton('Keep originals'));
+  await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'Alpha'], ['PortfolioDetail', 'Together']]));
+  const portfolios = await queryPrivate<{ name: string }>('SELECT name FROM portfolios ORDER BY id');
+  expect(portfolios.map((row) => row.name)).toEqual(['Alpha', 'Beta', 'Gamma', 'Together']);
+  // The store's list was reloaded with the new portfolio in it.
+  expect(usePortfolioStore.getState().portfolios.map((entry) => entry.name)).toContain('Together');
+});
+
+it('deletes the originals when asked, drops the starting detail and names a deletion that failed', async () => {
+  await seedHolding(X, ids.c, [{ day: '2024-03-01', shares: 1, cost: 100 }], 'EUR');
+  const realDelete = service.deletePortfolios;
+  const deleting = jest.spyOn(service, 'deletePortfolios').mockImplementation(async (list) => {
+    const failed = await realDelete(list.filter((id) => id !== ids.c));
+    return [...failed, ids.c];
+  });
+  try {
+    await openMerge();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Select all' }));
+    await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'All');
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Keep originals'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'USD' }));
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Delete originals'));
+
+    await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'All']]));
+    expect(deleting).toHaveBeenCalledWith([ids.a, ids.b, ids.c]);
+    expect(getPendingAlerts().map((alert) => [alert.title, alert.message])).toEqual([['Error', 'Unable to delete: Gamma']]);
+    const left = await queryPrivate<{ name: string }>('SELECT name FROM portfolios ORDER BY id');
+    expect(left.map((row) => row.name)).toEqual(['Gamma', 'All']);
+  } finally {
+    deleting.mockRestore();
+  }
+});
+
+it('says so and leaves its busy state when the merge raises a failure', async () => {
+  const merge = jest.spyOn(jest.requireActual('../mergePortfolios'), 'mergePortfolios').mockRejectedValue(new Error('disk I/O error'));
+  try {
+    await openMerge();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+    await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Keep originals'));
+    expect(await screen.findByText('Unable to merge portfolios. Please try again.')).toBeOnTheScreen();
+    expect(mergeButton()).toBeEnabled();
+  } finally {
+    merge.mockRestore();
+  }
+});
+
+describe('routesAfterMerge', () => {
+  const newPortfolio = { id: 9, name: 'New', is_default: false, exclude_from_global: true };
+  const routes = [
+    { key: 'p', name: 'Profile' },
+    { key: 'd', name: 'PortfolioDetail', params: { portfolio: { id: 1 } } },
+    { key: 'm', name: 'MergePortfolio', params: { portfolio: { id: 1 } } },
+  ];
+  it.each<[string, boolean, string[]]>([
+    ['kept', false, ['Profile', 'PortfolioDetail', 'PortfolioDetail']],
+    ['deleted', true, ['Profile', 'PortfolioDetail']],
+  ])('with the starting portfolio %s', (_name, deleted, names) => {
+    const next = routesAfterMerge(routes, 1, deleted, newPortfolio);
+    expect(next.map((route) => route.name)).toEqual(names);
+    expect(next[next.length - 1].params).toEqual({ portfolio: newPortfolio });
+  });
+  it('keeps a detail of another portfolio below', () => {
+    expect(routesAfterMerge(routes, 2, true, newPortfolio).map((route) => route.name)).toEqual(['Profile', 'PortfolioDetail', 'PortfolioDetail']);
+  });
+});

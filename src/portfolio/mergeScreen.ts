@@ -1,0 +1,70 @@
+import type { PortfolioListEntry } from '../data/portfoliosRepository';
+import type { TranslationKey } from '../i18n';
+
+import type { CurrencyConflict, MergeError } from './mergePortfolios';
+
+// What the merge screen decides, apart from how it looks: which merges may start, the text of an
+// engine refusal, and the stack that a finished merge leaves behind.
+
+export type NamedPortfolio = { id: number; name: string };
+
+/** The typed name, lower-cased, equals an existing portfolio's name lower-cased. */
+export function isDuplicateName(name: string, existingNames: readonly string[]): boolean {
+  const lower = name.trim().toLowerCase();
+  return lower !== '' && existingNames.some((existing) => existing.toLowerCase() === lower);
+}
+
+export type MergeFormState = {
+  others: readonly NamedPortfolio[];
+  selection: readonly number[];
+  name: string;
+  existingNames: readonly string[];
+  conflicts: readonly CurrencyConflict[];
+  choices: Readonly<Record<string, string>>;
+};
+
+export function canMerge(form: MergeFormState): boolean {
+  return (
+    form.selection.length > 0 &&
+    form.name.trim() !== '' &&
+    !isDuplicateName(form.name, form.existingNames) &&
+    form.conflicts.every((conflict) => Boolean(form.choices[conflict.isin]))
+  );
+}
+
+/** The starting portfolio first, then the selected others in the order of the others list. */
+export function mergedList(start: NamedPortfolio, others: readonly NamedPortfolio[], selection: readonly number[]): NamedPortfolio[] {
+  return [start, ...others.filter((other) => selection.includes(other.id))];
+}
+
+const ERROR_KEYS: Partial<Record<MergeError, TranslationKey>> = {
+  DUPLICATE_NAME: 'merge.duplicateName',
+  MISSING_NAME: 'merge.errorMissingName',
+  PORTFOLIO_NOT_FOUND: 'merge.errorPortfolioNotFound',
+  INVALID_HISTORY: 'merge.errorInvalidHistory',
+  FX_RATE_UNAVAILABLE: 'merge.errorFxUnavailable',
+};
+
+/** The text of an engine refusal; `merge.errorDefault` for any other code. */
+export function mergeErrorKey(error: string): TranslationKey {
+  return ERROR_KEYS[error as MergeError] ?? 'merge.errorDefault';
+}
+
+export type StackRoute = { key: string; name: string; params?: object };
+
+/**
+ * The stack's routes after a merge: this screen goes; so does the starting portfolio's detail
+ * right below it when that portfolio was deleted; the new portfolio's detail comes on top.
+ */
+export function routesAfterMerge(
+  routes: readonly StackRoute[],
+  startId: number,
+  startDeleted: boolean,
+  newPortfolio: PortfolioListEntry,
+): Omit<StackRoute, 'key'>[] {
+  const kept: Omit<StackRoute, 'key'>[] = routes.slice(0, -1);
+  const below = kept[kept.length - 1];
+  const belowPortfolio = (below?.params as { portfolio?: { id?: number } } | undefined)?.portfolio;
+  if (startDeleted && below?.name === 'PortfolioDetail' && belowPortfolio?.id === startId) kept.pop();
+  return [...kept, { name: 'PortfolioDetail', params: { portfolio: newPortfolio } }];
+}
