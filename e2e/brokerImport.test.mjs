@@ -186,7 +186,7 @@ test('a Trade Republic XLSX: same-day trades merged, fees in the average', async
 
 test('syncing the Fineco portfolio from a later file: the summary, the blocked fund, the confirmation', async () => {
   await page.getByTestId('tab-Profile').click();
-  await page.getByText('Fineco', { exact: true }).click();
+  await page.getByRole('button', { name: 'Fineco', exact: true }).click();
   await page.getByRole('button', { name: 'Update' }).click();
   await page.getByRole('button', { name: 'Sync from broker' }).click();
   await page.getByText('Supported brokers').waitFor();
