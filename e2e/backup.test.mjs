@@ -20,7 +20,7 @@ before(async () => {
   await page.goto(WEB_URL);
   await page.getByText('Before you start').waitFor();
   await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
 });
 after(async () => {
   await context?.close();
@@ -96,7 +96,7 @@ test('restores the unencrypted file over changed data', async () => {
   assert.equal(result.summary?.portfolios, 2, JSON.stringify(result));
   assert.deepEqual(await portfolioNames(), ['Alpha', 'Beta "B"']);
   // The navigation is mounted again from the first tab's root; the Learn tab is not open any more.
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
   await page.getByTestId('placeholder-LearnHome').waitFor({ state: 'detached' });
   await screenshot(page, 'backup-after-restore');
   // The next portfolio continues after the restored ids.
@@ -112,7 +112,7 @@ test('refuses a wrong password and restores with the right one', async () => {
   const result = await restoreFrom(sealedFile, 'correct horse');
   assert.equal(result.summary?.portfolios, 2, JSON.stringify(result));
   assert.deepEqual(await portfolioNames(), ['Alpha', 'Beta "B"']);
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
   await screenshot(page, 'backup-after-encrypted-restore');
 });
 

@@ -29,7 +29,7 @@ async function openHelp() {
 test('the Portfolio home carries a help button once the help copy is loaded', async () => {
   await page.goto(WEB_URL);
   await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
   await helpButton().waitFor();
   const button = await helpButton().boundingBox();
   // At the right end of the header.
@@ -101,7 +101,7 @@ test('in Italian, the sheet and its content are Italian', async () => {
   });
   await page.getByRole('button', { name: 'Ho capito' }).click();
   await page.getByTestId('tab-Portfolio').click();
-  await page.getByTestId('placeholder-PortfolioHome').waitFor();
+  await page.getByTestId('portfolio-home').waitFor();
   await page.getByRole('button', { name: 'Informazioni su questa schermata' }).click();
   await page.getByText('Informazioni su questa schermata').waitFor();
   await page.getByText('Cosa puoi fare').waitFor();

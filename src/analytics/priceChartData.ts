@@ -135,9 +135,18 @@ const CANONICAL_BY_SOURCE: Readonly<Record<string, AssetClass>> = {
   cryptocurrency: 'Cryptocurrencies',
 };
 
-/** One of the six canonical classes for a raw asset-class text (only the singular source texts are known). */
+// The service also writes the canonical names themselves ("Stocks"); read as
+// unknown they would file a whole equity fund under "Other".
+const CANONICAL_BY_NAME: Readonly<Record<string, AssetClass>> = Object.fromEntries(
+  ASSET_CLASSES.map((name) => [name.toLowerCase(), name]),
+);
+
+/** One of the six canonical classes for a raw asset-class text: a singular source text or a canonical name, in any case. */
 export function normalizeCategoryLabel(text: string | null | undefined): AssetClass {
-  return CANONICAL_BY_SOURCE[(text ?? '').toLowerCase()] ?? 'Other';
+  const key = (text ?? '').toLowerCase();
+  return (Object.prototype.hasOwnProperty.call(CANONICAL_BY_SOURCE, key) ? CANONICAL_BY_SOURCE[key] : undefined) ??
+    (Object.prototype.hasOwnProperty.call(CANONICAL_BY_NAME, key) ? CANONICAL_BY_NAME[key] : undefined) ??
+    'Other';
 }
 
 const toHundredths = (value: number): number => Math.round(value * 100) / 100;

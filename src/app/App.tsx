@@ -28,7 +28,7 @@ import { SimulationStack, type SimulationStackParamList } from '../simulation/Si
 import { colors, Touchable, typography, useIconFonts } from '../ui';
 import { AppLoadingScreen } from './AppLoadingScreen';
 import { AppLockScreen } from './AppLockScreen';
-import { installE2eHooks } from './e2eHooks';
+import { installE2eHooks, registerE2eNavigation } from './e2eHooks';
 import { LegalNoticeModal } from './LegalNoticeModal';
 import { applyProfileSettings, getLastAppliedSettingsKey, settingsKey } from './profileSettingsApplication';
 import { runStartupSequence, waitForPortfolioStore } from './startupSequence';
@@ -271,6 +271,7 @@ export default function App() {
   const [navigation, setNavigation] = useState<NavigationMount>({ key: 0, savedState: undefined });
   const [navigationShown, setNavigationShown] = useState(false);
   const navigationRef = useNavigationContainerRef<RootTabParamList>();
+  useEffect(() => registerE2eNavigation(navigationRef as never), [navigationRef]);
   const startupStarted = useRef(false);
   const handledDataReloadCount = useRef(dataReloadCount);
 

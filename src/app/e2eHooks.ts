@@ -1,3 +1,4 @@
+import type { NavigationContainerRef } from '@react-navigation/native';
 import * as DocumentPicker from 'expo-document-picker';
 
 import {
@@ -44,6 +45,37 @@ type E2eHooks = {
   fetchPortfolioById(id: number): Promise<void>;
   getPortfolioStore(): PortfolioStoreView;
   backup: BackupHooks;
+  analytics: AnalyticsHooks;
+};
+
+type AnalyticsHooks = {
+  /** Creates a portfolio with holdings [ISIN, shares, average cost, currency, purchase day], selects it, and gives its id. */
+  seedPortfolio(name: string, holdings: [string, number, number, string, string][]): Promise<number>;
+  /** Opens a route of the Portfolio tab's stack, as the analytics screen will. */
+  openPortfolioRoute(route: string, params?: object): void;
+};
+
+// The app's navigation, registered by the root so the roads can open screens whose way in is not built yet.
+let e2eNavigation: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
+
+export function registerE2eNavigation(ref: NavigationContainerRef<ReactNavigation.RootParamList>): void {
+  if (process.env.EXPO_PUBLIC_E2E === '1') e2eNavigation = ref;
+}
+
+const analyticsHooks: AnalyticsHooks = {
+  async seedPortfolio(name, holdings) {
+    const created = await createPortfolio(name);
+    if (!created.success) throw new Error(created.error);
+    for (const [isin, quantity, averageCost, currency, day] of holdings) {
+      const added = await addHoldingToBackend(created.portfolio_id, isin, quantity, averageCost, currency, day, null);
+      if (!added.success) throw new Error(added.error);
+    }
+    usePortfolioStore.getState().setSelectedPortfolioId(created.portfolio_id);
+    return created.portfolio_id;
+  },
+  openPortfolioRoute(route, params) {
+    (e2eNavigation?.navigate as (name: string, params: object) => void)('Portfolio', { screen: route, params });
+  },
 };
 
 type BackupHooks = {
@@ -141,6 +173,7 @@ export function installE2eHooks(): void {
     fetchPortfolioById: buildPortfolio,
     getPortfolioStore,
     backup: backupHooks,
+    analytics: analyticsHooks,
   };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;
 }

@@ -1,4 +1,4 @@
-/** The refusal codes of the portfolio, holding and position-history operations. */
+/** The refusal codes of the portfolio, holding, position-history and rebalance-preset operations. */
 export type RepositoryError =
   | 'MISSING_FIELDS'
   | 'ALREADY_IN_PORTFOLIO'
@@ -16,7 +16,9 @@ export type RepositoryError =
   | 'CAN_ONLY_INSERT_BETWEEN_EXISTING_ROWS'
   | 'MISSING_NAME'
   | 'INVALID_REQUEST'
-  | 'MISSING_PORTFOLIO_ID';
+  | 'MISSING_PORTFOLIO_ID'
+  | 'NOT_FOUND'
+  | 'MISSING_DATA';
 
 /** A refusal: nothing has been written. */
 export type RepositoryFailure<E extends RepositoryError = RepositoryError> = { success: false; error: E };

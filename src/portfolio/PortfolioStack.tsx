@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { LookThroughScreen } from '../analytics/LookThroughScreen';
+import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
+import { RiskScreen } from '../analytics/RiskScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
@@ -69,10 +72,10 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PortfolioHome: PortfolioScreen,
   Rebalance: PlaceholderScreen,
   Analytics: PlaceholderScreen,
-  PortfolioStructure: PlaceholderScreen,
-  Risk: PlaceholderScreen,
+  PortfolioStructure: PortfolioStructureScreen,
+  Risk: RiskScreen,
   DividendsByEtf: PlaceholderScreen,
-  LookThrough: PlaceholderScreen,
+  LookThrough: LookThroughScreen,
   WealthHealthScore: PlaceholderScreen,
   UserProfile: PlaceholderScreen,
   ETFDetail: PlaceholderScreen,

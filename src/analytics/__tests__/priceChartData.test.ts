@@ -125,7 +125,11 @@ describe('clean asset allocation', () => {
     ['stock', 'Stocks'],
     ['Stock', 'Stocks'],
     ['STOCK', 'Stocks'],
-    ['Stocks', 'Other'],
+    // the canonical names as the service also writes them
+    ['Stocks', 'Stocks'],
+    ['cryptocurrencies', 'Cryptocurrencies'],
+    ['Equity', 'Other'],
+    ['constructor', 'Other'],
     ['Commodity', 'Commodities'],
     ['cryptocurrency', 'Cryptocurrencies'],
     ['', 'Other'],

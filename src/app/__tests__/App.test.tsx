@@ -166,6 +166,15 @@ jest.mock('../../portfolio/PortfolioScreen', () => ({
   },
 }));
 jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle: () => null }));
+jest.mock('../../analytics/PortfolioStructureScreen', () => ({
+  PortfolioStructureScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/RiskScreen', () => ({
+  RiskScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/LookThroughScreen', () => ({
+  LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 const splashRequestsAtLoad = splashScript.requests();
 

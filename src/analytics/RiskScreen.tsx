@@ -1,0 +1,233 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePortfolioStore } from '../data/portfolioStore';
+import { formatPercent } from '../format';
+import { getCountryLabel, getSectorLabel, translator } from '../i18n';
+import { colors, pageStyles, spacing, surfaceStyles, typography } from '../ui';
+
+import { DataGapList } from './DataGapList';
+import type { DataGap } from './dataGaps';
+import { EmptyDataCard } from './EmptyDataCard';
+import { LevelBadge } from './LevelBadge';
+import type { ConcentrationInsight } from './portfolioRiskData';
+import { DrawdownAreaChart, RollingVolatilityChart, WorstEtfVolatilityChart } from './RiskCharts';
+import { averageOf, EMPTY_RISK_PAGE, loadRiskPage, lowestOf } from './riskPageData';
+import type { SeriesPoint } from './seriesPoint';
+import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
+
+/** Inner width of the chart cards, fixed at start from the window. */
+const CHART_INSET = 64;
+
+const identity = (label: string) => label;
+
+/** How concentrated the selected portfolio is, how volatile and how far below its high, and its riskiest funds. */
+export function RiskScreen() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
+  const [chartWidth] = useState(() => Math.max(0, Dimensions.get('window').width - CHART_INSET));
+  const { data, loading } = useAnalyticsPageLoad(
+    () => loadRiskPage(selectedPortfolioId),
+    String(selectedPortfolioId),
+    EMPTY_RISK_PAGE,
+    'RISK LOAD ERROR',
+  );
+
+  if (loading) {
+    return (
+      <View style={[pageStyles.container, styles.centred]}>
+        <ActivityIndicator size="large" color={colors.accent} testID="risk-loading" />
+      </View>
+    );
+  }
+  if (!data.riskData) {
+    return (
+      <View style={[pageStyles.container, styles.centred]}>
+        <Text style={styles.centredText}>{t('analysis.noData')}</Text>
+      </View>
+    );
+  }
+  const { riskData } = data;
+  return (
+    <ScrollView style={pageStyles.container} contentContainerStyle={[pageStyles.content, styles.content]}>
+      <ConcentrationSection title={t('risk.geographic')} insight={riskData.geographicConcentration} formatLabel={getCountryLabel} />
+      <ConcentrationSection title={t('risk.sector')} insight={riskData.sectorConcentration} formatLabel={getSectorLabel} />
+      <ConcentrationSection title={t('risk.singleStock')} insight={riskData.singleStockConcentration} formatLabel={identity} />
+
+      <SectionTitle text={t('risk.volatilityOverview')} />
+      <RiskOverviewCard points={data.portfolioVolatility} width={chartWidth} />
+
+      <SectionTitle text={t('risk.highestVolatility')} />
+      {data.volatilityPick ? (
+        <WorstEtfCard etfName={data.volatilityPick.name} etfSymbol={data.volatilityPick.symbol} points={data.pickVolatility} width={chartWidth} />
+      ) : (
+        <EmptyDataCard />
+      )}
+
+      <SectionTitle text={t('risk.drawdownOverview')} />
+      <DrawdownOverviewCard points={data.portfolioDrawdown} width={chartWidth} />
+
+      <SectionTitle text={t('risk.deepestDrawdown')} />
+      {data.drawdownPick ? (
+        <WorstEtfDrawdownCard etfName={data.drawdownPick.name} etfSymbol={data.drawdownPick.symbol} points={data.pickDrawdown} width={chartWidth} />
+      ) : (
+        <EmptyDataCard />
+      )}
+
+      <MissingRiskDataSection gaps={data.gaps} />
+    </ScrollView>
+  );
+}
+
+function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function ConcentrationSection({
+  title,
+  insight,
+  formatLabel,
+}: {
+  title: string;
+  insight: ConcentrationInsight;
+  formatLabel: (label: string) => string;
+}) {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <View style={styles.section}>
+      <View style={styles.headerRow}>
+        <Text style={styles.headerTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {insight.topLabel != null ? <LevelBadge level={insight.level} /> : null}
+      </View>
+      {insight.topLabel == null ? (
+        <EmptyDataCard />
+      ) : (
+        <>
+          <View style={[surfaceStyles.card, styles.topRow]}>
+            <Text style={styles.topLabel}>{formatLabel(insight.topLabel)}</Text>
+            {insight.topValue != null ? <Text style={typography.valueText}>{formatPercent(insight.topValue)}</Text> : null}
+          </View>
+          <Text style={styles.note}>
+            {insight.unclassifiedCount > 0
+              ? t('analysis.percentagesAvailable', { percent: formatPercent(insight.classifiedAllocation) })
+              : t('analysis.percentagesEntire')}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+function FundHeading({ name, symbol }: { name: string; symbol: string }) {
+  return (
+    <View style={styles.fundHeading}>
+      {symbol !== '' ? <Text style={typography.selectedItemTicker}>{symbol}</Text> : null}
+      <Text style={typography.selectedItemName}>{name}</Text>
+    </View>
+  );
+}
+
+function VolatilityCardBody({ points, width, emptyKey }: { points: readonly SeriesPoint[]; width: number; emptyKey: 'risk.needs3Months' | 'risk.fundNeeds3Months' }) {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const average = averageOf(points);
+  const Chart = emptyKey === 'risk.needs3Months' ? RollingVolatilityChart : WorstEtfVolatilityChart;
+  return (
+    <>
+      <Text style={styles.chartTitle}>{t('risk.rollingVolatility')}</Text>
+      {points.length > 0 ? (
+        <>
+          <Text style={styles.figure}>{t('risk.lastMonth', { value: formatPercent(points[points.length - 1].y * 100) })}</Text>
+          <Text style={styles.figure}>{t('risk.average', { value: formatPercent(average * 100) })}</Text>
+          <View style={styles.chart}>
+            <Chart points={points} average={average} width={width} />
+          </View>
+        </>
+      ) : (
+        <Text style={styles.note}>{t(emptyKey)}</Text>
+      )}
+    </>
+  );
+}
+
+function RiskOverviewCard({ points, width }: { points: readonly SeriesPoint[]; width: number }) {
+  return (
+    <View style={[surfaceStyles.card, styles.section]}>
+      <VolatilityCardBody points={points} width={width} emptyKey="risk.needs3Months" />
+    </View>
+  );
+}
+
+function WorstEtfCard({ etfName, etfSymbol, points, width }: { etfName: string; etfSymbol: string; points: readonly SeriesPoint[]; width: number }) {
+  return (
+    <View style={[surfaceStyles.card, styles.section]}>
+      <FundHeading name={etfName} symbol={etfSymbol} />
+      <VolatilityCardBody points={points} width={width} emptyKey="risk.fundNeeds3Months" />
+    </View>
+  );
+}
+
+function DrawdownCardBody({ points, width, emptyKey }: { points: readonly SeriesPoint[]; width: number; emptyKey: 'risk.needs2Days' | 'risk.fundNotEnough' }) {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <>
+      <Text style={styles.chartTitle}>{t('risk.underwaterCurve')}</Text>
+      {points.length > 0 ? (
+        <>
+          <Text style={[styles.figure, styles.badFigure]}>{t('risk.current', { value: formatPercent(points[points.length - 1].y * 100) })}</Text>
+          <Text style={styles.figure}>{t('risk.maxDrawdown', { value: formatPercent(lowestOf(points) * 100) })}</Text>
+          <View style={styles.chart}>
+            <DrawdownAreaChart points={points} width={width} />
+          </View>
+        </>
+      ) : (
+        <Text style={styles.note}>{t(emptyKey)}</Text>
+      )}
+    </>
+  );
+}
+
+function DrawdownOverviewCard({ points, width }: { points: readonly SeriesPoint[]; width: number }) {
+  return (
+    <View style={[surfaceStyles.card, styles.section]}>
+      <DrawdownCardBody points={points} width={width} emptyKey="risk.needs2Days" />
+    </View>
+  );
+}
+
+function WorstEtfDrawdownCard({ etfName, etfSymbol, points, width }: { etfName: string; etfSymbol: string; points: readonly SeriesPoint[]; width: number }) {
+  return (
+    <View style={[surfaceStyles.card, styles.section]}>
+      <FundHeading name={etfName} symbol={etfSymbol} />
+      <DrawdownCardBody points={points} width={width} emptyKey="risk.fundNotEnough" />
+    </View>
+  );
+}
+
+function MissingRiskDataSection({ gaps }: { gaps: readonly DataGap[] }) {
+  return <DataGapList gaps={gaps} />;
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  centredText: { ...typography.captionSize14, textAlign: 'center' },
+  content: { paddingBottom: 48 },
+  section: { marginBottom: spacing.xxl },
+  sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
+  headerTitle: { ...typography.rowLabelProminent, flex: 1 },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+  topLabel: { ...typography.rowLabelLegend, flex: 1 },
+  note: { ...typography.captionSize12, marginTop: spacing.sm },
+  fundHeading: { marginBottom: spacing.md, gap: 2 },
+  chartTitle: { ...typography.captionLabel13, marginBottom: spacing.sm },
+  figure: { ...typography.rowLabelChart, marginBottom: 2 },
+  badFigure: { color: colors.statusBad },
+  chart: { marginTop: spacing.md },
+});

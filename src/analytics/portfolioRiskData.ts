@@ -1,0 +1,310 @@
+import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
+import { readCommitted } from '../data/publicDb';
+import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
+
+import { createDataGapCollector, type DataGap } from './dataGaps';
+import type { RiskWindowMetrics } from './performanceMetrics';
+import { holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
+import { getLocalChartData, type PriceChartPoint } from './priceChartData';
+import { readPriceHistoryExtents } from './priceHistoryExtents';
+import {
+  computeAvailableWindows,
+  MIN_RETURNS_FOR_ROLLING,
+  ROLLING_WINDOW_RETURNS,
+  sampleStandardDeviation,
+  TRADING_DAYS_PER_YEAR,
+  WINDOW_RETURN_MIN_DAYS,
+  type RiskWindow,
+} from './returnStatistics';
+import type { SeriesPoint } from './seriesPoint';
+
+// How concentrated a portfolio is, which of its funds is the riskiest by recent
+// volatility, Sharpe ratio and current drawdown, a fund's own volatility and
+// underwater curves, and which funds lack the data for these figures. Per-fund
+// figures come from the fund's own daily closes; nothing is stored.
+
+export type ConcentrationLevel = 'low' | 'moderate' | 'high';
+
+export type ConcentrationInsight = {
+  topLabel: string | null;
+  topValue: number | null;
+  /** Sum of the squared item values (percent numbers, up to 10,000). */
+  hhi: number;
+  level: ConcentrationLevel;
+  unclassifiedCount: number;
+  unclassifiedAllocation: number;
+  classifiedAllocation: number;
+};
+
+export type PortfolioRiskData = {
+  geographicConcentration: ConcentrationInsight;
+  sectorConcentration: ConcentrationInsight;
+  singleStockConcentration: ConcentrationInsight;
+};
+
+/** The fund one of the finders chose; the window metrics are filled by the finders that compute them. */
+export type WorstEtfPick = {
+  isin: string;
+  name: string;
+  symbol: string;
+  max?: RiskWindowMetrics;
+  '1y'?: RiskWindowMetrics;
+  '3y'?: RiskWindowMetrics;
+  '5y'?: RiskWindowMetrics;
+  availableWindows?: RiskWindow[];
+};
+
+export type FundIdentity = Pick<WorstEtfPick, 'isin' | 'name' | 'symbol'>;
+
+export const HHI_MODERATE_FROM = 1500;
+export const HHI_HIGH_ABOVE = 3500;
+export const SINGLE_STOCK_MODERATE_FROM = 5;
+export const SINGLE_STOCK_HIGH_ABOVE = 10;
+/** Closes of the recent volatility: 21 returns. */
+const RECENT_VOLATILITY_MIN_CLOSES = ROLLING_WINDOW_RETURNS + 1;
+const SHARPE_VOLATILITY_FLOOR = 0.01;
+export const VOLATILITY_GAP_BELOW_CLOSES = 63;
+export const DRAWDOWN_GAP_BELOW_CLOSES = 2;
+const DAY_MS = 86_400_000;
+
+const scopeOf = (portfolioId: number | null | undefined): number | undefined =>
+  portfolioId == null || portfolioId === 0 ? undefined : portfolioId;
+const structureIdOf = (portfolioId: number | null | undefined): string => (portfolioId == null ? '' : String(portfolioId));
+
+// ---- Concentration ----
+
+export const computeHHI = (items: readonly { value: number }[]): number =>
+  items.reduce((sum, item) => sum + item.value * item.value, 0);
+
+export function hhiLevel(hhi: number): ConcentrationLevel {
+  if (hhi > HHI_HIGH_ABOVE) return 'high';
+  return hhi >= HHI_MODERATE_FROM ? 'moderate' : 'low';
+}
+
+export function singleStockLevel(topValue: number | null): ConcentrationLevel {
+  if (topValue == null || topValue < SINGLE_STOCK_MODERATE_FROM) return 'low';
+  return topValue > SINGLE_STOCK_HIGH_ABOVE ? 'high' : 'moderate';
+}
+
+export function buildConcentrationInsight(breakdown: ExposureBreakdown, bySingleStock: boolean): ConcentrationInsight {
+  const top = breakdown.items[0];
+  const hhi = computeHHI(breakdown.items);
+  const topValue = top ? top.value : null;
+  return {
+    topLabel: top ? top.label : null,
+    topValue,
+    hhi,
+    level: !top ? 'low' : bySingleStock ? singleStockLevel(topValue) : hhiLevel(hhi),
+    unclassifiedCount: breakdown.unclassified.count,
+    unclassifiedAllocation: breakdown.unclassified.totalAllocation,
+    classifiedAllocation: breakdown.classifiedAllocation,
+  };
+}
+
+export async function getPortfolioRiskData(portfolioId?: number | null): Promise<PortfolioRiskData> {
+  const structure = await getPortfolioStructure(structureIdOf(portfolioId));
+  return {
+    geographicConcentration: buildConcentrationInsight(structure.countries, false),
+    sectorConcentration: buildConcentrationInsight(structure.sectors, false),
+    singleStockConcentration: buildConcentrationInsight(structure.topHoldings, true),
+  };
+}
+
+// ---- Figures of one fund's closes ----
+
+/** Daily returns (a return after a close of 0 or less is skipped) and their annualised sample volatility. */
+export function computeReturnsAndVolatility(closes: readonly number[]): { returns: number[]; volatility: number | null } {
+  const returns: number[] = [];
+  for (let i = 1; i < closes.length; i += 1) {
+    if (closes[i - 1] > 0) returns.push(closes[i] / closes[i - 1] - 1);
+  }
+  if (returns.length < 2) return { returns, volatility: null };
+  return { returns, volatility: (sampleStandardDeviation(returns) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR) };
+}
+
+/** The deepest fall from a running high, ≤ 0; null below 2 closes. */
+export function computeMaxDrawdown(closes: readonly number[]): number | null {
+  if (closes.length < 2) return null;
+  let high = closes[0];
+  let deepest = 0;
+  for (const close of closes) {
+    if (close > high) high = close;
+    const drawdown = high > 0 ? (close - high) / high : 0;
+    if (drawdown < deepest) deepest = drawdown;
+  }
+  return deepest;
+}
+
+const dayMs = (date: string): number => Date.parse(`${date.slice(0, 10)}T00:00:00Z`);
+const spanDaysOf = (points: readonly PriceChartPoint[]): number =>
+  points.length < 2 ? 0 : (dayMs(points[points.length - 1].x) - dayMs(points[0].x)) / DAY_MS;
+
+const NO_METRICS: RiskWindowMetrics = { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null };
+
+/** Window metrics of a fund's closes (pure), with the risk-free rate current now. */
+export function windowMetricsOfCloses(points: readonly PriceChartPoint[]): RiskWindowMetrics {
+  if (points.length < 2) return { ...NO_METRICS };
+  const closes = points.map((point) => point.y);
+  const { volatility } = computeReturnsAndVolatility(closes);
+  const maxDrawdown = computeMaxDrawdown(closes);
+  const span = spanDaysOf(points);
+  const first = closes[0];
+  const annualised = span >= WINDOW_RETURN_MIN_DAYS && first > 0 ? Math.pow(closes[closes.length - 1] / first, 365 / span) - 1 : null;
+  const ratios = annualised !== null && volatility !== null && volatility > 0;
+  return {
+    volatility,
+    maxDrawdown,
+    returnPerRisk: ratios ? annualised / volatility : null,
+    sharpeRatio: ratios ? (annualised - RISK_FREE_RATE) / volatility : null,
+  };
+}
+
+export async function computeEtfWindowMetrics(isin: string, window: RiskWindow): Promise<RiskWindowMetrics> {
+  return windowMetricsOfCloses(await getLocalChartData(isin, window));
+}
+
+// ---- The riskiest funds ----
+
+/** The distinct funds of the built holdings, in holdings order, each named by its first holding. */
+export function fundsOfHoldings(holdings: readonly LocalHolding[]): FundIdentity[] {
+  const funds = new Map<string, FundIdentity>();
+  for (const holding of holdings) {
+    if (!funds.has(holding.isin)) funds.set(holding.isin, { isin: holding.isin, name: holding.name, symbol: holdingTicker(holding) });
+  }
+  return [...funds.values()];
+}
+
+async function portfolioFunds(portfolioId: number | null | undefined): Promise<{ holdings: LocalHolding[]; funds: FundIdentity[] }> {
+  const { holdings } = await buildPortfolioFromLocalData(scopeOf(portfolioId));
+  return { holdings, funds: fundsOfHoldings(holdings) };
+}
+
+const closesOf = async (isin: string): Promise<number[]> => (await getLocalChartData(isin, 'max')).map((point) => point.y);
+
+/** Annualised volatility of the last 21 daily returns; null below 22 closes or 21 returns. */
+export function recentVolatility(closes: readonly number[]): number | null {
+  if (closes.length < RECENT_VOLATILITY_MIN_CLOSES) return null;
+  const { returns } = computeReturnsAndVolatility(closes);
+  if (returns.length < ROLLING_WINDOW_RETURNS) return null;
+  return (sampleStandardDeviation(returns.slice(-ROLLING_WINDOW_RETURNS)) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR);
+}
+
+export async function findWorstEtfByVolatility(portfolioId?: number | null): Promise<WorstEtfPick | null> {
+  const { funds } = await portfolioFunds(portfolioId);
+  let pick: FundIdentity | null = null;
+  let highest = -1;
+  for (const fund of funds) {
+    const volatility = recentVolatility(await closesOf(fund.isin));
+    if (volatility !== null && volatility > highest) {
+      highest = volatility;
+      pick = fund;
+    }
+  }
+  if (!pick) return null;
+  return { ...pick, max: await computeEtfWindowMetrics(pick.isin, 'max') };
+}
+
+export async function findWorstEtfBySharpe(portfolioId?: number | null): Promise<WorstEtfPick | null> {
+  const { funds } = await portfolioFunds(portfolioId);
+  let pick: WorstEtfPick | null = null;
+  let lowest = Number.POSITIVE_INFINITY;
+  for (const fund of funds) {
+    const [y1, y3, y5, max] = await Promise.all(
+      (['1y', '3y', '5y', 'max'] as const).map((window) => computeEtfWindowMetrics(fund.isin, window)),
+    );
+    if (max.sharpeRatio === null || max.volatility === null || max.volatility < SHARPE_VOLATILITY_FLOOR) continue;
+    if (max.sharpeRatio < lowest) {
+      lowest = max.sharpeRatio;
+      const span = spanDaysOf(await getLocalChartData(fund.isin, 'max'));
+      pick = { ...fund, '1y': y1, '3y': y3, '5y': y5, max, availableWindows: computeAvailableWindows(span) };
+    }
+  }
+  return pick;
+}
+
+/** How far the last close stands below the highest close (≤ 0); 0 when the high is not positive. */
+export function currentDrawdown(closes: readonly number[]): number {
+  let high = Number.NEGATIVE_INFINITY;
+  for (const close of closes) if (close > high) high = close;
+  return high > 0 ? (closes[closes.length - 1] - high) / high : 0;
+}
+
+export async function findWorstEtfByDrawdown(portfolioId?: number | null): Promise<FundIdentity | null> {
+  const { funds } = await portfolioFunds(portfolioId);
+  let pick: FundIdentity | null = null;
+  let lowest = 1;
+  for (const fund of funds) {
+    const closes = await closesOf(fund.isin);
+    if (closes.length < 2) continue;
+    const drawdown = currentDrawdown(closes);
+    if (drawdown < lowest) {
+      lowest = drawdown;
+      pick = fund;
+    }
+  }
+  return pick;
+}
+
+// ---- Curves of one fund ----
+
+const pointAt = (date: string, y: number): SeriesPoint => ({ x: new Date(`${date.slice(0, 10)}T00:00:00.000Z`), y });
+
+/** Annualised volatility of each run of 21 returns, dated at the run's last close; empty below 63 returns. */
+export function rollingVolatilityOfCloses(points: readonly PriceChartPoint[]): SeriesPoint[] {
+  if (points.length < 2) return [];
+  const { returns } = computeReturnsAndVolatility(points.map((point) => point.y));
+  if (returns.length < MIN_RETURNS_FOR_ROLLING) return [];
+  const curve: SeriesPoint[] = [];
+  for (let end = ROLLING_WINDOW_RETURNS; end <= returns.length; end += 1) {
+    const run = returns.slice(end - ROLLING_WINDOW_RETURNS, end);
+    curve.push(pointAt(points[end].x, (sampleStandardDeviation(run) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR)));
+  }
+  return curve;
+}
+
+/** The fall from the running high at every close: 0 at each new high. */
+export function drawdownCurveOfCloses(points: readonly PriceChartPoint[]): SeriesPoint[] {
+  if (points.length < 2) return [];
+  let high = points[0].y;
+  return points.map((point) => {
+    if (point.y > high) high = point.y;
+    return pointAt(point.x, high > 0 ? (point.y - high) / high : 0);
+  });
+}
+
+export async function getEtfRollingVolatility(isin: string): Promise<SeriesPoint[]> {
+  return rollingVolatilityOfCloses(await getLocalChartData(isin, 'max'));
+}
+
+export async function getEtfDrawdownCurve(isin: string): Promise<SeriesPoint[]> {
+  return drawdownCurveOfCloses(await getLocalChartData(isin, 'max'));
+}
+
+// ---- Missing data ----
+
+export async function getRiskDataGaps(portfolioId?: number | null): Promise<DataGap[]> {
+  const { holdings, funds } = await portfolioFunds(portfolioId);
+  if (funds.length === 0) return [];
+  const structure = await getPortfolioStructure(structureIdOf(portfolioId));
+  const gaps = createDataGapCollector();
+  const symbolOfName = (name: string): string => {
+    const holding = holdings.find((entry) => entry.name === name);
+    return holding ? holdingTicker(holding) : '';
+  };
+  const compositionGaps: [string, ExposureBreakdown][] = [
+    ['Countries', structure.countries],
+    ['Sectors', structure.sectors],
+    ['Top Holdings', structure.topHoldings],
+  ];
+  for (const [label, breakdown] of compositionGaps) {
+    for (const name of breakdown.unclassified.funds) gaps.add(name, name, symbolOfName(name), label);
+  }
+  // Only the number of closes matters here, so one grouped count replaces a read of every close.
+  const extents = await readCommitted((db) => readPriceHistoryExtents(db, funds.map((fund) => fund.isin)));
+  for (const fund of funds) {
+    const count = extents.get(fund.isin)?.count ?? 0;
+    if (count < VOLATILITY_GAP_BELOW_CLOSES) gaps.add(fund.name, fund.name, fund.symbol, 'Historical price for Volatility');
+    if (count < DRAWDOWN_GAP_BELOW_CLOSES) gaps.add(fund.name, fund.name, fund.symbol, 'Historical price for Drawdown');
+  }
+  return gaps.list();
+}

@@ -1,0 +1,59 @@
+import { getPortfolioDrawdownCurve, getPortfolioRollingVolatility } from './performanceMetrics';
+import {
+  findWorstEtfByDrawdown,
+  findWorstEtfByVolatility,
+  getEtfDrawdownCurve,
+  getEtfRollingVolatility,
+  getPortfolioRiskData,
+  getRiskDataGaps,
+  type FundIdentity,
+  type PortfolioRiskData,
+  type WorstEtfPick,
+} from './portfolioRiskData';
+import type { DataGap } from './dataGaps';
+import type { SeriesPoint } from './seriesPoint';
+
+/** Everything the risk page shows, replaced together after each load. */
+export type RiskPageData = {
+  riskData: PortfolioRiskData | null;
+  portfolioVolatility: SeriesPoint[];
+  volatilityPick: WorstEtfPick | null;
+  pickVolatility: SeriesPoint[];
+  portfolioDrawdown: SeriesPoint[];
+  drawdownPick: FundIdentity | null;
+  pickDrawdown: SeriesPoint[];
+  gaps: DataGap[];
+};
+
+export const EMPTY_RISK_PAGE: RiskPageData = {
+  riskData: null,
+  portfolioVolatility: [],
+  volatilityPick: null,
+  pickVolatility: [],
+  portfolioDrawdown: [],
+  drawdownPick: null,
+  pickDrawdown: [],
+  gaps: [],
+};
+
+/** The six analyses at once, then the two picks' curves one after the other. Any failure fails the whole load. */
+export async function loadRiskPage(portfolioId: number): Promise<RiskPageData> {
+  const [riskData, portfolioVolatility, volatilityPick, portfolioDrawdown, drawdownPick, gaps] = await Promise.all([
+    getPortfolioRiskData(portfolioId),
+    getPortfolioRollingVolatility(portfolioId),
+    findWorstEtfByVolatility(portfolioId),
+    getPortfolioDrawdownCurve(portfolioId),
+    findWorstEtfByDrawdown(portfolioId),
+    getRiskDataGaps(portfolioId),
+  ]);
+  const pickVolatility = volatilityPick ? await getEtfRollingVolatility(volatilityPick.isin) : [];
+  const pickDrawdown = drawdownPick ? await getEtfDrawdownCurve(drawdownPick.isin) : [];
+  return { riskData, portfolioVolatility, volatilityPick, pickVolatility, portfolioDrawdown, drawdownPick, pickDrawdown, gaps };
+}
+
+/** Mean of the y values (of all points, before thinning). */
+export const averageOf = (points: readonly SeriesPoint[]): number =>
+  points.length === 0 ? 0 : points.reduce((sum, point) => sum + point.y, 0) / points.length;
+
+/** The lowest y value, 0 without points. */
+export const lowestOf = (points: readonly SeriesPoint[]): number => points.reduce((low, point) => Math.min(low, point.y), 0);
