@@ -15,6 +15,7 @@ const platformModules = [
   'sharing',
   'textFiles',
   'appInfo',
+  'documents',
 ];
 
 module.exports = {

@@ -53,6 +53,8 @@ type AnalyticsHooks = {
   seedPortfolio(name: string, holdings: [string, number, number, string, string][]): Promise<number>;
   /** Opens a route of the Portfolio tab's stack, as the analytics screen will. */
   openPortfolioRoute(route: string, params?: object): void;
+  /** Selects a portfolio in the shared store, as the home's switcher does. */
+  selectPortfolio(id: number): void;
 };
 
 // The app's navigation, registered by the root so the roads can open screens whose way in is not built yet.
@@ -72,6 +74,9 @@ const analyticsHooks: AnalyticsHooks = {
     }
     usePortfolioStore.getState().setSelectedPortfolioId(created.portfolio_id);
     return created.portfolio_id;
+  },
+  selectPortfolio(id) {
+    usePortfolioStore.getState().setSelectedPortfolioId(id);
   },
   openPortfolioRoute(route, params) {
     (e2eNavigation?.navigate as (name: string, params: object) => void)('Portfolio', { screen: route, params });

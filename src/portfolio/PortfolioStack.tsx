@@ -8,6 +8,7 @@ import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
 import { LookThroughScreen } from '../analytics/LookThroughScreen';
 import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
 import { RiskScreen } from '../analytics/RiskScreen';
+import { WealthHealthScoreScreen } from '../analytics/WealthHealthScoreScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
@@ -79,7 +80,7 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   Risk: RiskScreen,
   DividendsByEtf: DividendsByEtfScreen,
   LookThrough: LookThroughScreen,
-  WealthHealthScore: PlaceholderScreen,
+  WealthHealthScore: WealthHealthScoreScreen,
   UserProfile: PlaceholderScreen,
   ETFDetail: ETFDetailScreen,
   PresetList: PlaceholderScreen,

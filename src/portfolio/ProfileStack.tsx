@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ImportPortfolioScreen } from '../import/ImportPortfolioScreen';
+import { SyncPortfolioScreen } from '../import/SyncPortfolioScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
-import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
+import { tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 import { EditHistoryRowScreen } from './EditHistoryRowScreen';
 import { EditHoldingScreen } from './EditHoldingScreen';
@@ -64,8 +66,8 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
   History: HistoryScreen,
   EditHistoryRow: EditHistoryRowScreen,
   MergePortfolio: MergePortfolioScreen,
-  ImportPortfolio: PlaceholderScreen,
-  SyncPortfolio: PlaceholderScreen,
+  ImportPortfolio: ImportPortfolioScreen,
+  SyncPortfolio: SyncPortfolioScreen,
 };
 
 // This stack keeps the navigation kit's shadow line under its header.

@@ -184,6 +184,9 @@ jest.mock('../../analytics/AnalyticsScreen', () => ({
 jest.mock('../../analytics/DividendsByEtfScreen', () => ({
   DividendsByEtfScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../analytics/WealthHealthScoreScreen', () => ({
+  WealthHealthScoreScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 const splashRequestsAtLoad = splashScript.requests();
 

@@ -1,0 +1,73 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePortfolioStore } from '../data/portfolioStore';
+import { translator } from '../i18n';
+import { colors, LegalNote, pageStyles, spacing, surfaceStyles, typography } from '../ui';
+
+import { DataGapList } from './DataGapList';
+import { buildHealthScoreInsights } from './healthScoreInsights';
+import { HealthScoreFactorsList } from './HealthScoreFactorsList';
+import { HealthScoreGauge } from './HealthScoreGauge';
+import { getHealthLevelLabel, getHealthScoreInsightsText } from './healthScoreTexts';
+import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
+import { calculateWealthHealthScore, type WealthHealthResult } from './wealthHealthScore';
+
+/** The wealth health score of the selected portfolio: the gauge, the factor cards, the insights and the missing data. */
+export function WealthHealthScoreScreen() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
+  const { data: result, loading } = useAnalyticsPageLoad<WealthHealthResult | null>(
+    () => calculateWealthHealthScore(selectedPortfolioId),
+    String(selectedPortfolioId),
+    null,
+    'WEALTH HEALTH SCORE ERROR',
+  );
+
+  if (loading) {
+    return (
+      <View style={[pageStyles.container, styles.centred]}>
+        <ActivityIndicator size="large" color={colors.accent} testID="health-loading" />
+      </View>
+    );
+  }
+  if (!result) {
+    return (
+      <View style={[pageStyles.container, styles.centred]}>
+        <Text style={styles.centredText}>{t('analysis.noData')}</Text>
+      </View>
+    );
+  }
+  const insights = getHealthScoreInsightsText(
+    buildHealthScoreInsights(result.factors, result.structure, result.riskConcentration),
+  );
+  return (
+    <ScrollView
+      style={pageStyles.container}
+      contentContainerStyle={[pageStyles.content, styles.content]}
+      showsVerticalScrollIndicator={false}
+    >
+      <HealthScoreGauge score={result.total} label={getHealthLevelLabel(result.totalLevel)} isReliable={result.isScoreReliable} />
+      <Text style={styles.sectionTitle} accessibilityRole="header">
+        {t('healthScore.factorsTitle')}
+      </Text>
+      <HealthScoreFactorsList factors={result.factors} />
+      <Text style={[styles.sectionTitle, styles.sectionTitleTop]} accessibilityRole="header">
+        {t('healthScore.insightsTitle')}
+      </Text>
+      <View style={surfaceStyles.card}>
+        <Text style={typography.bodyText}>{insights}</Text>
+      </View>
+      <DataGapList gaps={result.dataGaps} />
+      <LegalNote text={t('legal.healthScoreNote')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  centredText: { ...typography.captionSize14, textAlign: 'center' },
+  content: { paddingBottom: 48 },
+  sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },
+  sectionTitleTop: { marginTop: spacing.xxl },
+});
