@@ -2,6 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
+import { DividendsByEtfScreen } from '../analytics/DividendsByEtfScreen';
+import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
 import { LookThroughScreen } from '../analytics/LookThroughScreen';
 import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
 import { RiskScreen } from '../analytics/RiskScreen';
@@ -72,14 +75,14 @@ const HELP_IDS: Readonly<Record<PortfolioStackRoute, ScreenHelpId | null>> = {
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PortfolioHome: PortfolioScreen,
   Rebalance: PlaceholderScreen,
-  Analytics: PlaceholderScreen,
+  Analytics: AnalyticsScreen,
   PortfolioStructure: PortfolioStructureScreen,
   Risk: RiskScreen,
-  DividendsByEtf: PlaceholderScreen,
+  DividendsByEtf: DividendsByEtfScreen,
   LookThrough: LookThroughScreen,
   WealthHealthScore: WealthHealthScoreScreen,
   UserProfile: PlaceholderScreen,
-  ETFDetail: PlaceholderScreen,
+  ETFDetail: ETFDetailScreen,
   PresetList: PlaceholderScreen,
   EditPreset: PlaceholderScreen,
   PresetAsset: PlaceholderScreen,

@@ -175,6 +175,15 @@ jest.mock('../../analytics/RiskScreen', () => ({
 jest.mock('../../analytics/LookThroughScreen', () => ({
   LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../analytics/ETFDetailScreen', () => ({
+  ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/AnalyticsScreen', () => ({
+  AnalyticsScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/DividendsByEtfScreen', () => ({
+  DividendsByEtfScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../analytics/WealthHealthScoreScreen', () => ({
   WealthHealthScoreScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));

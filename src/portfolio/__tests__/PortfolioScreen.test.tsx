@@ -92,6 +92,13 @@ jest.mock('../../ui/PlaceholderScreen', () => {
 });
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The analytics screens the home opens stand in as the placeholder too.
+jest.mock('../../analytics/ETFDetailScreen', () => ({
+  ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../analytics/AnalyticsScreen', () => ({
+  AnalyticsScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 // The app root stands in as an outer stack: a name the Portfolio stack lacks goes up to it, as it
 // goes up to the tab navigator in the app.

@@ -1,0 +1,283 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { nowMs } from '../data/marketTime';
+import { usePortfolioStore } from '../data/portfolioStore';
+import { getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
+import { formatAxisValue, formatCurrency, formatShortMonthYear, getNiceAxisBounds } from '../format';
+import { translator, type TranslationKey } from '../i18n';
+import { logWarn } from '../platform/log';
+import {
+  ChartArea,
+  ChartLine,
+  chartAxisStyle,
+  chartPadding,
+  colors,
+  LegalNote,
+  pageStyles,
+  PeriodSelector,
+  radius,
+  spacing,
+  surfaceStyles,
+  TimeChart,
+  Touchable,
+  typography,
+  useChartWidth,
+  withAlpha,
+} from '../ui';
+import {
+  ANALYTICS_DEFAULT_PILL,
+  ANALYTICS_PILLS,
+  analyticsTimeTickLabel,
+  EMPTY_METRICS,
+  formatFraction,
+  getOverlayText,
+  getSeriesSpanDays,
+  isValueChartShown,
+  pillToPeriod,
+  returnColor,
+  type AnalyticsPill,
+} from './analyticsView';
+import { getQuarterTimeTicks } from './chartTimeTicks';
+import { getPortfolioDividendSummary, type DividendSummary } from './dividendIncome';
+import { DividendsCard } from './DividendsCard';
+import { InsightIcon, type InsightType } from './InsightIcon';
+import { getPortfolioPerformanceMetrics, getPortfolioTWRR } from './performanceMetrics';
+import { getPortfolioValueHistory } from './portfolioValueHistory';
+import type { SeriesPoint } from './seriesPoint';
+import { useAnalyticsFocusLoad } from './useAnalyticsFocusLoad';
+
+const CHART_HEIGHT = 180;
+const OVERLAY_HEIGHT = 210;
+
+/** The period's history, the first date of the whole history, and when they were read (the age of the history counts to then). */
+type ChartFigures = { history: SeriesPoint[]; firstDate: Date | null; readAt: number };
+const NO_CHART: ChartFigures = { history: [], firstDate: null, readAt: 0 };
+
+type AnalyticsRoute = 'PortfolioStructure' | 'Risk' | 'LookThrough' | 'WealthHealthScore' | 'DividendsByEtf';
+
+const INSIGHTS: readonly { type: InsightType; title: TranslationKey; subtitle: TranslationKey; route: AnalyticsRoute }[] = [
+  { type: 'structure', title: 'analytics.structureTitle', subtitle: 'analytics.structureSubtitle', route: 'PortfolioStructure' },
+  { type: 'risk', title: 'analytics.riskTitle', subtitle: 'analytics.riskSubtitle', route: 'Risk' },
+  { type: 'lookThrough', title: 'analytics.lookThroughTitle', subtitle: 'analytics.lookThroughSubtitle', route: 'LookThrough' },
+  { type: 'health', title: 'analytics.healthTitle', subtitle: 'analytics.healthSubtitle', route: 'WealthHealthScore' },
+];
+
+/**
+ * The period's value history, then the first date of the whole history (the same series when the
+ * period is "max"). When only the second read fails, the new history stays with the first date
+ * shown before.
+ */
+async function loadChart(portfolioId: number, pill: AnalyticsPill, previous: ChartFigures): Promise<ChartFigures> {
+  const period = pillToPeriod(pill);
+  const history = await getPortfolioValueHistory(portfolioId, period);
+  if (period === 'max') return { history, firstDate: history[0]?.x ?? null, readAt: nowMs() };
+  try {
+    const whole = await getPortfolioValueHistory(portfolioId, 'max');
+    return { history, firstDate: whole[0]?.x ?? null, readAt: nowMs() };
+  } catch (error) {
+    logWarn(error);
+    return { history, firstDate: previous.firstDate, readAt: nowMs() };
+  }
+}
+
+/** The analytics page of the selected portfolio: value and returns by period, risk figures, dividends and the deeper analyses. */
+export function AnalyticsScreen() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const navigation = useNavigation<{ navigate: (route: AnalyticsRoute, params: { portfolioId: number }) => void }>();
+  const portfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
+  const holdings = usePortfolioStore((state) => state.portfolio);
+  const { displayCurrency } = useDisplayCurrency();
+  const { width: chartWidth, onLayout } = useChartWidth();
+  const [pill, setPill] = useState<AnalyticsPill>(ANALYTICS_DEFAULT_PILL);
+
+  // The period figures load in the private queue in this order: the history, the metrics, the TWRR.
+  const periodKey = `${portfolioId}|${pill}`;
+  const chart = useAnalyticsFocusLoad((previous) => loadChart(portfolioId, pill, previous), periodKey, { initial: NO_CHART }).value;
+  const metrics = useAnalyticsFocusLoad(() => getPortfolioPerformanceMetrics(portfolioId), periodKey, {
+    initial: EMPTY_METRICS,
+  }).value;
+  const twrr = useAnalyticsFocusLoad(() => getPortfolioTWRR(portfolioId, pillToPeriod(pill)), periodKey, {
+    initial: null as number | null,
+  }).value;
+  const dividends = useAnalyticsFocusLoad(() => getPortfolioDividendSummary(portfolioId), `${portfolioId}|${displayCurrency}`, {
+    initial: null as DividendSummary | null,
+  }).value;
+
+  const portfolioValue = getPortfolioTotalValue(holdings);
+  const { history, firstDate, readAt } = chart;
+  const chartShown = isValueChartShown(history, firstDate, readAt);
+  const yDomain = history.length === 0 ? ([0, 100] as const) : getNiceAxisBounds(history.map((point) => point.y));
+  const spanDays = getSeriesSpanDays(history);
+  const open = (route: AnalyticsRoute) => navigation.navigate(route, { portfolioId });
+
+  const metricCards: { label: string; value: string; color: string; description: string }[] = [
+    {
+      label: t('analytics.cagr'),
+      value: formatFraction(metrics.cagr, true),
+      color: returnColor(metrics.cagr),
+      description: metrics.cagrAvailableFrom
+        ? t('analytics.availableFrom', { date: formatShortMonthYear(metrics.cagrAvailableFrom) })
+        : t('analytics.annualGrowth'),
+    },
+    {
+      label: t('analytics.mwrr'),
+      value: formatFraction(metrics.mwrr, true),
+      color: returnColor(metrics.mwrr),
+      description: t('analytics.investorReturn'),
+    },
+    {
+      label: t('analytics.maxDrawdown'),
+      value: formatFraction(metrics.maxDrawdown),
+      color: colors.statusBad,
+      description: t('analytics.worstDecline'),
+    },
+    {
+      label: t('analytics.volatility'),
+      value: formatFraction(metrics.volatility),
+      color: colors.textPrimary,
+      description: t('analytics.marketRisk'),
+    },
+  ];
+
+  return (
+    <ScrollView style={pageStyles.container} contentContainerStyle={pageStyles.content} testID="analytics">
+      <View style={surfaceStyles.chartCard}>
+        <View style={styles.heroRow}>
+          <View style={styles.heroBlock}>
+            <Text style={styles.heroLabel}>{t('analytics.portfolioValue')}</Text>
+            <Text style={styles.heroValue} numberOfLines={1} adjustsFontSizeToFit>
+              {formatCurrency(portfolioValue, { currency: displayCurrency, hero: true })}
+            </Text>
+          </View>
+          <View style={[styles.heroBlock, styles.heroBlockEnd]}>
+            <Text style={[styles.heroLabel, styles.textEnd]}>{t('analytics.twrrMarketReturn')}</Text>
+            <Text style={[styles.twrr, { color: returnColor(twrr) }]} testID="analytics-twrr">
+              {formatFraction(twrr, true)}
+            </Text>
+          </View>
+        </View>
+
+        <View style={styles.chartArea} onLayout={onLayout} testID="analytics-chart">
+          {chartWidth > 0 ? (
+            <TimeChart
+              width={chartWidth}
+              height={CHART_HEIGHT}
+              padding={chartPadding}
+              xDomain={history.length > 0 ? [history[0].x, history[history.length - 1].x] : undefined}
+              yDomain={yDomain}
+              xAxis={{
+                tickValues: chartShown ? getQuarterTimeTicks(history) : [],
+                tickFormat: (tick) => analyticsTimeTickLabel(pill, tick, spanDays),
+                style: chartAxisStyle.x,
+              }}
+              yAxis={
+                chartShown
+                  ? { tickFormat: formatAxisValue, style: chartAxisStyle.y }
+                  : { tickValues: [], style: { ...chartAxisStyle.y, grid: { stroke: 'transparent' } } }
+              }
+            >
+              {chartShown ? <ChartArea data={history} fill={colors.accent} fillOpacity={0.1} /> : null}
+              {chartShown ? <ChartLine data={history} stroke={colors.chartPrimary} strokeWidth={2.4} /> : null}
+            </TimeChart>
+          ) : null}
+          {chartShown ? null : (
+            <View style={styles.overlay} pointerEvents="none">
+              <Text style={styles.overlayText}>{getOverlayText(history, chartShown, t)}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+
+      <PeriodSelector options={ANALYTICS_PILLS} value={pill} onChange={setPill} fullWidth style={styles.pills} />
+
+      <View style={pageStyles.sectionTitleTop}>
+        <Text style={typography.rowLabelProminent}>{t('analytics.performanceMetrics')}</Text>
+        <Text style={styles.subtitle}>{t('analytics.sinceInception')}</Text>
+      </View>
+      <View style={styles.metricGrid}>
+        {metricCards.map((card) => (
+          <View key={card.label} style={[surfaceStyles.card, styles.metricCard]}>
+            <Text style={styles.metricLabel}>{card.label}</Text>
+            <Text style={[styles.metricValue, { color: card.color }]}>{card.value}</Text>
+            <Text style={styles.metricDescription}>{card.description}</Text>
+          </View>
+        ))}
+      </View>
+
+      {dividends?.hasDistributingEtfs ? (
+        <>
+          <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('analytics.dividendsTitle')}</Text>
+          <DividendsCard summary={dividends} onPress={() => open('DividendsByEtf')} />
+        </>
+      ) : null}
+
+      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('analytics.insights')}</Text>
+      {INSIGHTS.map((insight) => (
+        <Touchable
+          key={insight.type}
+          style={[surfaceStyles.card, styles.insight]}
+          onPress={() => open(insight.route)}
+          accessibilityRole="button"
+          accessibilityLabel={t(insight.title)}
+        >
+          <View style={styles.insightIcon}>
+            <InsightIcon type={insight.type} />
+          </View>
+          <View style={styles.insightText}>
+            <Text style={typography.rowLabelProminent}>{t(insight.title)}</Text>
+            <Text style={styles.insightSubtitle}>{t(insight.subtitle)}</Text>
+          </View>
+          <Text style={styles.chevron}>›</Text>
+        </Touchable>
+      ))}
+
+      <LegalNote text={t('legal.marketDataNote')} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  heroRow: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
+  heroBlock: { flex: 1 },
+  heroBlockEnd: { alignItems: 'flex-end' },
+  heroLabel: { ...typography.captionLabel12, marginBottom: spacing.xs },
+  heroValue: { ...typography.metricValue, fontSize: 24 },
+  twrr: { ...typography.metricValue, fontSize: 24 },
+  textEnd: { textAlign: 'right' },
+  // As high as the overlay whether or not the line is drawn, so the pills stay put between periods.
+  chartArea: { minHeight: OVERLAY_HEIGHT, justifyContent: 'center' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: OVERLAY_HEIGHT,
+    backgroundColor: colors.cardBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  overlayText: { ...typography.captionSize14, textAlign: 'center' },
+  pills: { marginTop: spacing.lg },
+  subtitle: { ...typography.captionSize12, marginTop: 2 },
+  metricGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: spacing.md },
+  metricCard: { width: '48.5%' },
+  metricLabel: { ...typography.captionLabel12 },
+  metricValue: { ...typography.metricValue, marginTop: spacing.sm },
+  metricDescription: { ...typography.captionSize12, marginTop: spacing.xs },
+  insight: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
+  insightIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.sm,
+    backgroundColor: withAlpha(colors.accent, 0.12),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  insightText: { flex: 1 },
+  insightSubtitle: { ...typography.captionSize12, marginTop: 2 },
+  chevron: { ...typography.captionSize16, fontSize: 22 },
+});

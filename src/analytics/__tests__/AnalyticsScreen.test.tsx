@@ -1,0 +1,126 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { usePortfolioStore } from '../../data/portfolioStore';
+import { setDateFormat, setNumberFormatLanguage } from '../../format';
+import { setTranslationLanguage } from '../../i18n';
+import * as log from '../../platform/log';
+import { getPortfolioTWRR } from '../performanceMetrics';
+import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
+import { currentRoute, renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The analytics page over the real calculators and databases.
+
+const ACC = 'IE0000000ACC';
+const DIS = 'IE0000000DIS';
+const DASH = '—';
+
+beforeAll(() => {
+  jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'logInfo').mockImplementation(() => undefined);
+});
+afterAll(() => jest.restoreAllMocks());
+
+beforeEach(async () => {
+  setTranslationLanguage('en');
+  setNumberFormatLanguage('en');
+  setDateFormat('en');
+  await resetAnalyticsData();
+  standAt(new Date(2024, 5, 10, 12));
+});
+afterEach(() => settleLoads());
+
+async function openAnalytics(portfolioId: number) {
+  usePortfolioStore.getState().setSelectedPortfolioId(portfolioId);
+  const navigation = await renderAnalyticsStack('Analytics');
+  await settleLoads();
+  return navigation;
+}
+
+/** The chart area is measured on the phone; here the test lays it out. */
+async function layOutChart(width = 360) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('analytics-chart'), 'layout', { nativeEvent: { layout: { width, height: 210, x: 0, y: 0 } } });
+  });
+}
+
+it('shows every figure the calculators did not produce as an em dash, and asks for a month of data', async () => {
+  const id = await newPortfolio('Empty');
+  await openAnalytics(id);
+  await layOutChart();
+  // TWRR, CAGR, MWRR, maximum drawdown, volatility.
+  expect(screen.getAllByText(DASH)).toHaveLength(5);
+  expect(screen.getByText('Not enough history yet. This chart needs at least 1 month of portfolio data.')).toBeOnTheScreen();
+  expect(screen.getByText('Compound annual growth')).toBeOnTheScreen();
+  expect(screen.queryByText('Dividends')).toBeNull();
+  expect(screen.getByText('€0.00')).toBeOnTheScreen();
+});
+
+it('a ten-day-old portfolio: no line yet, the date it comes, and the CAGR date', async () => {
+  await addFunds([{ isin: ACC, closes: dailyCloses('2024-05-29', 13, (day) => 100 + day) }]);
+  const id = await newPortfolio('Young');
+  await addPosition(id, ACC, [['2024-05-31', 10, 100]]);
+  await openAnalytics(id);
+  await layOutChart();
+  expect(screen.getByText('Not enough history yet. Chart available from Jun 30, 2024.')).toBeOnTheScreen();
+  expect(screen.getByText("Available from May '25")).toBeOnTheScreen();
+  // The CAGR is not there yet; the period figures are.
+  expect(screen.getAllByText(DASH)).toHaveLength(1);
+  expect(screen.getByTestId('analytics-twrr')).toHaveTextContent(/^\+\d+\.\d\d%$/);
+});
+
+it('a two-year portfolio with a distributing fund: the figures, the pills, the dividends and the deeper screens', async () => {
+  await addFunds([
+    { isin: ACC, closes: dailyCloses('2022-06-01', 741, (day) => 100 + day * 0.05 + (day % 7)) },
+    {
+      isin: DIS,
+      ticker: 'DIST',
+      catalogName: 'Income Fund',
+      details: { name: 'Income Fund', policy: 'Distributing' },
+      closes: dailyCloses('2022-06-01', 741, (day) => 50 + (day % 5)),
+      dividends: [
+        ['2023-03-15', 0.5],
+        ['2024-03-15', 0.6],
+      ],
+    },
+  ]);
+  const id = await newPortfolio('Grown');
+  await addPosition(id, ACC, [['2022-06-01', 10, 100]]);
+  await addPosition(id, DIS, [['2022-06-01', 20, 50]]);
+  const navigation = await openAnalytics(id);
+  await layOutChart();
+
+  expect(screen.queryByText(/Not enough history yet/)).toBeNull();
+  expect(screen.queryAllByText(DASH)).toHaveLength(0);
+  expect(screen.getByText('Your money-weighted return')).toBeOnTheScreen();
+  expect(screen.getByText('Dividends')).toBeOnTheScreen();
+  // 20 shares × (0.5 + 0.6); one yearly amount each, so year rows.
+  expect(screen.getByText('€22.00')).toBeOnTheScreen();
+  expect(screen.getByText('2024')).toBeOnTheScreen();
+
+  const oneMonth = await getPortfolioTWRR(id, '1mo');
+  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await settleLoads();
+  expect(screen.getByTestId('analytics-twrr')).toHaveTextContent(`${oneMonth! >= 0 ? '+' : '-'}${Math.abs(oneMonth! * 100).toFixed(2)}%`);
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Dividends' }));
+  await waitFor(() => expect(currentRoute(navigation)).toEqual({ name: 'DividendsByEtf', params: { portfolioId: id } }));
+  await act(async () => navigation.goBack());
+  await fireEvent.press(screen.getByRole('button', { name: 'Risk' }));
+  await waitFor(() => expect(currentRoute(navigation)).toEqual({ name: 'Risk', params: { portfolioId: id } }));
+});
+
+it('passes the global portfolio on as 0 from every insight card', async () => {
+  const navigation = await openAnalytics(0);
+  for (const [title, route] of [
+    ['Portfolio structure', 'PortfolioStructure'],
+    ['Risk', 'Risk'],
+    ['Look-through', 'LookThrough'],
+    ['Wealth Health Score', 'WealthHealthScore'],
+  ]) {
+    await fireEvent.press(screen.getByRole('button', { name: title }));
+    await waitFor(() => expect(currentRoute(navigation)).toEqual({ name: route, params: { portfolioId: 0 } }));
+    await act(async () => navigation.goBack());
+  }
+});

@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startSampleService, type SampleServiceHandle } from '../../../market-service';
+import { setServiceBaseForTests } from '../../data/marketDataClient';
+import { canAutoRefresh, resetPortfolioServiceForTests, type PortfolioHolding } from '../../data/portfolioService';
+import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
+import { getDb, withDbQueue } from '../../data/publicDb';
+import { setDateFormat, setNumberFormatLanguage } from '../../format';
+import { setTranslationLanguage } from '../../i18n';
+import * as log from '../../platform/log';
+import type { EtfDetailParams } from '../../portfolio/etfDetailParams';
+import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
+import { renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The ETF detail page: everything from its parameters, the price from the store when the selected
+// portfolio holds the fund, the chart from the stored closes. Rates: 1 EUR = 1.25 USD.
+
+const FUND = 'IE0000000USD';
+
+const PARAMS: EtfDetailParams = {
+  isin: FUND,
+  ticker: 'USDF',
+  name: 'Dollar Fund',
+  currentPrice: 80,
+  shares: 10,
+  avgPrice: 70,
+  purchaseCurrency: 'USD',
+  allocation: 25,
+  aum: '1500',
+  ter: '0.2',
+  currency: 'USD',
+  quoteCurrency: 'USD',
+  distribution: 'Distributing',
+  replication: 'Full replication',
+  domicile: 'Ireland',
+  holdings: '1520',
+  assetAllocation: [],
+};
+
+const storeHolding = (price: number): PortfolioHolding =>
+  ({ ...PARAMS, currentPrice: price, portfolioCount: 1, firstPurchaseDate: '2024-01-02', targetAllocation: null, lastPositionUpdateDate: '', color: '#10D2A4' }) as PortfolioHolding;
+
+let service: SampleServiceHandle;
+beforeAll(async () => {
+  jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+  jest.spyOn(log, 'logInfo').mockImplementation(() => undefined);
+  service = await startSampleService({ port: 0 });
+  setServiceBaseForTests(service.url);
+});
+afterAll(async () => {
+  await service.close();
+  setServiceBaseForTests(null);
+  jest.restoreAllMocks();
+});
+
+beforeEach(async () => {
+  setTranslationLanguage('en');
+  setNumberFormatLanguage('en');
+  setDateFormat('en');
+  resetPortfolioServiceForTests();
+  resetPortfolioStore();
+  await resetAnalyticsData();
+  standAt(new Date(2024, 5, 10, 12));
+  // Closes from Jan 2: 100, 101, ... so the year to date and the last month rise by different amounts.
+  await addFunds([{ isin: FUND, quote: 'USD', closes: dailyCloses('2024-01-02', 160, (day) => 100 + day) }]);
+});
+afterEach(() => settleLoads());
+
+async function openDetail(params: Partial<EtfDetailParams> = {}) {
+  await renderAnalyticsStack('ETFDetail', { ...PARAMS, ...params });
+  await settleLoads();
+}
+
+const change = () => screen.getByTestId('etf-detail-change');
+
+it('opened for a fund the selected portfolio does not hold: the parameters\' price, no as-of line', async () => {
+  await openDetail();
+  // $80 = €64; value $800 = €640; cost $700 = €560.
+  expect(screen.getAllByText('€64.00')).toHaveLength(2);
+  expect(screen.getByText('€640.00')).toBeOnTheScreen();
+  expect(screen.getByText('+€80.00')).toBeOnTheScreen();
+  expect(screen.getByText('Converted from USD')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Price as of/)).toBeNull();
+  expect(screen.getByText('10.00')).toBeOnTheScreen();
+  expect(screen.getByText('25.00%')).toBeOnTheScreen();
+  // No asset-allocation rows: no card.
+  expect(screen.queryByText('Asset allocation')).toBeNull();
+});
+
+it('a fund the portfolio holds shows the store\'s price with the stored price time', async () => {
+  usePortfolioStore.getState().setPortfolio([storeHolding(90)]);
+  await openDetail();
+  expect(screen.getAllByText('€72.00')).toHaveLength(2);
+  // Only the last update is stored: the date alone.
+  expect(screen.getByText('Price as of May 10, 2024')).toBeOnTheScreen();
+
+  await withDbQueue(async () => {
+    await (await getDb()).runAsync('UPDATE etf_live_price SET price_time = ? WHERE isin = ?', ['2024-06-10T09:30:00.000Z', FUND]);
+  });
+  // A new price in the store reads the times again.
+  await act(async () => usePortfolioStore.getState().setPortfolio([storeHolding(95)]));
+  await settleLoads();
+  expect(screen.getByText(/^Price as of Jun 10, 2024, /)).toBeOnTheScreen();
+});
+
+it('switches the chart period and gives the change of each', async () => {
+  await openDetail();
+  // Year to date: 100 on Jan 2 to 259 on Jun 9.
+  expect(change()).toHaveTextContent('+159.00%');
+  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await settleLoads();
+  // Thirty days back: from May 11 (230) to Jun 9 (259).
+  expect(change()).toHaveTextContent(`+${(((259 - 230) / 230) * 100).toFixed(2)}%`);
+  // Before any intraday price of today: an empty chart, change 0.
+  await fireEvent.press(screen.getByRole('button', { name: '1D' }));
+  await settleLoads();
+  expect(change()).toHaveTextContent(/^0\.00%$/);
+});
+
+it('without a rate for the quote currency: dashes for the prices, no chart and no conversion line', async () => {
+  await openDetail({ quoteCurrency: 'SEK', purchaseCurrency: 'SEK' });
+  expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
+  expect(change()).toHaveTextContent(/^0\.00%$/);
+  expect(screen.queryByText(/^Converted from/)).toBeNull();
+});
+
+it('writes fund facts in the app language, "-" when empty, and lists the asset classes', async () => {
+  setTranslationLanguage('it');
+  setNumberFormatLanguage('it');
+  await openDetail({
+    currency: '',
+    replication: '',
+    domicile: '',
+    assetAllocation: [
+      { asset_class: 'Stock', weight: 97 },
+      { asset_class: 'Cash', weight: 3 },
+    ],
+  });
+  expect(screen.getByText('Distribuzione')).toBeOnTheScreen();
+  expect(screen.getAllByText('-')).toHaveLength(3);
+  expect(screen.getByText('Azioni')).toBeOnTheScreen();
+  expect(screen.getByText('97,00%')).toBeOnTheScreen();
+});
+
+it('a pull refreshes the selected portfolio and delays the home\'s automatic refresh', async () => {
+  const SWDA = 'IE00B4L5Y983';
+  const id = await newPortfolio('Held');
+  await addPosition(id, SWDA, [['2024-01-10', 5, 80]]);
+  usePortfolioStore.getState().setSelectedPortfolioId(id);
+  expect(canAutoRefresh()).toBe(true);
+  await openDetail({ isin: SWDA });
+  const scroll = screen.getByTestId('etf-detail');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  await waitFor(() => expect(usePortfolioStore.getState().portfolio.map((holding) => holding.isin)).toEqual([SWDA]));
+  expect(canAutoRefresh()).toBe(false);
+  expect(screen.getByTestId('etf-detail').props.refreshControl.props.refreshing).toBe(false);
+});

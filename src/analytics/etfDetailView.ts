@@ -1,0 +1,98 @@
+import type { PortfolioHolding } from '../data/portfolioService';
+import type { LivePriceTimes } from '../data/livePrices';
+import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
+import type { EtfDetailParams } from '../portfolio/etfDetailParams';
+import type { PriceChartPoint } from './priceChartData';
+import type { SeriesPoint } from './seriesPoint';
+
+// What the ETF detail page decides from its parameters, the store and the chart points; the
+// screen only lays it out.
+
+export type EtfDetailPeriod = '1d' | '1mo' | '6mo' | 'ytd' | '1y' | 'max';
+
+/** The detail chart's periods in selector order; there is no "3y" or "5y" here. */
+export const ETF_DETAIL_PERIODS: readonly { label: string; value: EtfDetailPeriod }[] = [
+  { label: '1D', value: '1d' },
+  { label: '1M', value: '1mo' },
+  { label: '6M', value: '6mo' },
+  { label: 'YTD', value: 'ytd' },
+  { label: '1Y', value: '1y' },
+  { label: 'MAX', value: 'max' },
+];
+
+export const ETF_DETAIL_DEFAULT_PERIOD: EtfDetailPeriod = 'ytd';
+
+type Convert = (amount: number, currency: string | null | undefined) => number | null;
+
+/** The first holding of the store's list with this ISIN, or null. */
+export function findStoreHolding(portfolio: readonly PortfolioHolding[], isin: string): PortfolioHolding | null {
+  return portfolio.find((holding) => holding.isin === isin) ?? null;
+}
+
+/** The price shown: the store's, so it follows the latest refresh, unless the store has none (or 0). */
+export function getShownPrice(storeHolding: PortfolioHolding | null, paramPrice: number): number {
+  return storeHolding && storeHolding.currentPrice ? storeHolding.currentPrice : paramPrice;
+}
+
+/** A conversion for display where a missing rate is NaN, which every formatter writes as "-". */
+export function displayAmount(convert: Convert, amount: number, currency: string | null | undefined): number {
+  return convert(amount, currency) ?? Number.NaN;
+}
+
+/** The chart's points as instants and display-currency values; unreadable points are dropped. */
+export function toDetailChartSeries(points: readonly PriceChartPoint[], quoteCurrency: string, convert: Convert): SeriesPoint[] {
+  const series: SeriesPoint[] = [];
+  for (const point of points) {
+    const x = new Date(point.x);
+    const y = displayAmount(convert, Number(point.y), quoteCurrency);
+    if (Number.isNaN(x.getTime()) || Number.isNaN(y)) continue;
+    series.push({ x, y });
+  }
+  return series;
+}
+
+/** Percent change from the series' first value to its last; 0 below two points. */
+export function getPeriodChange(series: readonly SeriesPoint[]): number {
+  if (series.length < 2) return 0;
+  const first = series[0].y;
+  return ((series[series.length - 1].y - first) / first) * 100;
+}
+
+/** Today's position value minus what the shares cost, both in the display currency. */
+export function getProfitAndLoss(params: EtfDetailParams, shownPrice: number, convert: Convert): number {
+  return (
+    displayAmount(convert, shownPrice * params.shares, params.quoteCurrency) -
+    displayAmount(convert, params.avgPrice * params.shares, params.purchaseCurrency)
+  );
+}
+
+/** The as-of text: the stored price time with its time, else the last update's date alone. */
+export function getAsOfText(times: LivePriceTimes | null): string | null {
+  if (times?.priceTime) return formatFullDateTime(new Date(times.priceTime));
+  if (times?.lastUpdated) return formatFullDate(new Date(times.lastUpdated));
+  return null;
+}
+
+/** Whether the price is converted from another currency, which the header then names. */
+export function showsConvertedFrom(quoteCurrency: string, displayCurrency: string, convert: Convert): boolean {
+  return !!quoteCurrency && quoteCurrency !== displayCurrency && convert(1, quoteCurrency) !== null;
+}
+
+/** The time-axis label of the detail chart's period. */
+export function detailTimeTickLabel(period: EtfDetailPeriod, tick: Date): string {
+  switch (period) {
+    case '1d':
+      return formatAxisHour(tick);
+    case '1mo':
+      return formatAxisDate(tick, 'dayMonth');
+    case 'max':
+      return String(tick.getFullYear());
+    default:
+      return formatAxisDate(tick, 'month');
+  }
+}
+
+/** A fund fact as text, "-" when empty. */
+export function factOrDash(value: string | null | undefined, label: (value: string) => string = (text) => text): string {
+  return value ? label(value) : '-';
+}
