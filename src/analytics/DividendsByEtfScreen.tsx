@@ -1,14 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { translator } from '../i18n';
 import { logWarn } from '../platform/log';
-import { colors, pageStyles, typography } from '../ui';
+import { pageStyles } from '../ui';
 import { DividendEtfCard } from './DividendEtfCard';
 import { getPortfolioDividendSummary, type DividendSummary } from './dividendIncome';
+import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 
 export type DividendsByEtfParams = { portfolioId?: number } | undefined;
 
@@ -45,18 +46,10 @@ export function DividendsByEtfScreen() {
   const summary = loading ? null : loaded.summary;
 
   if (loading) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.accent} testID="dividends-loading" />
-      </View>
-    );
+    return <AnalyticsPageLoading testID="dividends-loading" />;
   }
   if (!summary || summary.byEtf.length === 0) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <Text style={styles.empty}>{t('analysis.noData')}</Text>
-      </View>
-    );
+    return <AnalyticsPageMessage text={t('analysis.noData')} />;
   }
   return (
     <ScrollView style={pageStyles.container} contentContainerStyle={pageStyles.content} testID="dividends-by-etf">
@@ -66,8 +59,3 @@ export function DividendsByEtfScreen() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  empty: { ...typography.captionSize14, textAlign: 'center' },
-});

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
@@ -27,6 +27,7 @@ import {
 } from './lookThroughView';
 import type { PortfolioRiskOverview } from './performanceMetrics';
 import type { WorstEtfPick } from './portfolioRiskData';
+import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
 
 /** The companies held through several funds, how the funds overlap, and the risk-adjusted return beside it. */
@@ -41,18 +42,10 @@ export function LookThroughScreen() {
   );
 
   if (loading) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.accent} testID="look-through-loading" />
-      </View>
-    );
+    return <AnalyticsPageLoading testID="look-through-loading" />;
   }
   if (!data.overlap) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <Text style={styles.centredText}>{t('analysis.noData')}</Text>
-      </View>
-    );
+    return <AnalyticsPageMessage text={t('analysis.noData')} />;
   }
   const { overlap } = data;
   return (
@@ -216,8 +209,6 @@ function MissingLookThroughDataSection({ gaps }: { gaps: readonly DataGap[] }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  centredText: { ...typography.captionSize14, textAlign: 'center' },
   content: { paddingBottom: 48 },
   section: { marginBottom: spacing.xxl },
   pairs: { marginTop: spacing.xxl, marginBottom: spacing.xxl },

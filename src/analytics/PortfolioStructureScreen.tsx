@@ -1,13 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatPercent } from '../format';
 import { getAssetClassLabel, getCountryLabel, getFundValueLabel, getSectorLabel, translator } from '../i18n';
 import { logWarn } from '../platform/log';
-import { colors, pageStyles, ShowMoreToggle, spacing, surfaceStyles, typography } from '../ui';
+import { pageStyles, ShowMoreToggle, spacing, surfaceStyles, typography } from '../ui';
 
 import { DataGapList } from './DataGapList';
 import { EmptyDataCard } from './EmptyDataCard';
@@ -26,6 +26,7 @@ import {
   isCategoricalEmpty,
   structureIdText,
 } from './portfolioStructureView';
+import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 
 /** A share of the structure page shows at least this much of its track. */
 const MIN_BAR_FILL = 2;
@@ -64,18 +65,10 @@ export function PortfolioStructureScreen() {
   }, [idText, t]);
 
   if (state.loading) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.accent} />
-      </View>
-    );
+    return <AnalyticsPageLoading />;
   }
   if (state.error !== null || !state.structure) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <Text style={styles.centredText}>{state.error ?? t('analysis.noData')}</Text>
-      </View>
-    );
+    return <AnalyticsPageMessage text={state.error ?? t('analysis.noData')} />;
   }
   const structure = state.structure;
   const singleAssetClass = structure.assetClasses.items.length === 1 ? structure.assetClasses.items[0] : null;
@@ -234,8 +227,6 @@ function MissingClassificationSection({ data }: { data: PortfolioStructureData }
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  centredText: { ...typography.captionSize14, textAlign: 'center' },
   content: { paddingBottom: 48 },
   section: { marginBottom: spacing.xxl },
   sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },

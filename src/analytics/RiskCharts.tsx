@@ -14,6 +14,7 @@ import {
   TimeChart,
 } from '../ui';
 
+import { getQuarterTimeTicks } from './chartTimeTicks';
 import { downsamplePoints } from './downsamplePoints';
 import type { SeriesPoint } from './seriesPoint';
 
@@ -21,14 +22,6 @@ import type { SeriesPoint } from './seriesPoint';
 // (drawdown) curve, each thinned for drawing and shown in percent.
 
 export const RISK_CHART_HEIGHT = 180;
-
-/** Four time ticks: the first date, one and two thirds of the span, and the last date. */
-export function quarterTicks(points: readonly SeriesPoint[]): Date[] {
-  if (points.length === 0) return [];
-  const first = points[0].x.getTime();
-  const span = points[points.length - 1].x.getTime() - first;
-  return [0, 1 / 3, 2 / 3, 1].map((share) => new Date(first + span * share));
-}
 
 /** Thinned and in percent. */
 export function chartSeries(points: readonly SeriesPoint[]): SeriesPoint[] {
@@ -69,7 +62,7 @@ export function RollingVolatilityChart({ points, average, width }: ChartProps & 
       height={RISK_CHART_HEIGHT}
       padding={chartPadding}
       yDomain={volatilityDomain(series, averagePercent)}
-      xAxis={{ tickValues: quarterTicks(series), tickFormat: monthYear, style: chartAxisStyle.x }}
+      xAxis={{ tickValues: getQuarterTimeTicks(series), tickFormat: monthYear, style: chartAxisStyle.x }}
       yAxis={{ tickFormat: formatAxisPercent, style: chartAxisStyle.y }}
     >
       <ChartArea data={series} fill={colors.chartSecondary} fillOpacity={0.12} baseline={0} />
@@ -95,7 +88,7 @@ export function DrawdownAreaChart({ points, width }: ChartProps) {
       height={RISK_CHART_HEIGHT}
       padding={chartPadding}
       yDomain={drawdownDomain(series)}
-      xAxis={{ tickValues: quarterTicks(series), tickFormat: monthYear, style: chartAxisStyle.x }}
+      xAxis={{ tickValues: getQuarterTimeTicks(series), tickFormat: monthYear, style: chartAxisStyle.x }}
       // The zero tick's place is taken by the all-time-high mark.
       yAxis={{ tickFormat: (tick, index, ticks) => (tick === 0 ? '' : formatAxisPercent(tick, index, ticks)), style: chartAxisStyle.y }}
     >

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatPercent } from '../format';
@@ -15,6 +15,7 @@ import type { ConcentrationInsight } from './portfolioRiskData';
 import { DrawdownAreaChart, RollingVolatilityChart, WorstEtfVolatilityChart } from './RiskCharts';
 import { averageOf, EMPTY_RISK_PAGE, loadRiskPage, lowestOf } from './riskPageData';
 import type { SeriesPoint } from './seriesPoint';
+import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
 
 /** Inner width of the chart cards, fixed at start from the window. */
@@ -35,18 +36,10 @@ export function RiskScreen() {
   );
 
   if (loading) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.accent} testID="risk-loading" />
-      </View>
-    );
+    return <AnalyticsPageLoading testID="risk-loading" />;
   }
   if (!data.riskData) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <Text style={styles.centredText}>{t('analysis.noData')}</Text>
-      </View>
-    );
+    return <AnalyticsPageMessage text={t('analysis.noData')} />;
   }
   const { riskData } = data;
   return (
@@ -215,8 +208,6 @@ function MissingRiskDataSection({ gaps }: { gaps: readonly DataGap[] }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  centredText: { ...typography.captionSize14, textAlign: 'center' },
   content: { paddingBottom: 48 },
   section: { marginBottom: spacing.xxl },
   sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },

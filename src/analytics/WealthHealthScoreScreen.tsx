@@ -1,15 +1,16 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { translator } from '../i18n';
-import { colors, LegalNote, pageStyles, spacing, surfaceStyles, typography } from '../ui';
+import { LegalNote, pageStyles, spacing, surfaceStyles, typography } from '../ui';
 
 import { DataGapList } from './DataGapList';
 import { buildHealthScoreInsights } from './healthScoreInsights';
 import { HealthScoreFactorsList } from './HealthScoreFactorsList';
 import { HealthScoreGauge } from './HealthScoreGauge';
 import { getHealthLevelLabel, getHealthScoreInsightsText } from './healthScoreTexts';
+import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
 import { calculateWealthHealthScore, type WealthHealthResult } from './wealthHealthScore';
 
@@ -25,18 +26,10 @@ export function WealthHealthScoreScreen() {
   );
 
   if (loading) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <ActivityIndicator size="large" color={colors.accent} testID="health-loading" />
-      </View>
-    );
+    return <AnalyticsPageLoading testID="health-loading" />;
   }
   if (!result) {
-    return (
-      <View style={[pageStyles.container, styles.centred]}>
-        <Text style={styles.centredText}>{t('analysis.noData')}</Text>
-      </View>
-    );
+    return <AnalyticsPageMessage text={t('analysis.noData')} />;
   }
   const insights = getHealthScoreInsightsText(
     buildHealthScoreInsights(result.factors, result.structure, result.riskConcentration),
@@ -65,8 +58,6 @@ export function WealthHealthScoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
-  centredText: { ...typography.captionSize14, textAlign: 'center' },
   content: { paddingBottom: 48 },
   sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },
   sectionTitleTop: { marginTop: spacing.xxl },
