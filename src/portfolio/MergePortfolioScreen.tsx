@@ -122,7 +122,7 @@ export function MergePortfolioScreen() {
     setMerging(false);
     const newPortfolio: PortfolioListEntry = { id: newId, name, is_default: false, exclude_from_global: true };
     navigation.dispatch((state) => {
-      const routes = routesAfterMerge(state.routes as StackRoute[], start.id, startDeleted, newPortfolio);
+      const routes = routesAfterMerge(state.routes as StackRoute[], start.id, startDeleted, newPortfolio, route.key);
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<typeof CommonActions.reset>[0]);
     });
   }
