@@ -139,7 +139,12 @@ export function MergePortfolioScreen() {
         currencyChoices: conflicts.length > 0 ? choices : undefined,
       });
       if (result.success) {
-        await refreshPortfolioListStore();
+        try {
+          await refreshPortfolioListStore();
+        } catch (error) {
+          // The new portfolio is stored: it opens all the same, and the list catches up on focus.
+          logWarn('MERGE LIST RELOAD ERROR', error);
+        }
         await finishMerge(result.portfolio_id, deleteOriginals);
         return;
       }

@@ -171,6 +171,21 @@ it('says so and leaves its busy state when the merge raises a failure', async ()
   }
 });
 
+it('a merge whose list reload fails still opens the new portfolio, which exists', async () => {
+  const reload = jest.spyOn(service, 'refreshPortfolioListStore').mockRejectedValueOnce(new Error('disk I/O error'));
+  try {
+    await openMerge();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+    await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Keep originals'));
+    await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'Alpha'], ['PortfolioDetail', 'Together']]));
+    expect(reload).toHaveBeenCalled();
+  } finally {
+    reload.mockRestore();
+  }
+});
+
 it('a merge that ends after the user went back keeps the screen they went back to, with the new detail on top', async () => {
   await openMerge();
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
