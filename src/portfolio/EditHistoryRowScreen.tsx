@@ -21,6 +21,7 @@ import {
   pickerStartDate,
   type HistoryRowForm,
 } from './historyRowForm';
+import { closeScreen } from './closeScreen';
 import type { EditHistoryRowParams } from './historyRows';
 import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
@@ -102,7 +103,7 @@ export function EditHistoryRowScreen() {
       );
       return;
     }
-    navigation.goBack();
+    closeScreen(navigation, route.key);
   };
 
   const performSave = async () => {

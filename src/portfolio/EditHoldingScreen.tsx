@@ -19,6 +19,7 @@ import {
   initialEditTexts,
   purchaseCurrencyOf,
 } from './editHoldingForm';
+import { closeScreen } from './closeScreen';
 import { showReviewAlert } from './holdingForm';
 import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 import type { DetailHolding, EditHoldingParams, ProfileNavigation } from './profileRoutes';
@@ -89,7 +90,7 @@ export function EditHoldingScreen() {
       logWarn('EDIT HOLDING RELOAD ERROR', error);
     }
     finish();
-    navigation.goBack();
+    closeScreen(navigation, route.key);
   };
 
   const handleSave = () => {

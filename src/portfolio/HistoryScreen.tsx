@@ -98,7 +98,13 @@ export function HistoryScreen() {
                   return;
                 }
                 const reloaded = await loadRows();
-                await resync();
+                try {
+                  await resync();
+                } catch (error) {
+                  // The row is deleted: the store catches up at its next load, and an implied
+                  // sale left behind must still get its sale price now.
+                  logWarn('HISTORY RESYNC ERROR', error);
+                }
                 if (impliedSaleRowId !== null) openForcedEditor(reloaded, impliedSaleRowId);
               } catch (error) {
                 logWarn('HISTORY DELETE ERROR', error);

@@ -122,7 +122,7 @@ export function MergePortfolioScreen() {
     setMerging(false);
     const newPortfolio: PortfolioListEntry = { id: newId, name, is_default: false, exclude_from_global: true };
     navigation.dispatch((state) => {
-      const routes = routesAfterMerge(state.routes as StackRoute[], start.id, startDeleted, newPortfolio);
+      const routes = routesAfterMerge(state.routes as StackRoute[], start.id, startDeleted, newPortfolio, route.key);
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<typeof CommonActions.reset>[0]);
     });
   }
@@ -139,7 +139,12 @@ export function MergePortfolioScreen() {
         currencyChoices: conflicts.length > 0 ? choices : undefined,
       });
       if (result.success) {
-        await refreshPortfolioListStore();
+        try {
+          await refreshPortfolioListStore();
+        } catch (error) {
+          // The new portfolio is stored: it opens all the same, and the list catches up on focus.
+          logWarn('MERGE LIST RELOAD ERROR', error);
+        }
         await finishMerge(result.portfolio_id, deleteOriginals);
         return;
       }

@@ -31,6 +31,7 @@ import {
   Touchable,
   typography,
 } from '../ui';
+import { closeScreen } from './closeScreen';
 import { loadDetailRows } from './detailHoldings';
 import { ModeChooserModal } from './ModeChooserModal';
 import { isTakenPortfolioName, PORTFOLIO_NAME_MAX_LENGTH } from './portfolioList';
@@ -103,7 +104,7 @@ export function PortfolioDetailScreen() {
       logWarn('PORTFOLIO RELOAD ERROR', error),
     );
     setRenameOpen(false);
-    navigation.goBack();
+    closeScreen(navigation, route.key);
   };
 
   const runDelete = async () => {
@@ -130,7 +131,7 @@ export function PortfolioDetailScreen() {
     }
     busyRef.current = false;
     setBusy(false);
-    navigation.goBack();
+    closeScreen(navigation, route.key);
   };
 
   const handleDeletePortfolio = () => {

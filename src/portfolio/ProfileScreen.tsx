@@ -24,6 +24,7 @@ import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
 import { addHoldingFailures, canPickPurchaseDate, earliestPurchaseDate } from './addHoldingForm';
+import { closeScreen } from './closeScreen';
 import { EtfSearchInput } from './EtfSearchInput';
 import { PURCHASE_CURRENCIES, showReviewAlert } from './holdingForm';
 import { holdingFormStyles, useDateDialog } from './holdingFormParts';
@@ -123,7 +124,7 @@ export function ProfileScreen() {
       await fetchPortfolioById(portfolioId);
       await syncPortfolioStore(usePortfolioStore.getState().setPortfolio, usePortfolioStore.getState().selectedPortfolioId);
       finish();
-      navigation.goBack();
+      closeScreen(navigation, route.key);
     } catch (error) {
       logWarn('ADD HOLDING ERROR:', error);
       finish();

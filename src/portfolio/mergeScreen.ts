@@ -54,15 +54,19 @@ export type StackRoute = { key: string; name: string; params?: object };
 
 /**
  * The stack's routes after a merge: this screen goes; so does the starting portfolio's detail
- * right below it when that portfolio was deleted; the new portfolio's detail comes on top.
+ * right below it when that portfolio was deleted; the new portfolio's detail comes on top. With
+ * `mergeRouteKey`, the merge screen is the route of that key, and when the user has already gone
+ * back from it (the merge ran on), no other route is taken for it.
  */
 export function routesAfterMerge(
   routes: readonly StackRoute[],
   startId: number,
   startDeleted: boolean,
   newPortfolio: PortfolioListEntry,
+  mergeRouteKey?: string,
 ): Omit<StackRoute, 'key'>[] {
-  const kept: Omit<StackRoute, 'key'>[] = routes.slice(0, -1);
+  const own = mergeRouteKey === undefined ? routes.length - 1 : routes.findIndex((route) => route.key === mergeRouteKey);
+  const kept: Omit<StackRoute, 'key'>[] = routes.filter((_, index) => index !== own);
   const below = kept[kept.length - 1];
   const belowPortfolio = (below?.params as { portfolio?: { id?: number } } | undefined)?.portfolio;
   if (startDeleted && below?.name === 'PortfolioDetail' && belowPortfolio?.id === startId) kept.pop();

@@ -5,7 +5,7 @@ import {
   refreshPortfolioListStore,
   refreshPortfolioStore,
 } from '../data/portfolioService';
-import { usePortfolioStore } from '../data/portfolioStore';
+import { setPortfolioWhileSelected } from './portfolioHomeLoads';
 
 // The rules of the portfolio list that decide what is shown and what may be stored.
 
@@ -54,9 +54,13 @@ export function checkNewPortfolioName(text: string, portfolios: readonly Portfol
   return { ok: true, name };
 }
 
-/** The list's reload: the portfolio list, the selection settled on it, then the full load of that view. */
+/**
+ * The list's reload: the portfolio list, the selection settled on it, then the full load of that
+ * view. The load is not awaited on focus, so its holdings land only while that view is still the
+ * selection: a portfolio picked meanwhile in the home's switcher keeps its own.
+ */
 export async function loadPortfolios(): Promise<void> {
   await refreshPortfolioListStore();
   const id = reconcileSelectedPortfolio();
-  await refreshPortfolioStore(usePortfolioStore.getState().setPortfolio, id);
+  await refreshPortfolioStore(setPortfolioWhileSelected(id), id);
 }

@@ -20,7 +20,10 @@ export type ModeCardProps = {
   disabled?: boolean;
 };
 
-/** One of two cards side by side with which the user picks a mode. */
+/**
+ * One of two cards side by side with which the user picks a mode. It is `height` high, or taller
+ * when its texts need more room (longer languages in a narrow row), so they never spill out.
+ */
 export function ModeCard({
   title,
   description,
@@ -33,7 +36,7 @@ export function ModeCard({
   const iconColor = disabled ? colors.textDisabled : active ? colors.accent : colors.caption;
   return (
     <Touchable
-      style={[styles.card, { height }, active && !disabled && styles.cardActive, disabled && styles.cardDisabled]}
+      style={[styles.card, { minHeight: height }, active && !disabled && styles.cardActive, disabled && styles.cardDisabled]}
       onPress={onPress}
       disabled={disabled}
       activeOpacity={disabled ? 1 : touch.activeOpacity}

@@ -1,4 +1,4 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { emptyDatabases, newPortfolio, seedFunds, useFxRates } from '../../data/__tests__/portfolioFixture';
 import { queryPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
 import * as service from '../../data/portfolioService';
+import { withPrivateDbQueue } from '../../data/privateDb';
 import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../../data/portfolioStore';
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, getPendingAlerts, pressAlertButton } from '../../platform/alerts/index.node';
@@ -28,10 +29,13 @@ function DetailStandIn() {
 let navigationState: NavigationState | undefined;
 let ids: { a: number; b: number; c: number };
 
+const navigationRef = createNavigationContainerRef();
+
 async function openMerge() {
   const start = { id: ids.a, name: 'Alpha', is_default: false, exclude_from_global: false };
   await render(
     <NavigationContainer
+      ref={navigationRef}
       onStateChange={(state) => (navigationState = state)}
       initialState={{
         routes: [
@@ -165,6 +169,36 @@ it('says so and leaves its busy state when the merge raises a failure', async ()
   } finally {
     merge.mockRestore();
   }
+});
+
+it('a merge whose list reload fails still opens the new portfolio, which exists', async () => {
+  const reload = jest.spyOn(service, 'refreshPortfolioListStore').mockRejectedValueOnce(new Error('disk I/O error'));
+  try {
+    await openMerge();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+    await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Keep originals'));
+    await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'Alpha'], ['PortfolioDetail', 'Together']]));
+    expect(reload).toHaveBeenCalled();
+  } finally {
+    reload.mockRestore();
+  }
+});
+
+it('a merge that ends after the user went back keeps the screen they went back to, with the new detail on top', async () => {
+  await openMerge();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+  await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+  await fireEvent.press(mergeButton());
+  // The merge waits for the private queue, held until the user has gone back.
+  let release = () => undefined as void;
+  void withPrivateDbQueue(() => new Promise<void>((resolve) => (release = resolve)));
+  await act(async () => void pressAlertButton('Keep originals'));
+  await act(async () => navigationRef.goBack());
+  expect(routeNames()).toEqual([['PortfolioDetail', 'Alpha']]);
+  release();
+  await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'Alpha'], ['PortfolioDetail', 'Together']]));
 });
 
 describe('routesAfterMerge', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fromCalendarDate } from '../../data/calendarDates';
+import * as service from '../../data/portfolioService';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { historyLinks, queryPrivate, runPrivate, seedHolding, type SeedRow } from '../../data/__tests__/privateDbFixture';
 import {
@@ -72,6 +73,25 @@ it('deleting the row between 10 and 6 shares asks, then opens the forced editor 
     ['2024-01-10', '2024-05-01', 10, null],
     ['2024-05-02', null, 6, 130],
   ]);
+});
+
+it('a deletion whose store resync fails still opens the forced editor, and does not say the deletion failed', async () => {
+  const navigation = await openHistory([
+    { day: '2024-01-10', shares: 10, cost: 100 },
+    { day: '2024-03-01', shares: 4, cost: 100, salePrice: 120 },
+    { day: '2024-05-02', shares: 6, cost: 105 },
+  ]);
+  const resync = jest.spyOn(service, 'fetchPortfolioById').mockRejectedValueOnce(new Error('disk I/O error'));
+  try {
+    await fireEvent.press(screen.getByTestId(`history-delete-${ids[1]}`));
+    await pressAlertButton('Delete');
+    await waitFor(() => expect(currentRoute(navigation).name).toBe('EditHistoryRow'));
+    expect(currentRoute(navigation).params).toMatchObject({ historyId: ids[2], forceSalePrice: true });
+    expect(getPendingAlerts()).toEqual([]);
+    expect(resync).toHaveBeenCalledWith(portfolioId);
+  } finally {
+    resync.mockRestore();
+  }
 });
 
 it('an edit that leaves a later purchase below it is followed by the forced editor of that row, once', async () => {

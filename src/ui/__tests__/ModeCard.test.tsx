@@ -49,8 +49,10 @@ describe('ModeCard', () => {
   it.each([
     [undefined, MODE_CARD_HEIGHT],
     [131, 131],
-  ])('is %s high (given) or %d', async (height, expected) => {
+  ])('is %s high (given) or %d, and grows when its texts need more room', async (height, expected) => {
     await render(<ModeCard title="Quick target" description="One asset" iconName="target" onPress={() => {}} height={height} />);
-    expect(StyleSheet.flatten(card().props.style)).toMatchObject({ height: expected, width: '49%' });
+    const look = StyleSheet.flatten(card().props.style);
+    expect(look).toMatchObject({ minHeight: expected, width: '49%' });
+    expect(look.height).toBeUndefined();
   });
 });

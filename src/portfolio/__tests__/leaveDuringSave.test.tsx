@@ -1,0 +1,111 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { newPortfolio } from '../../data/__tests__/portfolioFixture';
+import { withPrivateDbQueue } from '../../data/privateDb';
+import { holdingRow, seedHolding } from '../../data/__tests__/privateDbFixture';
+import {
+  navigateTo,
+  renderProfileStack,
+  setUpProfileStackWorld,
+  settleQueues,
+  type Navigation,
+} from './profileStackHarness';
+
+// The header's back action stays available while a form saves. A user who leaves the form while
+// its save runs must keep the screen they went back to: the save, once stored, closes only the
+// form it came from (already gone), never the screen below it.
+
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+setUpProfileStackWorld();
+
+const SWDA = 'IE00B4L5Y983';
+
+/** Holds the private database queue until the returned release is called, so a save waits. */
+function holdPrivateQueue(): () => void {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  void withPrivateDbQueue(() => gate);
+  return release;
+}
+
+const routeNames = (navigation: Navigation) => navigation.getRootState()?.routes.map((route) => route.name);
+
+async function typeInto(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  await fireEvent.changeText(field, text);
+  await fireEvent(field, 'blur');
+}
+
+async function openDetailWith(route: 'EditHolding' | 'AddHolding', params: (id: number) => object) {
+  const id = await newPortfolio('Core');
+  await seedHolding(SWDA, id, [{ day: '2025-01-10', shares: 10, cost: 80 }]);
+  const navigation = await renderProfileStack();
+  await navigateTo(navigation, 'PortfolioDetail', { portfolio: { id, name: 'Core', is_default: false } });
+  await navigateTo(navigation, route, params(id));
+  return { navigation, id };
+}
+
+it('an edit saved after the user went back leaves the detail screen open', async () => {
+  const { navigation, id } = await openDetailWith('EditHolding', (portfolioId) => ({
+    holding: {
+      isin: SWDA,
+      portfolioId,
+      ticker: 'SWDA',
+      name: 'iShares Core MSCI World',
+      shares: 10,
+      avgPrice: 80,
+      purchaseCurrency: 'EUR',
+      firstPurchaseDate: '2025-01-10',
+      targetAllocation: null,
+      lastPositionUpdateDate: '',
+    },
+  }));
+  await typeInto('Average price', '82');
+  const release = holdPrivateQueue();
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await act(async () => navigation.goBack());
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+
+  release();
+  await act(async () => settleQueues());
+  await waitFor(async () => expect(await holdingRow(SWDA, id)).toMatchObject({ average_cost: 82 }));
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+});
+
+it('an add that ends after the user went back leaves the detail screen open', async () => {
+  const { navigation, id } = await openDetailWith('AddHolding', (portfolioId) => ({ portfolioId }));
+  await fireEvent.changeText(screen.getByLabelText('Search by name, ticker or ISIN'), 'IE00B5BMR087');
+  await fireEvent.press(await screen.findByRole('button', { name: /^CSPX / }));
+  await typeInto('Shares', '2');
+  await typeInto('Average price', '500');
+  const release = holdPrivateQueue();
+  await fireEvent.press(screen.getByRole('button', { name: 'Add to portfolio' }));
+  await act(async () => navigation.goBack());
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+
+  release();
+  await act(async () => settleQueues());
+  await waitFor(async () => expect(await holdingRow('IE00B5BMR087', id)).toMatchObject({ quantity: 2 }));
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+});
+
+it('a history row saved after the user went back leaves the history screen open', async () => {
+  const id = await newPortfolio('Core');
+  const [rowId] = await seedHolding(SWDA, id, [{ day: '2025-01-10', shares: 10, cost: 80 }]);
+  const navigation = await renderProfileStack();
+  await navigateTo(navigation, 'History', { isin: SWDA, portfolioId: id, ticker: 'SWDA', name: 'World', purchaseCurrency: 'EUR' });
+  await fireEvent.press(await screen.findByTestId(`history-edit-${rowId}`));
+  await typeInto('Average price', '82');
+  const release = holdPrivateQueue();
+  await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+  await act(async () => navigation.goBack());
+  expect(routeNames(navigation)).toEqual(['Profile', 'History']);
+
+  release();
+  await act(async () => settleQueues());
+  await waitFor(async () => expect(await holdingRow(SWDA, id)).toMatchObject({ average_cost: 82 }));
+  expect(routeNames(navigation)).toEqual(['Profile', 'History']);
+});
