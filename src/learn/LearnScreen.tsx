@@ -103,7 +103,7 @@ export function LearnScreen() {
   ];
 
   const mediaBlock = () => {
-    if (media.loading && sources === null) return <ActivityIndicator style={styles.indicator} color={colors.accent} />;
+    if (media.loading && sources === null) return <ActivityIndicator style={styles.indicator} color={colors.accent} testID="learn-media-loading" />;
     if (media.unavailable) return <Text style={styles.message}>{t('learn.contentUnavailable')}</Text>;
     if (rows.length === 0) return <Text style={styles.message}>{t('learn.noContent')}</Text>;
     return (
