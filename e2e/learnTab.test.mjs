@@ -126,7 +126,7 @@ test("a term's guide link opens the guide, and back leads to the glossary", asyn
   await home().getByPlaceholder('Search the glossary').waitFor();
 });
 
-test('a guide opened from its card: a term link opens the sheet, and its guide link another guide', async () => {
+test('a guide opened from its card: a term link opens the sheet, without a link to the guide on screen', async () => {
   await home().getByRole('button', { name: 'Guides', exact: true }).click();
   await home().getByRole('button', { name: 'Costs and taxes' }).click();
   const guide = page.getByTestId('guide-screen');
