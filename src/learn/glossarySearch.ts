@@ -42,6 +42,26 @@ function letterOf(term: string): string {
   return first >= 'A' && first <= 'Z' && first.length === 1 ? first : '#';
 }
 
+type FoldedTerm = { term: GlossaryTerm; folded: string; definition: string; letter: string };
+
+// The folded texts of a glossary list, made once per list: the search folds only its query on
+// each keystroke. Lists are held weakly, so a replaced glossary drops its entry.
+const foldedLists = new WeakMap<readonly GlossaryTerm[], FoldedTerm[]>();
+
+function foldedTerms(terms: readonly GlossaryTerm[]): FoldedTerm[] {
+  let folded = foldedLists.get(terms);
+  if (!folded) {
+    folded = terms.map((term) => ({
+      term,
+      folded: normalizeForSearch(term.term),
+      definition: normalizeForSearch(term.definition),
+      letter: letterOf(term.term),
+    }));
+    foldedLists.set(terms, folded);
+  }
+  return folded;
+}
+
 /**
  * The terms that match the query (term or definition holds it, folded; a blank query keeps all),
  * grouped by letter in the order of the terms.
@@ -49,18 +69,11 @@ function letterOf(term: string): string {
 export function buildGlossarySections(terms: readonly GlossaryTerm[], query: string): GlossarySection[] {
   const needle = normalizeForSearch(query.trim());
   const sections: GlossarySection[] = [];
-  for (const term of terms) {
-    if (
-      needle !== '' &&
-      !normalizeForSearch(term.term).includes(needle) &&
-      !normalizeForSearch(term.definition).includes(needle)
-    ) {
-      continue;
-    }
-    const letter = letterOf(term.term);
+  for (const entry of foldedTerms(terms)) {
+    if (needle !== '' && !entry.folded.includes(needle) && !entry.definition.includes(needle)) continue;
     const last = sections[sections.length - 1];
-    if (last && last.letter === letter) last.terms.push(term);
-    else sections.push({ letter, terms: [term] });
+    if (last && last.letter === entry.letter) last.terms.push(entry.term);
+    else sections.push({ letter: entry.letter, terms: [entry.term] });
   }
   return sections;
 }
