@@ -90,14 +90,14 @@ test('restores the unencrypted file over changed data', async () => {
   await createPortfolio('Gamma');
   assert.deepEqual(await portfolioNames(), ['Alpha', 'Beta "B"', 'Gamma']);
   await page.getByTestId('tab-Learn').click();
-  await page.getByTestId('placeholder-LearnHome').waitFor();
+  await page.getByTestId('learn-home').waitFor();
 
   const result = await restoreFrom(plainFile, null);
   assert.equal(result.summary?.portfolios, 2, JSON.stringify(result));
   assert.deepEqual(await portfolioNames(), ['Alpha', 'Beta "B"']);
   // The navigation is mounted again from the first tab's root; the Learn tab is not open any more.
   await page.getByTestId('portfolio-home').waitFor();
-  await page.getByTestId('placeholder-LearnHome').waitFor({ state: 'detached' });
+  await page.getByTestId('learn-home').waitFor({ state: 'detached' });
   await screenshot(page, 'backup-after-restore');
   // The next portfolio continues after the restored ids.
   const created = await createPortfolio('Delta');

@@ -69,7 +69,7 @@ test('terms open one at a time and close again', async () => {
 test('"Open full glossary" closes the sheet and opens the Learn tab on its home', async () => {
   await page.getByText('Open full glossary').click();
   await page.getByText('About this screen').waitFor({ state: 'detached' });
-  await page.getByTestId('placeholder-LearnHome').waitFor();
+  await page.getByTestId('learn-home').waitFor();
   assert.equal(await page.getByRole('tab', { name: 'Learn' }).getAttribute('aria-selected'), 'true');
   // The Learn home has help of its own, without terms.
   await openHelp();
@@ -87,11 +87,11 @@ test('"Read the guide" from a Simulate screen opens the guide above the Learn ho
   await term('Inflation').click();
   await page.getByRole('link', { name: 'Read the guide' }).click();
   await page.getByText('About this screen').waitFor({ state: 'detached' });
-  await page.getByTestId('placeholder-Guide').waitFor();
+  await page.getByTestId('guide-screen').waitFor();
   await screenshot(page, 'screen-help-guide');
   // The header's back button leads to the Learn home.
   await page.getByRole('link', { name: 'Learn, back' }).click();
-  await page.getByTestId('placeholder-LearnHome').waitFor();
+  await page.getByTestId('learn-home').waitFor();
 });
 
 test('in Italian, the sheet and its content are Italian', async () => {

@@ -64,7 +64,7 @@ test('first start: the loading screen, the legal notice, then the Portfolio tab 
 
 test('a tab press opens the first route of its stack', async () => {
   await page.getByTestId('tab-Learn').click();
-  await page.getByTestId('placeholder-LearnHome').waitFor();
+  await page.getByTestId('learn-home').waitFor();
   await page.getByTestId('tab-Profile').click();
   await page.getByText('Create your first portfolio', { exact: false }).waitFor();
   await screenshot(page, 'shell-tab-profile');

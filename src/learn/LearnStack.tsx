@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { GuideScreen } from './GuideScreen';
+import { LearnScreen } from './LearnScreen';
 import { screenHelpOptions, type ScreenHelpId } from './screenHelpOptions';
-import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
+import { tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 
 /** The routes of the "Learn" tab, in registration order; the first is shown when the stack mounts. */
@@ -27,8 +29,8 @@ const HELP_IDS: Readonly<Record<LearnStackRoute, ScreenHelpId>> = {
 };
 
 const SCREENS: Readonly<Record<LearnStackRoute, ComponentType>> = {
-  LearnHome: PlaceholderScreen,
-  Guide: PlaceholderScreen,
+  LearnHome: LearnScreen,
+  Guide: GuideScreen,
 };
 
 const Stack = createNativeStackNavigator<LearnStackParamList>();

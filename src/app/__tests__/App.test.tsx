@@ -165,6 +165,12 @@ jest.mock('../../portfolio/PortfolioScreen', () => ({
     return <PlaceholderScreen />;
   },
 }));
+jest.mock('../../learn/LearnScreen', () => ({
+  LearnScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../learn/GuideScreen', () => ({
+  GuideScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle: () => null }));
 jest.mock('../../analytics/PortfolioStructureScreen', () => ({
   PortfolioStructureScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,

@@ -1,0 +1,171 @@
+// The Learn tab in the browser, fed by the sample service's content: media by creator, the
+// library's guides and deep dives, the glossary search, a guide with its term sheet, and the same
+// screens in Italian.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+
+let browser;
+let context;
+let page;
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser));
+});
+after(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const home = () => page.getByTestId('learn-home');
+const pill = (name) => home().getByRole('button', { name, exact: true });
+// A marked pill has the accent border (the browser build exposes no selected state on buttons).
+const isMarked = (locator) => locator.evaluate((element) => getComputedStyle(element).borderTopColor === 'rgb(16, 210, 164)');
+const mediaTitles = () =>
+  home()
+    .getByRole('link')
+    .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')).filter(Boolean));
+
+test('the Learn tab opens on the media: every video creator, newest first', async () => {
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByTestId('portfolio-home').waitFor();
+  await page.getByTestId('tab-Learn').click();
+  await home().waitFor();
+  await home().getByText('Volatility explained').waitFor();
+  assert.deepEqual(await mediaTitles(), [
+    'Volatility explained',
+    'ETFs in five minutes',
+    'Rebalancing without selling',
+    'Accumulating or distributing?',
+    'Reading a drawdown chart',
+  ]);
+  assert.equal(await isMarked(pill('All')), true);
+  await home().getByText('Third-party content. Not financial advice.').waitFor();
+  assert.equal(await home().getByText('See all on YouTube').count(), 0);
+  await screenshot(page, 'learn-media-videos');
+});
+
+test('one creator shows all its items and a link to its channel', async () => {
+  await pill('Sample Channel: Charts and Numbers').click();
+  await home().getByText('See all on YouTube').waitFor();
+  assert.deepEqual(await mediaTitles(), ['Volatility explained', 'Reading a drawdown chart']);
+  assert.equal(await home().getByText('ETFs in five minutes').count(), 0);
+  await screenshot(page, 'learn-media-creator');
+});
+
+test('podcasts: the only creator is marked and its episodes listed', async () => {
+  await home().getByRole('button', { name: 'Podcast', exact: true }).click();
+  await home().getByText('Surviving a bear market').waitFor();
+  assert.equal(await pill('All').count(), 0);
+  assert.equal(await isMarked(pill('Sample Podcast: Money Talk')), true);
+  await home().getByText('All episodes').waitFor();
+  await home().getByText('How much cash to keep').waitFor();
+  await screenshot(page, 'learn-media-podcasts');
+  // Back to videos: the creator choice is back at "All".
+  await home().getByRole('button', { name: 'Video', exact: true }).click();
+  await home().getByText('ETFs in five minutes').waitFor();
+  assert.equal(await isMarked(pill('All')), true);
+});
+
+test('the library lists the deep dives last first, and the guides first to last', async () => {
+  await home().getByRole('button', { name: 'Library' }).click();
+  await home().getByText('Resources').waitFor();
+  await home().getByText('Projections, Monte Carlo and FIRE').waitFor();
+  const cards = () =>
+    home()
+      .getByRole('button')
+      .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')));
+  const deepDives = await cards();
+  assert.ok(
+    deepDives.indexOf('Projections, Monte Carlo and FIRE') < deepDives.indexOf('Risk, volatility and drawdown'),
+    deepDives.join(' | '),
+  );
+  await home().getByText('8 min read').waitFor();
+  await home().getByTestId('guide-cover').first().waitFor();
+  await screenshot(page, 'learn-library-deep-dives');
+
+  await home().getByRole('button', { name: 'Guides', exact: true }).click();
+  await home().getByText('What is an ETF?').waitFor();
+  const guides = (await cards()).filter((name) =>
+    ['What is an ETF?', 'Costs and taxes', 'Measuring returns', 'Allocation and rebalancing'].includes(name),
+  );
+  assert.deepEqual(guides, ['What is an ETF?', 'Costs and taxes', 'Measuring returns', 'Allocation and rebalancing']);
+  await screenshot(page, 'learn-library-guides');
+});
+
+test('the glossary is searched by term and definition', async () => {
+  await home().getByRole('button', { name: 'Glossary', exact: true }).click();
+  const search = home().getByPlaceholder('Search the glossary');
+  await search.waitFor();
+  await home().getByRole('button', { name: 'Volatility', exact: true }).waitFor();
+  await screenshot(page, 'learn-glossary');
+
+  await search.fill('exchange');
+  await home().getByRole('button', { name: 'ETF', exact: true }).waitFor();
+  await home().getByRole('button', { name: 'Volatility', exact: true }).waitFor({ state: 'detached' });
+  await search.fill('zzz');
+  await home().getByText('No results').waitFor();
+  await search.fill('drawdown');
+  await home().getByRole('button', { name: 'Drawdown', exact: true }).click();
+  await home().getByText('The fall from the highest value', { exact: false }).waitFor();
+  await screenshot(page, 'learn-glossary-search');
+});
+
+test("a term's guide link opens the guide, and back leads to the glossary", async () => {
+  await home().getByRole('link', { name: 'Read the guide' }).click();
+  const guide = page.getByTestId('guide-screen');
+  await guide.getByText('measures the everyday swings', { exact: false }).waitFor();
+  await page.getByRole('heading', { name: 'Risk, volatility and drawdown' }).first().waitFor();
+  await guide.getByText('Learn more').waitFor();
+  await guide.getByText('Educational content. Not financial advice.').waitFor();
+  await screenshot(page, 'learn-guide-from-term');
+  await page.getByRole('link', { name: 'Learn, back' }).click();
+  await home().getByPlaceholder('Search the glossary').waitFor();
+});
+
+test('a guide opened from its card: a term link opens the sheet, without a link to the guide on screen', async () => {
+  await home().getByRole('button', { name: 'Guides', exact: true }).click();
+  await home().getByRole('button', { name: 'Costs and taxes' }).click();
+  const guide = page.getByTestId('guide-screen');
+  await guide.getByText('is taken out of the fund every day', { exact: false }).waitFor();
+  await screenshot(page, 'learn-guide');
+
+  // "TER" belongs to this guide: no link to it in the sheet.
+  await guide.getByRole('link', { name: 'TER', exact: true }).click();
+  await page.getByText('Total expense ratio', { exact: false }).waitFor();
+  assert.equal(await page.getByRole('link', { name: 'Read the guide' }).count(), 0);
+  await screenshot(page, 'learn-guide-term-sheet');
+  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByText('Total expense ratio', { exact: false }).waitFor({ state: 'detached' });
+});
+
+test('in Italian the Learn tab and its content are Italian', async () => {
+  await page.evaluate(async () => {
+    const hooks = window.__brivaneE2E;
+    hooks.applyUserProfile(await hooks.saveUserProfile({ ...hooks.getProfile(), language: 'it' }));
+  });
+  await page.getByRole('button', { name: 'Ho capito' }).click();
+  await page.getByTestId('tab-Learn').click();
+  await home().waitFor();
+  await home().getByRole('button', { name: 'Glossario', exact: true }).click();
+  const search = home().getByPlaceholder('Cerca nel glossario');
+  await search.waitFor();
+  // Without the accent, "volatilita" finds "Volatilità".
+  await search.fill('volatilita');
+  await home().getByRole('button', { name: 'Volatilità', exact: true }).waitFor();
+  await screenshot(page, 'learn-glossary-it');
+
+  await home().getByRole('button', { name: 'Media', exact: true }).click();
+  await home().getByText('La volatilità spiegata').waitFor();
+  await screenshot(page, 'learn-media-it');
+
+  await home().getByRole('button', { name: 'Biblioteca' }).click();
+  await home().getByRole('button', { name: 'Guide', exact: true }).click();
+  await home().getByRole('button', { name: "Che cos'è un ETF?" }).click();
+  const guide = page.getByTestId('guide-screen');
+  await guide.getByText('Per saperne di più').waitFor();
+  await screenshot(page, 'learn-guide-it');
+});
