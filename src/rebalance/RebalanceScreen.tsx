@@ -533,7 +533,7 @@ function RunningButton({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...surfaceStyles.card, backgroundColor: colors.cardBackgroundOuter, marginTop: spacing.lg },
+  card: { marginTop: spacing.xl },
   labelGap: { marginTop: spacing.lg },
   selectRow: {
     flexDirection: 'row',
