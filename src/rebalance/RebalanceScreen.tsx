@@ -65,6 +65,7 @@ type Navigation = {
 };
 
 const LEGEND_LINES = 4;
+const CARD_GAP = spacing.xl;
 
 /** Resolves once the next frame has been drawn, so a spinner shows before the work starts. */
 function nextFrame(): Promise<void> {
@@ -368,7 +369,7 @@ export function RebalanceScreen() {
   );
 
   const renderPresetCard = (shown: LoadedPreset) => (
-    <View style={styles.card} onLayout={(event) => (presetCardTop.current = event.nativeEvent.layout.y)}>
+    <View style={styles.card}>
       <Text style={surfaceStyles.fieldLabel}>{t('rebalance.presetLabel')}</Text>
       <Touchable
         style={styles.selectRow}
@@ -444,26 +445,30 @@ export function RebalanceScreen() {
         automaticallyAdjustKeyboardInsets
         contentInset={{ bottom: 24 }}
       >
-        <ModeCardRow>
-          <ModeCard
-            title={t('rebalance.modeQuickTitle')}
-            description={t('rebalance.modeQuickDescription')}
-            iconName="target"
-            height={158}
-            active={enoughHoldings && mode === 'quick'}
-            disabled={!enoughHoldings}
-            onPress={() => handleModeChange('quick')}
-          />
-          <ModeCard
-            title={t('rebalance.modePresetTitle')}
-            description={t('rebalance.modePresetDescription')}
-            iconName="pie-chart"
-            height={158}
-            active={enoughHoldings && mode === 'preset'}
-            disabled={!enoughHoldings}
-            onPress={() => handleModeChange('preset')}
-          />
-        </ModeCardRow>
+        {/* The preset card starts a fixed gap below the mode row; its own layout event can come
+            while the screen is hidden under the preset list, with a top of 0. */}
+        <View onLayout={(event) => (presetCardTop.current = event.nativeEvent.layout.y + event.nativeEvent.layout.height + CARD_GAP)}>
+          <ModeCardRow>
+            <ModeCard
+              title={t('rebalance.modeQuickTitle')}
+              description={t('rebalance.modeQuickDescription')}
+              iconName="target"
+              height={158}
+              active={enoughHoldings && mode === 'quick'}
+              disabled={!enoughHoldings}
+              onPress={() => handleModeChange('quick')}
+            />
+            <ModeCard
+              title={t('rebalance.modePresetTitle')}
+              description={t('rebalance.modePresetDescription')}
+              iconName="pie-chart"
+              height={158}
+              active={enoughHoldings && mode === 'preset'}
+              disabled={!enoughHoldings}
+              onPress={() => handleModeChange('preset')}
+            />
+          </ModeCardRow>
+        </View>
         {renderBody()}
         <LegalNote text={t('legal.rebalanceNote')} />
       </ScrollView>
@@ -533,7 +538,7 @@ function RunningButton({ label }: { label: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { marginTop: spacing.xl },
+  card: { marginTop: CARD_GAP },
   labelGap: { marginTop: spacing.lg },
   selectRow: {
     flexDirection: 'row',
