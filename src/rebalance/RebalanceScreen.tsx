@@ -353,16 +353,18 @@ export function RebalanceScreen() {
         </View>
       </Touchable>
 
-      {quickRunning ? (
-        <RunningButton label={t('rebalance.calculating')} />
-      ) : (
-        <View style={styles.actionRow}>
-          <Touchable style={[styles.resetButton]} onPress={handleResetQuickTarget} accessibilityRole="button">
-            <Text style={styles.resetText}>{t('common.reset')}</Text>
-          </Touchable>
-          <CalculateButton enabled={quick.ready} onPress={() => void handleCalculateQuickTarget()} label={t('rebalance.calculate')} />
-        </View>
-      )}
+      <View style={styles.actionRow}>
+        {quickRunning ? (
+          <RunningButton label={t('rebalance.calculating')} />
+        ) : (
+          <>
+            <Touchable style={styles.resetButton} onPress={handleResetQuickTarget} accessibilityRole="button">
+              <Text style={styles.resetText}>{t('common.reset')}</Text>
+            </Touchable>
+            <CalculateButton enabled={quick.ready} onPress={() => void handleCalculateQuickTarget()} label={t('rebalance.calculate')} />
+          </>
+        )}
+      </View>
       {ratesMissing ? <Text style={styles.note}>{t('rebalance.ratesMissing')}</Text> : null}
       {quickResult ? <QuickTargetResultCard result={quickResult} currency={displayCurrency} /> : null}
     </View>
@@ -412,7 +414,7 @@ export function RebalanceScreen() {
         accessibilityLabel={t('rebalance.capitalToInvest')}
       />
 
-      <View style={styles.presetAction}>
+      <View style={styles.actionRow}>
         {presetRunning ? (
           <RunningButton label={t('rebalance.calculating')} />
         ) : (
@@ -570,13 +572,7 @@ const styles = StyleSheet.create({
   resetFull: { flex: 0, marginTop: spacing.lg },
   resetText: { ...typography.actionText, color: colors.textPrimary },
   calculateButton: { ...buttonStyles.primary, flex: 2 },
-  runningButton: {
-    ...buttonStyles.primary,
-    flexDirection: 'row',
-    gap: spacing.sm,
-    marginTop: spacing.xl,
-  },
-  presetAction: { marginTop: spacing.xl, flexDirection: 'row' },
+  runningButton: { ...buttonStyles.primary, flex: 1, flexDirection: 'row', gap: spacing.sm },
   note: { ...typography.captionSize12, textAlign: 'center', marginTop: spacing.md },
   preview: {
     flexDirection: 'row',

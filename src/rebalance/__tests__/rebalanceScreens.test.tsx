@@ -186,14 +186,27 @@ describe('rebalance screen', () => {
     expect(screen.getByLabelText('Target allocation')).toHaveDisplayValue('');
   });
 
-  it('stops a quick run silently when the asset is no longer held after the reload', async () => {
-    jest.mocked(syncPortfolioStore).mockImplementationOnce(async (setPortfolio) => setPortfolio(HOLDINGS.slice(0, 2)));
+  it('shows the spinner in place of both buttons while running, and stops silently when the asset is gone after the reload', async () => {
+    let finishReload: () => void = () => undefined;
+    jest.mocked(syncPortfolioStore).mockImplementationOnce(
+      (setPortfolio) =>
+        new Promise<void>((resolve) => {
+          finishReload = () => {
+            setPortfolio(HOLDINGS.slice(0, 2));
+            resolve();
+          };
+        }),
+    );
     await renderRebalance();
     await fireEvent.press(screen.getByTestId('quick-asset-row'));
     await fireEvent.press(screen.getByRole('button', { name: 'CCC' }));
     await fireEvent.changeText(screen.getByLabelText('Target allocation'), '5');
     await fireEvent.press(calculate());
-    await waitFor(() => expect(calculate()).toBeOnTheScreen());
+    expect(await screen.findByText('Calculating…')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
+    await waitFor(() => expect(syncPortfolioStore).toHaveBeenCalled());
+    await act(async () => finishReload());
+    expect(await screen.findByRole('button', { name: 'Calculate' })).toBeOnTheScreen();
     expect(screen.queryByTestId('quick-result')).toBeNull();
   });
 
