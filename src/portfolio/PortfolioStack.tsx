@@ -10,6 +10,10 @@ import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen'
 import { RiskScreen } from '../analytics/RiskScreen';
 import { WealthHealthScoreScreen } from '../analytics/WealthHealthScoreScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
+import { EditPresetScreen } from '../rebalance/EditPresetScreen';
+import { PresetAssetScreen } from '../rebalance/PresetAssetScreen';
+import { PresetListScreen } from '../rebalance/PresetListScreen';
+import { RebalanceScreen } from '../rebalance/RebalanceScreen';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
@@ -74,7 +78,7 @@ const HELP_IDS: Readonly<Record<PortfolioStackRoute, ScreenHelpId | null>> = {
 
 const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   PortfolioHome: PortfolioScreen,
-  Rebalance: PlaceholderScreen,
+  Rebalance: RebalanceScreen,
   Analytics: AnalyticsScreen,
   PortfolioStructure: PortfolioStructureScreen,
   Risk: RiskScreen,
@@ -83,9 +87,9 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   WealthHealthScore: WealthHealthScoreScreen,
   UserProfile: PlaceholderScreen,
   ETFDetail: ETFDetailScreen,
-  PresetList: PlaceholderScreen,
-  EditPreset: PlaceholderScreen,
-  PresetAsset: PlaceholderScreen,
+  PresetList: PresetListScreen,
+  EditPreset: EditPresetScreen,
+  PresetAsset: PresetAssetScreen,
 };
 
 /** Header title components in place of the title text. */

@@ -91,6 +91,10 @@ jest.mock('../../ui/PlaceholderScreen', () => {
   };
 });
 
+// The rebalance screen stands in as the placeholder too: the home only opens it.
+jest.mock('../../rebalance/RebalanceScreen', () => ({
+  RebalanceScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The analytics screens the home opens stand in as the placeholder too.
 jest.mock('../../analytics/ETFDetailScreen', () => ({

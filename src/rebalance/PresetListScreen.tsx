@@ -1,0 +1,201 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { usePortfolioStore } from '../data/portfolioStore';
+import { formatNumber } from '../format';
+import { translator } from '../i18n';
+import { showAlert } from '../platform/alerts';
+import { logWarn } from '../platform/log';
+import { buttonStyles, colors, Icon, listStyles, NameModal, pageStyles, spacing, Touchable, typography } from '../ui';
+import { createPreset, deletePreset, getPresets, setDefaultPreset, type PresetSummary } from './presetsService';
+import { checkNewPresetName, PRESET_NAME_MAX_LENGTH, presetStar, presetStateColor, presetStateText } from './presetListRules';
+
+type Navigation = { navigate: (route: string, params?: object) => void; goBack: () => void };
+
+/** The presets of the selected portfolio: pick one, mark the default, create, edit and delete. */
+export function PresetListScreen() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const navigation = useNavigation<Navigation>();
+  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
+  const [presets, setPresets] = useState<PresetSummary[]>([]);
+  const [createOpen, setCreateOpen] = useState(false);
+  const [nameText, setNameText] = useState('');
+  const [creating, setCreating] = useState(false);
+  const creatingRef = useRef(false);
+
+  const reload = useCallback(async (portfolioId: number) => {
+    try {
+      setPresets(await getPresets(portfolioId));
+    } catch (error) {
+      // The last loaded list stays.
+      logWarn('PRESET LIST LOAD ERROR', error);
+    }
+  }, []);
+
+  // On every focus, and when the selected portfolio changes.
+  useFocusEffect(
+    useCallback(() => {
+      void reload(selectedPortfolioId);
+    }, [reload, selectedPortfolioId]),
+  );
+
+  const handleChoose = (preset: PresetSummary) => {
+    usePortfolioStore.getState().setSelectedPresetId(preset.id);
+    navigation.goBack();
+  };
+
+  const handleStar = async (preset: PresetSummary) => {
+    try {
+      await setDefaultPreset(preset.id, selectedPortfolioId);
+    } catch (error) {
+      logWarn('PRESET DEFAULT ERROR', error);
+    }
+    await reload(selectedPortfolioId);
+  };
+
+  const handleDelete = (preset: PresetSummary) => {
+    showAlert(t('presetList.deleteTitle'), t('presetList.deleteMessage'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      {
+        text: t('common.delete'),
+        style: 'destructive',
+        onPress: () => {
+          void (async () => {
+            try {
+              const answer = await deletePreset(preset.id);
+              if (answer.success) await reload(selectedPortfolioId);
+            } catch (error) {
+              logWarn('PRESET DELETE ERROR', error);
+            }
+          })();
+        },
+      },
+    ]);
+  };
+
+  const handleCreate = async () => {
+    if (creatingRef.current) return;
+    const check = checkNewPresetName(nameText, presets);
+    if (!check.ok) {
+      showAlert(t(check.alertKey));
+      return;
+    }
+    creatingRef.current = true;
+    setCreating(true);
+    try {
+      const created = await createPreset(selectedPortfolioId, check.name);
+      if (created.success) {
+        setNameText('');
+        setCreateOpen(false);
+        navigation.navigate('EditPreset', { presetId: created.presetId, presetName: check.name });
+      }
+    } catch (error) {
+      // The dialog stays open.
+      logWarn('PRESET CREATE ERROR', error);
+    } finally {
+      creatingRef.current = false;
+      setCreating(false);
+    }
+  };
+
+  return (
+    <View style={pageStyles.container}>
+      <ScrollView contentContainerStyle={pageStyles.content}>
+        {presets.length > 0 ? (
+          <Touchable style={styles.addButton} onPress={() => setCreateOpen(true)} accessibilityRole="button">
+            <Text style={typography.ctaButtonText}>{t('presetList.addPreset')}</Text>
+          </Touchable>
+        ) : (
+          <View style={listStyles.emptyContainer}>
+            <Text style={listStyles.emptySubtitle}>{t('presetList.emptyText')}</Text>
+            <Touchable style={listStyles.emptyButton} onPress={() => setCreateOpen(true)} accessibilityRole="button">
+              <Text style={listStyles.emptyButtonText}>{t('presetList.createPreset')}</Text>
+            </Touchable>
+          </View>
+        )}
+        {presets.map((preset) => {
+          const star = presetStar(presets, preset);
+          return (
+            <Touchable
+              key={preset.id}
+              style={listStyles.row}
+              onPress={() => handleChoose(preset)}
+              accessibilityRole="button"
+              accessibilityLabel={preset.name}
+            >
+              {star ? (
+                <Touchable
+                  style={listStyles.starContainer}
+                  onPress={() => void handleStar(preset)}
+                  hitSlop={spacing.sm}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: star === '★' }}
+                  testID={`preset-star-${preset.id}`}
+                >
+                  <Text style={listStyles.star}>{star}</Text>
+                </Touchable>
+              ) : null}
+              <View style={styles.texts}>
+                <Text style={typography.rowLabelProminent} numberOfLines={1}>
+                  {preset.name}
+                </Text>
+                <Text style={typography.captionSize12}>
+                  {t('presetList.assetCount', { count: preset.assets, number: formatNumber(preset.assets, 0) })}
+                </Text>
+                <Text style={typography.captionSize12}>
+                  {`${t('presetList.fractionalLabel')} `}
+                  <Text style={{ color: presetStateColor(preset.fractionalState) }}>{t(presetStateText(preset.fractionalState))}</Text>
+                  {`   ${t('presetList.sellLabel')} `}
+                  <Text style={{ color: presetStateColor(preset.sellState) }}>{t(presetStateText(preset.sellState))}</Text>
+                </Text>
+              </View>
+              <Touchable
+                style={styles.iconButton}
+                onPress={() => navigation.navigate('EditPreset', { presetId: preset.id, presetName: preset.name })}
+                hitSlop={spacing.sm}
+                accessibilityRole="button"
+                testID={`preset-edit-${preset.id}`}
+              >
+                <Icon role="action" name="edit-2" color={colors.caption} />
+              </Touchable>
+              <Touchable
+                style={styles.iconButton}
+                onPress={() => handleDelete(preset)}
+                hitSlop={spacing.sm}
+                accessibilityRole="button"
+                testID={`preset-delete-${preset.id}`}
+              >
+                <Icon role="action" name="trash-2" color={colors.statusBad} />
+              </Touchable>
+            </Touchable>
+          );
+        })}
+      </ScrollView>
+
+      <NameModal
+        visible={createOpen}
+        variant="create"
+        title={t('presetList.createTitle')}
+        placeholder={t('presetList.namePlaceholder')}
+        value={nameText}
+        onChangeText={setNameText}
+        maxLength={PRESET_NAME_MAX_LENGTH}
+        confirmLabel={t('presetList.create')}
+        loading={creating}
+        onCancel={() => {
+          setNameText('');
+          setCreateOpen(false);
+        }}
+        onConfirm={() => void handleCreate()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  addButton: { ...buttonStyles.primary, marginBottom: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.xs, gap: 2 },
+  iconButton: { paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
+});
