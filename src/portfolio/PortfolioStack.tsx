@@ -6,6 +6,7 @@ import { LookThroughScreen } from '../analytics/LookThroughScreen';
 import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
 import { RiskScreen } from '../analytics/RiskScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
+import { UserProfileScreen } from '../profile/UserProfileScreen';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
@@ -77,7 +78,7 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   DividendsByEtf: PlaceholderScreen,
   LookThrough: LookThroughScreen,
   WealthHealthScore: PlaceholderScreen,
-  UserProfile: PlaceholderScreen,
+  UserProfile: UserProfileScreen,
   ETFDetail: PlaceholderScreen,
   PresetList: PlaceholderScreen,
   EditPreset: PlaceholderScreen,

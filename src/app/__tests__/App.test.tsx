@@ -175,6 +175,9 @@ jest.mock('../../analytics/RiskScreen', () => ({
 jest.mock('../../analytics/LookThroughScreen', () => ({
   LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../profile/UserProfileScreen', () => ({
+  UserProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 const splashRequestsAtLoad = splashScript.requests();
 
