@@ -49,6 +49,7 @@ function Shell() {
     if (settingsChanged) applyProfileSettings(settings);
     if (settingsChanged || reloaded) {
       shellMounts.push(reloaded ? 'first route' : 'same routes');
+      if (reloaded) currentRoute = 'Home';
       setMount((current) => ({ key: current.key + 1, onProfile: reloaded ? false : current.onProfile }));
     }
   }, [language, mediaLanguage, numberFormat, dateFormat, dataReloadCount]);
