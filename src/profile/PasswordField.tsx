@@ -19,10 +19,11 @@ export type PasswordFieldProps = {
 export function PasswordField({ label, value, onChangeText, labelStyle, autoComplete, autoFocus }: PasswordFieldProps) {
   const { t } = useTranslation('translation', { i18n: translator });
   const [shown, setShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   return (
     <View>
       <Text style={[surfaceStyles.fieldLabel, labelStyle]}>{label}</Text>
-      <View style={styles.row}>
+      <View style={[styles.row, focused && styles.rowFocused]}>
         <TextInput
           style={styles.input}
           value={value}
@@ -32,6 +33,8 @@ export function PasswordField({ label, value, onChangeText, labelStyle, autoComp
           autoCorrect={false}
           autoComplete={autoComplete}
           autoFocus={autoFocus}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           accessibilityLabel={label}
         />
         <Touchable
@@ -56,7 +59,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     borderRadius: radius.md,
     paddingLeft: spacing.md,
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
-  input: { ...typography.fieldValue, flex: 1, paddingVertical: spacing.md },
+  // The whole row shows the focus, in place of the browser's ring around the bare field.
+  rowFocused: { borderColor: colors.accent },
+  input: { ...typography.fieldValue, flex: 1, paddingVertical: spacing.md, outlineStyle: 'solid', outlineWidth: 0 },
   eye: { paddingHorizontal: spacing.md, paddingVertical: spacing.md },
 });

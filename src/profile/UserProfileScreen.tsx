@@ -200,6 +200,7 @@ export function UserProfileScreen() {
           accessibilityRole="checkbox"
           accessibilityLabel={t('profile.biometricUnlock')}
           accessibilityState={{ checked: lockEnabled, disabled: lockRowDisabled }}
+          aria-checked={lockEnabled}
         >
           <Text style={[typography.bodyText, styles.flex]}>{t('profile.biometricUnlock')}</Text>
           <View style={[surfaceStyles.checkBox, lockEnabled && surfaceStyles.checkBoxActive]}>
