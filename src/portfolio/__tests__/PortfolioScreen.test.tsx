@@ -91,6 +91,10 @@ jest.mock('../../ui/PlaceholderScreen', () => {
   };
 });
 
+jest.mock('../../profile/UserProfileScreen', () => ({
+  UserProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 // The app root stands in as an outer stack: a name the Portfolio stack lacks goes up to it, as it
