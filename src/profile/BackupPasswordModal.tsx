@@ -40,7 +40,13 @@ export function BackupPasswordModal({ visible, checking, errorMessage, onCancel,
   const shownError = errorMessage && submitted !== null && password === submitted ? errorMessage : null;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      testID="backup-password-dialog"
+    >
       <KeyboardAvoidingView behavior="padding" style={surfaceStyles.modalOverlay}>
         <View style={surfaceStyles.modal}>
           <ModalTitle style={styles.title}>{t('backup.enterPasswordTitle')}</ModalTitle>

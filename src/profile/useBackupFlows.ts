@@ -296,11 +296,14 @@ export function useBackupFlows(): BackupFlows {
     } catch (error) {
       logWarn('[import] unlock failed', error);
       setChecking(false);
+      if (pendingBackup.current !== pending) return;
       closePasswordDialog();
       showImportError('IMPORT_FAILED');
       return;
     }
     setChecking(false);
+    // Closed with the back action while the check ran: the user left the restore.
+    if (pendingBackup.current !== pending) return;
     if (unlocked.success) {
       closePasswordDialog();
       setImporting(true);

@@ -247,6 +247,25 @@ describe('restore', () => {
     for (const text of Object.values(ENGLISH_ERRORS)) expect(screen.queryByText(text)).toBeNull();
   });
 
+  it('the back action during the check leaves the restore: no confirmation follows', async () => {
+    pickFile(await backupText('correct horse'));
+    let answer!: (value: Awaited<ReturnType<typeof backupImport.unlockBackup>>) => void;
+    jest.spyOn(backupImport, 'unlockBackup').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    await openProfileScreen();
+    await pressButton('Restore from file');
+    await settle();
+    await fireEvent.changeText(screen.getByLabelText('Password'), 'correct horse');
+    await pressButton('Continue');
+    expect(screen.getByRole('button', { name: 'Checking…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await fireEvent(screen.getByTestId('backup-password-dialog'), 'requestClose');
+    expect(screen.queryByText('Enter backup password')).toBeNull();
+    answer({ success: false, error: 'INCOMPLETE' });
+    await settle();
+    expect(getPendingAlerts()).toHaveLength(0);
+    for (const text of Object.values(ENGLISH_ERRORS)) expect(screen.queryByText(text)).toBeNull();
+  });
+
   it.each<[string, string]>([
     ['a text that is no backup', 'not a backup'],
     ['a newer format', JSON.stringify({ format: 'brivane-backup', formatVersion: 99, exportedAt: '2026-01-01T00:00:00.000Z', encrypted: false })],
