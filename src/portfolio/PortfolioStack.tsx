@@ -10,11 +10,12 @@ import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen'
 import { RiskScreen } from '../analytics/RiskScreen';
 import { WealthHealthScoreScreen } from '../analytics/WealthHealthScoreScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
+import { UserProfileScreen } from '../profile/UserProfileScreen';
 import { EditPresetScreen } from '../rebalance/EditPresetScreen';
 import { PresetAssetScreen } from '../rebalance/PresetAssetScreen';
 import { PresetListScreen } from '../rebalance/PresetListScreen';
 import { RebalanceScreen } from '../rebalance/RebalanceScreen';
-import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
+import { tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
 import { PortfolioScreen } from './PortfolioScreen';
@@ -85,7 +86,7 @@ const SCREENS: Readonly<Record<PortfolioStackRoute, ComponentType>> = {
   DividendsByEtf: DividendsByEtfScreen,
   LookThrough: LookThroughScreen,
   WealthHealthScore: WealthHealthScoreScreen,
-  UserProfile: PlaceholderScreen,
+  UserProfile: UserProfileScreen,
   ETFDetail: ETFDetailScreen,
   PresetList: PresetListScreen,
   EditPreset: EditPresetScreen,

@@ -30,7 +30,7 @@ import {
   type BackupRow,
   type BackupSummary,
 } from './backupExport';
-import type { PickedFile } from './pickedFile';
+import type { PickedFile } from '../import/pickImportFile';
 
 // Restoring a backup: the file is checked step by step, unlocked with the user's password when
 // encrypted, checked against the live schema, and then replaces all user data in one job of the

@@ -196,6 +196,9 @@ jest.mock('../../analytics/DividendsByEtfScreen', () => ({
 jest.mock('../../analytics/WealthHealthScoreScreen', () => ({
   WealthHealthScoreScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../profile/UserProfileScreen', () => ({
+  UserProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 
 const splashRequestsAtLoad = splashScript.requests();
 

@@ -718,6 +718,8 @@ const de: TranslationTable = {
     exportWithoutPassword: 'Ohne Passwort exportieren',
     enterPasswordTitle: 'Backup-Passwort eingeben',
     checking: 'Wird geprüft…',
+    showPassword: 'Passwort anzeigen',
+    hidePassword: 'Passwort verbergen',
   },
   brokerImport: {
     chooseFileText: 'Wähle die Transaktionsdatei, die du bei deinem Broker exportiert hast. Vor dem Speichern siehst du eine Vorschau.',

@@ -719,6 +719,8 @@ const en = {
     exportWithoutPassword: 'Export without password',
     enterPasswordTitle: 'Enter backup password',
     checking: 'Checking…',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
   },
   brokerImport: {
     chooseFileText: "Choose the transaction file you exported from your broker. You'll see a preview before anything is saved.",

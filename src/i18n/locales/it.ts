@@ -718,6 +718,8 @@ const it: TranslationTable = {
     exportWithoutPassword: 'Esporta senza password',
     enterPasswordTitle: 'Inserisci la password del backup',
     checking: 'Verifica in corso…',
+    showPassword: 'Mostra password',
+    hidePassword: 'Nascondi password',
   },
   brokerImport: {
     chooseFileText: "Scegli il file delle transazioni esportato dal tuo broker. Vedrai un'anteprima prima che venga salvato qualcosa.",

@@ -95,6 +95,10 @@ jest.mock('../../ui/PlaceholderScreen', () => {
 jest.mock('../../rebalance/RebalanceScreen', () => ({
   RebalanceScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../profile/UserProfileScreen', () => ({
+  UserProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // The analytics screens the home opens stand in as the placeholder too.
 jest.mock('../../analytics/ETFDetailScreen', () => ({
