@@ -22,6 +22,9 @@ export const FRACTIONAL_SHARE_DECIMALS = 2;
 export const MAX_REFINEMENT_MOVES = 200;
 
 const EPS = REBALANCE_EPSILON;
+/** Positions per block of the refinement's skip-ahead. */
+const BLOCK_BITS = 4;
+const BLOCK = 1 << BLOCK_BITS;
 
 export type RebalanceState = {
   /** The assets in the calculation, in input order. */
@@ -333,6 +336,54 @@ function byKeyThenTicker(keys: Float64Array, tickers: readonly string[]) {
 // ---------------------------------------------------------------------------------------------
 // Buying
 
+/**
+ * The figures of a plan's assets that no trade changes, in portfolio order, read once and shared
+ * by every buy run of one engine call (the sell phase runs hundreds of them on one portfolio).
+ */
+type AssetTable = {
+  readonly count: number;
+  readonly tickers: readonly string[];
+  readonly indexOf: ReadonlyMap<string, number>;
+  readonly prices: Float64Array;
+  readonly targets: Float64Array;
+  readonly steps: Float64Array;
+  /** 10 to the asset's decimals. */
+  readonly factors: Float64Array;
+  readonly fractional: Uint8Array;
+};
+
+function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
+  const count = portfolio.length;
+  const tickers: string[] = [];
+  const indexOf = new Map<string, number>();
+  const prices = new Float64Array(count);
+  const targets = new Float64Array(count);
+  const steps = new Float64Array(count);
+  const factors = new Float64Array(count);
+  const fractional = new Uint8Array(count);
+  for (let i = 0; i < count; i += 1) {
+    const asset = portfolio[i];
+    tickers.push(asset.ticker);
+    indexOf.set(asset.ticker, i);
+    prices[i] = asset.currentPrice;
+    targets[i] = asset.targetAllocation;
+    steps[i] = stepOf(asset);
+    factors[i] = 10 ** decimalsOf(asset);
+    fractional[i] = asset.fractionalEnabled ? 1 : 0;
+  }
+  return { count, tickers, indexOf, prices, targets, steps, factors, fractional };
+}
+
+/** The excluded tickers as a mark per asset of the table. */
+function excludedMarks(table: AssetTable, excluded: ReadonlySet<string>): Uint8Array {
+  const marks = new Uint8Array(table.count);
+  for (const ticker of excluded) {
+    const index = table.indexOf.get(ticker);
+    if (index !== undefined) marks[index] = 1;
+  }
+  return marks;
+}
+
 /** Buys of whole quantities, in order, done on the start's figures and built into one state. */
 function buyInOrder(start: RebalanceState, purchases: readonly [index: number, quantity: number][]): RebalanceState | null {
   const portfolio = start.portfolio.slice();
@@ -358,57 +409,86 @@ function buyInOrder(start: RebalanceState, purchases: readonly [index: number, q
  * error, the largest deviation, the operation count and the cash; a candidate changes one asset,
  * so its error is the plan's with one term replaced, and its largest deviation the larger of its
  * own and the largest among the others (the plan's largest, or its second where it is the asset).
+ *
+ * A buy can at best take its asset's term of the error to 0, so no candidate ends below the plan's
+ * error less its own squared shortfall. The candidates are met in order of falling shortfall, so
+ * once that floor is more than the tolerance above the round's best, no later candidate can beat
+ * it either and the round's scan ends there (unless every candidate is logged).
  */
 function greedyBuys(
+  table: AssetTable,
   start: RebalanceState,
   debug: boolean,
   logger: RebalanceLogger | undefined,
-  excluded: ReadonlySet<string>,
+  excluded: Uint8Array,
 ): RebalanceState {
   const assets = start.portfolio;
-  const count = assets.length;
+  const { count, prices, targets, steps, factors, tickers } = table;
   const total = totalOf(start);
-  const prices = Float64Array.from(assets, (asset) => asset.currentPrice);
-  const targets = Float64Array.from(assets, (asset) => asset.targetAllocation);
-  const steps = Float64Array.from(assets, stepOf);
-  const factors = Float64Array.from(assets, (asset) => 10 ** decimalsOf(asset));
-  const values = Float64Array.from(assets, (asset) => asset.value);
-  const deviations = Float64Array.from(assets, (asset) => allocationIn(asset, total) - asset.targetAllocation);
+  const values = new Float64Array(count);
+  const deviations = new Float64Array(count);
+  const shortfalls = new Float64Array(count);
+  const sizes = new Float64Array(count);
+  for (let i = 0; i < count; i += 1) {
+    const asset = assets[i];
+    values[i] = asset.value;
+    deviations[i] = allocationIn(asset, total) - asset.targetAllocation;
+    shortfalls[i] = -deviations[i];
+    sizes[i] = Math.abs(deviations[i]);
+  }
   const chosen = new Uint8Array(count);
   const purchases: [number, number][] = [];
   let cash = start.availableCash;
   let error = start.quadraticError;
+  const logging = debug && logger !== undefined;
 
   const startMerged = mergeConsecutiveOperations(start.operations);
   let operationCount = startMerged.length;
   let last: RebalanceOperation | undefined = startMerged[startMerged.length - 1];
   const mergesWithLast = (index: number) =>
-    last !== undefined && last.type === 'BUY' && last.ticker === assets[index].ticker && last.price === prices[index];
+    last !== undefined && last.type === 'BUY' && last.ticker === tickers[index] && last.price === prices[index];
 
   // Shortfalls of the assets not yet bought do not move while only buys happen (the total stays),
-  // so the candidates keep one order for the whole run.
+  // so the candidates keep one order for the whole run; a bought one leaves the list.
   const candidates: number[] = [];
   if (total > EPS) {
     for (let i = 0; i < count; i += 1) {
-      if (!excluded.has(assets[i].ticker) && (values[i] / total) * 100 < targets[i] - EPS) candidates.push(i);
+      if (!excluded[i] && (values[i] / total) * 100 < targets[i] - EPS) candidates.push(i);
     }
   }
-  const shortfalls = Float64Array.from(deviations, (deviation) => -deviation);
-  candidates.sort(byKeyThenTicker(shortfalls, assets.map((asset) => asset.ticker)));
+  if (candidates.length === 0) return start;
+  candidates.sort(byKeyThenTicker(shortfalls, tickers));
+
+  // The largest deviation among the others: only bought assets move, each once, so the largest two
+  // of the assets not yet bought are read off one order by size, and those of the bought ones are
+  // kept as they come.
+  const bySize = new Int32Array(count);
+  for (let i = 0; i < count; i += 1) bySize[i] = i;
+  bySize.sort((a, b) => sizes[b] - sizes[a]);
+  let firstLeft = 0;
+  let secondLeft = 0;
+  let boughtTop = -1;
+  let boughtTopSize = 0;
+  let boughtSecondSize = 0;
 
   // The run's purchases were each checked against the cash as they were chosen, so they fit again.
   const current = () => buyInOrder(start, purchases) ?? start;
 
   for (let round = 0; round < count && candidates.length > 0; round += 1) {
-    let top = -1;
-    let topDeviation = 0;
-    let secondDeviation = 0;
-    for (let i = 0; i < count; i += 1) {
-      const size = Math.abs(deviations[i]);
+    while (firstLeft < count && chosen[bySize[firstLeft]]) firstLeft += 1;
+    if (secondLeft <= firstLeft) secondLeft = firstLeft + 1;
+    while (secondLeft < count && chosen[bySize[secondLeft]]) secondLeft += 1;
+    let top = boughtTop;
+    let topDeviation = boughtTopSize;
+    let secondDeviation = boughtSecondSize;
+    for (const position of [firstLeft, secondLeft]) {
+      if (position >= count) continue;
+      const index = bySize[position];
+      const size = sizes[index];
       if (top < 0 || size > topDeviation) {
         secondDeviation = top < 0 ? 0 : topDeviation;
         topDeviation = size;
-        top = i;
+        top = index;
       } else if (size > secondDeviation) {
         secondDeviation = size;
       }
@@ -419,12 +499,16 @@ function greedyBuys(
     let bestOperations = operationCount;
     let bestCash = cash;
     let choice = -1;
+    let choiceAt = -1;
     let choiceShares = 0;
     let choiceAmount = 0;
-    const debugBase = debug && logger ? current() : null;
+    const debugBase = logging ? current() : null;
 
-    for (const i of candidates) {
-      if (chosen[i]) continue;
+    for (let at = 0; at < candidates.length; at += 1) {
+      const i = candidates[at];
+      // Rounding room far under the tolerance, so that the floor never skips a candidate the
+      // comparison below would take.
+      if (!logging && error - deviations[i] * deviations[i] > bestError + EPS + 1e-12 * (1 + bestError)) break;
       const price = prices[i];
       const gap = (total * targets[i]) / 100 - values[i];
       const ideal = price <= EPS || gap <= EPS ? 0 : Math.min(gap, cash) / price;
@@ -460,6 +544,7 @@ function greedyBuys(
           bestOperations = operations;
           bestCash = candidateCash;
           choice = i;
+          choiceAt = at;
           choiceShares = shares;
           choiceAmount = amount;
         }
@@ -468,12 +553,21 @@ function greedyBuys(
     if (choice < 0) break;
 
     chosen[choice] = 1;
+    candidates.splice(choiceAt, 1);
     values[choice] += choiceAmount;
     deviations[choice] = (values[choice] / total) * 100 - targets[choice];
+    const size = Math.abs(deviations[choice]);
+    if (boughtTop < 0 || size > boughtTopSize) {
+      boughtSecondSize = boughtTop < 0 ? 0 : boughtTopSize;
+      boughtTopSize = size;
+      boughtTop = choice;
+    } else if (size > boughtSecondSize) {
+      boughtSecondSize = size;
+    }
     cash = zeroed(cash - choiceAmount);
     purchases.push([choice, choiceShares]);
     if (!mergesWithLast(choice)) operationCount += 1;
-    last = operation(assets[choice].ticker, 'BUY', choiceShares, prices[choice], 0);
+    last = operation(tickers[choice], 'BUY', choiceShares, prices[choice], 0);
     error = 0;
     for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
   }
@@ -490,12 +584,16 @@ export function refineWholeShareBuys(
   plan: RebalanceState,
   excluded: ReadonlySet<string>,
 ): RebalanceState {
+  const table = assetTable(start.portfolio);
+  return refineIn(table, start, plan, excludedMarks(table, excluded));
+}
+
+function refineIn(table: AssetTable, start: RebalanceState, plan: RebalanceState, excluded: Uint8Array): RebalanceState {
   const total = totalOf(start);
   if (total <= EPS || plan.operations.some((op) => op.type !== 'BUY')) return plan;
 
   const assets = start.portfolio;
-  const count = assets.length;
-  const indexOf = new Map(assets.map((asset, index) => [asset.ticker, index]));
+  const { count, indexOf, prices, targets, fractional } = table;
   const bought = new Float64Array(count);
   const tickerOrder: number[] = [];
   const noted = new Uint8Array(count);
@@ -507,18 +605,21 @@ export function refineWholeShareBuys(
     bought[index] += op.shares;
   }
 
-  const prices = Float64Array.from(assets, (asset) => asset.currentPrice);
-  const values = Float64Array.from(assets, (asset) => asset.value);
-  const targets = Float64Array.from(assets, (asset) => asset.targetAllocation);
-  const eligible = Uint8Array.from(assets, (asset) =>
-    !asset.fractionalEnabled && !excluded.has(asset.ticker) && asset.currentPrice > EPS ? 1 : 0,
-  );
+  const values = new Float64Array(count);
+  const eligible = new Uint8Array(count);
+  for (let i = 0; i < count; i += 1) {
+    values[i] = assets[i].value;
+    eligible[i] = !fractional[i] && !excluded[i] && prices[i] > EPS ? 1 : 0;
+  }
   // Percent minus target with `quantity` bought, against the start's total (only buys change, so it stays).
   const deviationAt = (index: number, quantity: number) =>
     ((values[index] + quantity * prices[index]) / total) * 100 - targets[index];
-  const deviations = Float64Array.from(assets, (_, index) => deviationAt(index, bought[index]));
+  const deviations = new Float64Array(count);
   let error = 0;
-  for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
+  for (let i = 0; i < count; i += 1) {
+    deviations[i] = deviationAt(i, bought[i]);
+    error += deviations[i] * deviations[i];
+  }
   let cash = plan.availableCash;
   let moved = false;
 
@@ -533,14 +634,17 @@ export function refineWholeShareBuys(
   const floors = new Float64Array(count);
   const sortedFloors = new Float64Array(count);
   let giverCount = 0;
+  let highestGiver = -Infinity;
   const collectGivers = () => {
     giverCount = 0;
+    highestGiver = -Infinity;
     for (let i = 0; i < count; i += 1) {
       if (!eligible[i] || !(bought[i] >= 1 - EPS)) continue;
       givers[giverCount] = i;
       byFloor[giverCount] = i;
       giverCount += 1;
       const deviation = deviations[i];
+      highestGiver = Math.max(highestGiver, deviation);
       const oneLess = deviationAt(i, bought[i] - 1);
       floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
     }
@@ -550,6 +654,31 @@ export function refineWholeShareBuys(
   collectGivers();
   const picked = new Int32Array(count);
 
+  // What one more share of each asset changes in the error, for the eligible assets below target
+  // under trial (the others never receive a share), with the smallest of each block of positions.
+  // A move that adds a share to "to" ends at least at the error plus that change plus the lowest
+  // giver floor (if below 0), so the scan passes over every "to", and every block, whose change
+  // cannot reach the best move found so far. Only the assets of a move change their figures.
+  const gains = new Float64Array(count);
+  const blockCount = (count + BLOCK - 1) >> BLOCK_BITS;
+  const blockGains = new Float64Array(blockCount);
+  const setGain = (index: number) => {
+    const deviation = deviations[index];
+    if (eligible[index] && deviation < -EPS) {
+      const added = deviationAt(index, bought[index] + 1);
+      gains[index] = added * added - deviation * deviation;
+    } else {
+      gains[index] = Infinity;
+    }
+  };
+  const setBlock = (block: number) => {
+    let lowest = Infinity;
+    for (let i = block << BLOCK_BITS, end = Math.min(count, i + BLOCK); i < end; i += 1) lowest = Math.min(lowest, gains[i]);
+    blockGains[block] = lowest;
+  };
+  for (let i = 0; i < count; i += 1) setGain(i);
+  for (let block = 0; block < blockCount; block += 1) setBlock(block);
+
   for (let move = 0; move < MAX_REFINEMENT_MOVES; move += 1) {
     let bestError = error;
     let to = -1;
@@ -557,7 +686,15 @@ export function refineWholeShareBuys(
     let giveBack = 0;
     // Rounding room for the skips below, far under the tolerance.
     const slack = 1e-12 * (1 + error);
+    const giverFloor = giverCount > 0 ? Math.min(0, sortedFloors[0]) : 0;
+    // The change a share must bring to matter: below it, by more than the rounding room.
+    let needed = bestError - error - EPS - giverFloor + slack;
     for (let t = 0; t < count; t += 1) {
+      if ((t & (BLOCK - 1)) === 0 && !(blockGains[t >> BLOCK_BITS] < needed)) {
+        t += BLOCK - 1;
+        continue;
+      }
+      if (!(gains[t] < needed + 1e-12 * Math.abs(gains[t]))) continue;
       // Below target under trial: percent < target − ε.
       const deviation = deviations[t];
       if (!eligible[t] || !(deviation < -EPS)) continue;
@@ -567,12 +704,23 @@ export function refineWholeShareBuys(
       if (price <= cash + EPS) {
         if (withAdded < bestError - EPS) {
           bestError = withAdded;
+          needed = bestError - error - EPS - giverFloor + slack;
           to = t;
           from = -1;
           giveBack = 0;
         }
         continue;
       }
+      if (giverCount === 0) continue;
+      // The givers must return at least the cash short of the price, x points of the total.
+      // Giving back x or more costs a giver standing d above its target at least −d² when d ≥ x
+      // and x² − 2xd otherwise; both fall as d grows, so the giver furthest above its target
+      // bounds every swap into this asset from below.
+      const shortOfCash = price - cash - EPS;
+      const short = (shortOfCash / total) * 100;
+      const swapFloor = highestGiver >= short ? -highestGiver * highestGiver : short * short - 2 * short * highestGiver;
+      const gain = withAdded - error;
+      if (gain + swapFloor >= bestError - error - EPS + 1e-12 * (1 + error + Math.abs(gain) + Math.abs(swapFloor))) continue;
       // Givers whose floor is below what a swap must bring: a prefix of the floor order.
       const room = bestError - EPS - withAdded + slack;
       let low = 0;
@@ -599,7 +747,6 @@ export function refineWholeShareBuys(
         list = picked;
         listCount = low;
       }
-      const shortOfCash = price - cash - EPS;
       for (let g = 0; g < listCount; g += 1) {
         const f = list[g];
         if (f === t) continue;
@@ -610,6 +757,7 @@ export function refineWholeShareBuys(
         const swapped = withAdded - deviations[f] * deviations[f] + given * given;
         if (swapped < bestError - EPS) {
           bestError = swapped;
+          needed = bestError - error - EPS - giverFloor + slack;
           to = t;
           from = f;
           giveBack = k;
@@ -631,6 +779,12 @@ export function refineWholeShareBuys(
     error = bestError;
     moved = true;
     collectGivers();
+    setGain(to);
+    setBlock(to >> BLOCK_BITS);
+    if (from >= 0) {
+      setGain(from);
+      setBlock(from >> BLOCK_BITS);
+    }
   }
   if (!moved) return plan;
 
@@ -648,8 +802,19 @@ export function runBuyOptimizer(
   logger: RebalanceLogger | undefined,
   excluded: ReadonlySet<string>,
 ): RebalanceState {
-  const greedy = start.portfolio.length === 0 ? start : greedyBuys(start, debug, logger, excluded);
-  const refined = refineWholeShareBuys(start, greedy, excluded);
+  const table = assetTable(start.portfolio);
+  return buyRun(table, start, debug, logger, excludedMarks(table, excluded));
+}
+
+function buyRun(
+  table: AssetTable,
+  start: RebalanceState,
+  debug: boolean,
+  logger: RebalanceLogger | undefined,
+  excluded: Uint8Array,
+): RebalanceState {
+  const greedy = table.count === 0 ? start : greedyBuys(table, start, debug, logger, excluded);
+  const refined = refineIn(table, start, greedy, excluded);
   return withOperations(refined, mergeConsecutiveOperations(refined.operations));
 }
 
@@ -676,15 +841,17 @@ export function targetSaleShares(state: RebalanceState, asset: RebalanceStateAss
  * the cash, spread as if any amount could be bought, lifts the largest shortfalls first. Buys
  * leave the total alone, so no greedy run or refinement can end below it.
  */
-function buyErrorFloor(state: RebalanceState, excluded: ReadonlySet<string>): number {
+function buyErrorFloor(table: AssetTable, state: RebalanceState, excluded: Uint8Array): number {
   const total = totalOf(state);
   if (total <= EPS) return 0;
   const cash = state.availableCash + EPS;
   let fixed = 0;
   const shortfalls: number[] = [];
-  for (const asset of state.portfolio) {
+  for (let i = 0; i < table.count; i += 1) {
+    const asset = state.portfolio[i];
     const deviation = allocationIn(asset, total) - asset.targetAllocation;
-    const buyable = !excluded.has(asset.ticker) && asset.currentPrice > EPS && stepOf(asset) * asset.currentPrice <= cash;
+    const price = table.prices[i];
+    const buyable = !excluded[i] && price > EPS && table.steps[i] * price <= cash;
     if (deviation < 0 && buyable) shortfalls.push(-deviation);
     else fixed += deviation * deviation;
   }
@@ -733,17 +900,19 @@ function undoBuys(state: RebalanceState): RebalanceState {
  */
 export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: RebalanceLogger | undefined): RebalanceState {
   let current = plan;
+  const table = assetTable(plan.portfolio);
   const rounds = plan.portfolio.length;
   for (let round = 0; round < rounds; round += 1) {
     const base = undoBuys(current);
     const sold = new Set(base.operations.map((op) => op.ticker));
+    const excluded = excludedMarks(table, sold);
     const total = totalOf(base);
     const excesses = Float64Array.from(base.portfolio, (asset) => allocationIn(asset, total) - asset.targetAllocation);
     const candidates: number[] = [];
     base.portfolio.forEach((asset, index) => {
       if (asset.sellEnabled && !sold.has(asset.ticker) && excesses[index] > EPS) candidates.push(index);
     });
-    candidates.sort(byKeyThenTicker(excesses, base.portfolio.map((asset) => asset.ticker)));
+    candidates.sort(byKeyThenTicker(excesses, table.tickers));
 
     let best = current;
     for (const index of candidates) {
@@ -757,14 +926,17 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
         if (!(quantity > 0) || quantity > asset.shares + EPS) continue;
         const afterSale = simulateSell(base, asset.ticker, quantity);
         if (!afterSale) continue;
-        const excluded = new Set(sold).add(asset.ticker);
+        // The sold assets and this one are left alone by the buys.
+        excluded[index] = 1;
         // A sale whose best possible buys still leave more error than the best plan so far cannot
         // win at the first criterion; its buy run is skipped (unless every candidate is logged).
-        if (!(debug && logger)) {
-          const floor = buyErrorFloor(afterSale, excluded);
-          if (floor - 1e-10 * (1 + floor) > best.quadraticError + EPS) continue;
-        }
-        const buys = runBuyOptimizer(withOperations(afterSale, []), false, logger, excluded);
+        const floor = debug && logger ? -Infinity : buyErrorFloor(table, afterSale, excluded);
+        const buys =
+          floor - 1e-10 * (1 + floor) > best.quadraticError + EPS
+            ? null
+            : buyRun(table, withOperations(afterSale, []), false, logger, excluded);
+        excluded[index] = 0;
+        if (!buys) continue;
         const candidate = withOperations(buys, [...afterSale.operations, ...buys.operations]);
         if (debug && logger) logger(describeState('SELL candidate evaluated', candidate), candidate);
         if (isBetter(candidate, best)) best = candidate;
