@@ -350,6 +350,8 @@ type AssetTable = {
   /** 10 to the asset's decimals. */
   readonly factors: Float64Array;
   readonly fractional: Uint8Array;
+  /** Room for one run's figures. */
+  readonly scratch: Float64Array;
 };
 
 function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
@@ -371,7 +373,7 @@ function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
     factors[i] = 10 ** decimalsOf(asset);
     fractional[i] = asset.fractionalEnabled ? 1 : 0;
   }
-  return { count, tickers, indexOf, prices, targets, steps, factors, fractional };
+  return { count, tickers, indexOf, prices, targets, steps, factors, fractional, scratch: new Float64Array(count) };
 }
 
 /** The excluded tickers as a mark per asset of the table. */
@@ -385,7 +387,7 @@ function excludedMarks(table: AssetTable, excluded: ReadonlySet<string>): Uint8A
 }
 
 /** Buys of whole quantities, in order, done on the start's figures and built into one state. */
-function buyInOrder(start: RebalanceState, purchases: readonly [index: number, quantity: number][]): RebalanceState | null {
+function buyInOrder(start: RebalanceState, purchases: readonly Purchase[]): RebalanceState | null {
   const portfolio = start.portfolio.slice();
   const operations = [...start.operations];
   let cash = start.availableCash;
@@ -399,6 +401,77 @@ function buyInOrder(start: RebalanceState, purchases: readonly [index: number, q
     cash = zeroed(cash - amount);
   }
   return evaluateState({ portfolio, operations, availableCash: cash, taxesPaid: start.taxesPaid });
+}
+
+/** Purchases in order: the asset's index and the quantity, rounded to its step when bought. */
+type Purchase = readonly [index: number, quantity: number];
+
+/** `roundQuantity` on the table's figures. */
+function roundIn(table: AssetTable, index: number, quantity: number): number {
+  const step = table.steps[index];
+  const factor = table.factors[index];
+  return Math.round(Math.floor((quantity + EPS) / step) * step * factor) / factor;
+}
+
+/**
+ * What `isBetter` weighs of the plan that `buyInOrder`(start with `prefix` as its operations,
+ * purchases) builds, worked out the same way on the table's figures without building it; null
+ * where that plan cannot be built. The buy runs of the sell phase weigh hundreds of plans and
+ * keep few: only a kept plan is built as a state.
+ */
+function measureOfBuys(
+  table: AssetTable,
+  start: RebalanceState,
+  purchases: readonly Purchase[],
+  prefix: readonly RebalanceOperation[],
+): PlanMeasure | null {
+  const { count, prices, targets, tickers } = table;
+  const values = table.scratch;
+  for (let i = 0; i < count; i += 1) values[i] = start.portfolio[i].value;
+  let cash = start.availableCash;
+  for (const [index, quantity] of purchases) {
+    const shares = roundIn(table, index, quantity);
+    const amount = shares * prices[index];
+    if (shares <= 0 || amount > cash + EPS) return null;
+    values[index] = values[index] + amount;
+    cash = zeroed(cash - amount);
+  }
+  // As `evaluateState` and `maxDeviation` do.
+  const availableCash = zeroed(cash);
+  let sum = 0;
+  for (let i = 0; i < count; i += 1) sum += values[i];
+  const total = zeroed(sum) + availableCash;
+  let quadraticError = 0;
+  let deviation = 0;
+  for (let i = 0; i < count; i += 1) {
+    const off = (total > EPS ? (values[i] / total) * 100 : 0) - targets[i];
+    if (total > EPS) quadraticError += off * off;
+    deviation = Math.max(deviation, Math.abs(off));
+  }
+  // Merging folds runs of one ticker, type and price, so the merged counts are the runs.
+  let operationCount = 0;
+  let sellCount = 0;
+  let lastTicker = '';
+  let lastType = '';
+  let lastPrice = NaN;
+  const meet = (ticker: string, type: string, price: number) => {
+    if (operationCount > 0 && ticker === lastTicker && type === lastType && price === lastPrice) return;
+    operationCount += 1;
+    if (type === 'SELL') sellCount += 1;
+    lastTicker = ticker;
+    lastType = type;
+    lastPrice = price;
+  };
+  for (const op of prefix) meet(op.ticker, op.type, op.price);
+  for (const [index] of purchases) meet(tickers[index], 'BUY', prices[index]);
+  return {
+    quadraticError,
+    maxDeviation: deviation,
+    sellCount,
+    taxesPaid: zeroed(start.taxesPaid),
+    operationCount,
+    availableCash,
+  };
 }
 
 /**
@@ -421,7 +494,7 @@ function greedyBuys(
   debug: boolean,
   logger: RebalanceLogger | undefined,
   excluded: Uint8Array,
-): RebalanceState {
+): Purchase[] {
   const assets = start.portfolio;
   const { count, prices, targets, steps, factors, tickers } = table;
   const total = totalOf(start);
@@ -437,7 +510,7 @@ function greedyBuys(
     sizes[i] = Math.abs(deviations[i]);
   }
   const chosen = new Uint8Array(count);
-  const purchases: [number, number][] = [];
+  const purchases: Purchase[] = [];
   let cash = start.availableCash;
   let error = start.quadraticError;
   const logging = debug && logger !== undefined;
@@ -456,7 +529,7 @@ function greedyBuys(
       if (!excluded[i] && (values[i] / total) * 100 < targets[i] - EPS) candidates.push(i);
     }
   }
-  if (candidates.length === 0) return start;
+  if (candidates.length === 0) return [];
   candidates.sort(byKeyThenTicker(shortfalls, tickers));
 
   // The largest deviation among the others: only bought assets move, each once, so the largest two
@@ -571,7 +644,7 @@ function greedyBuys(
     error = 0;
     for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
   }
-  return purchases.length === 0 ? start : current();
+  return purchases;
 }
 
 /**
@@ -584,25 +657,42 @@ export function refineWholeShareBuys(
   plan: RebalanceState,
   excluded: ReadonlySet<string>,
 ): RebalanceState {
+  if (totalOf(start) <= EPS || plan.operations.some((op) => op.type !== 'BUY')) return plan;
   const table = assetTable(start.portfolio);
-  return refineIn(table, start, plan, excludedMarks(table, excluded));
+  const buys: Purchase[] = [];
+  for (const op of plan.operations) {
+    const index = table.indexOf.get(op.ticker);
+    if (index !== undefined) buys.push([index, op.shares]);
+  }
+  const order = refinedOrder(table, start, buys, plan.availableCash, excludedMarks(table, excluded));
+  if (!order) return plan;
+  const rebuilt = buyInOrder(withOperations(start, []), order);
+  return rebuilt && isBetter(rebuilt, plan) ? rebuilt : plan;
 }
 
-function refineIn(table: AssetTable, start: RebalanceState, plan: RebalanceState, excluded: Uint8Array): RebalanceState {
+/**
+ * The refinement on the plan's buys (asset and shares, in order) and its cash: the purchases,
+ * one per asset in order of first purchase, that rebuild the refined plan from the start with no
+ * operations; null when no move was made.
+ */
+function refinedOrder(
+  table: AssetTable,
+  start: RebalanceState,
+  buys: readonly Purchase[],
+  planCash: number,
+  excluded: Uint8Array,
+): Purchase[] | null {
   const total = totalOf(start);
-  if (total <= EPS || plan.operations.some((op) => op.type !== 'BUY')) return plan;
-
+  if (total <= EPS) return null;
   const assets = start.portfolio;
-  const { count, indexOf, prices, targets, fractional } = table;
+  const { count, prices, targets, fractional } = table;
   const bought = new Float64Array(count);
   const tickerOrder: number[] = [];
   const noted = new Uint8Array(count);
-  for (const op of plan.operations) {
-    const index = indexOf.get(op.ticker);
-    if (index === undefined) continue;
+  for (const [index, shares] of buys) {
     if (!noted[index]) tickerOrder.push(index);
     noted[index] = 1;
-    bought[index] += op.shares;
+    bought[index] += shares;
   }
 
   const values = new Float64Array(count);
@@ -620,7 +710,7 @@ function refineIn(table: AssetTable, start: RebalanceState, plan: RebalanceState
     deviations[i] = deviationAt(i, bought[i]);
     error += deviations[i] * deviations[i];
   }
-  let cash = plan.availableCash;
+  let cash = planCash;
   let moved = false;
 
   // Assets that can give back shares (eligible, at least one bought), in input order, each with a
@@ -786,13 +876,8 @@ function refineIn(table: AssetTable, start: RebalanceState, plan: RebalanceState
       setBlock(from >> BLOCK_BITS);
     }
   }
-  if (!moved) return plan;
-
-  const rebuilt = buyInOrder(
-    withOperations(start, []),
-    tickerOrder.filter((index) => bought[index] > EPS).map((index) => [index, bought[index]]),
-  );
-  return rebuilt && isBetter(rebuilt, plan) ? rebuilt : plan;
+  if (!moved) return null;
+  return tickerOrder.filter((index) => bought[index] > EPS).map((index) => [index, bought[index]]);
 }
 
 /** Greedy buys, their whole-share refinement, operations merged. */
@@ -806,6 +891,46 @@ export function runBuyOptimizer(
   return buyRun(table, start, debug, logger, excludedMarks(table, excluded));
 }
 
+/**
+ * A buy run as its purchases: the greedy ones, or those of the refined plan when it beats them
+ * (`fresh`: built from the start with no operations, as the refinement rebuilds its plan).
+ */
+type BuyPlan = { readonly purchases: readonly Purchase[]; readonly fresh: boolean; readonly measure: PlanMeasure };
+
+function planBuys(
+  table: AssetTable,
+  start: RebalanceState,
+  debug: boolean,
+  logger: RebalanceLogger | undefined,
+  excluded: Uint8Array,
+): BuyPlan {
+  const greedy = table.count === 0 ? [] : greedyBuys(table, start, debug, logger, excluded);
+  // The greedy purchases were each checked against the cash as they were chosen, so they fit again.
+  const measure = measureOfBuys(table, start, greedy, start.operations)!;
+  const plain: BuyPlan = { purchases: greedy, fresh: false, measure };
+  if (start.operations.some((op) => op.type !== 'BUY')) return plain;
+  const buys: Purchase[] = [];
+  for (const op of start.operations) {
+    const index = table.indexOf.get(op.ticker);
+    if (index !== undefined) buys.push([index, op.shares]);
+  }
+  for (const [index, quantity] of greedy) buys.push([index, roundIn(table, index, quantity)]);
+  const order = refinedOrder(table, start, buys, measure.availableCash, excluded);
+  const refined = order && measureOfBuys(table, start, order, []);
+  return refined && isBetterMeasure(refined, measure) ? { purchases: order, fresh: true, measure: refined } : plain;
+}
+
+/** The plan of a buy run, its operations merged. */
+function buildBuys(start: RebalanceState, plan: BuyPlan): RebalanceState {
+  const built = plan.fresh
+    ? buyInOrder(withOperations(start, []), plan.purchases)
+    : plan.purchases.length === 0
+      ? start
+      : buyInOrder(start, plan.purchases);
+  const state = built ?? start;
+  return withOperations(state, mergeConsecutiveOperations(state.operations));
+}
+
 function buyRun(
   table: AssetTable,
   start: RebalanceState,
@@ -813,9 +938,7 @@ function buyRun(
   logger: RebalanceLogger | undefined,
   excluded: Uint8Array,
 ): RebalanceState {
-  const greedy = table.count === 0 ? start : greedyBuys(table, start, debug, logger, excluded);
-  const refined = refineIn(table, start, greedy, excluded);
-  return withOperations(refined, mergeConsecutiveOperations(refined.operations));
+  return buildBuys(start, planBuys(table, start, debug, logger, excluded));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -915,6 +1038,7 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
     candidates.sort(byKeyThenTicker(excesses, table.tickers));
 
     let best = current;
+    let bestMeasure = measureOf(current);
     for (const index of candidates) {
       const asset = base.portfolio[index];
       const ideal = targetSaleShares(base, asset);
@@ -931,15 +1055,24 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
         // A sale whose best possible buys still leave more error than the best plan so far cannot
         // win at the first criterion; its buy run is skipped (unless every candidate is logged).
         const floor = debug && logger ? -Infinity : buyErrorFloor(table, afterSale, excluded);
-        const buys =
-          floor - 1e-10 * (1 + floor) > best.quadraticError + EPS
+        const start = withOperations(afterSale, []);
+        const plan =
+          floor - 1e-10 * (1 + floor) > bestMeasure.quadraticError + EPS
             ? null
-            : buyRun(table, withOperations(afterSale, []), false, logger, excluded);
+            : planBuys(table, start, false, logger, excluded);
         excluded[index] = 0;
-        if (!buys) continue;
+        if (!plan) continue;
+        // The candidate's sales come first, then the buy run's operations.
+        const measure = measureOfBuys(table, start, plan.purchases, afterSale.operations)!;
+        const logged = debug && logger;
+        if (!logged && !isBetterMeasure(measure, bestMeasure)) continue;
+        const buys = buildBuys(start, plan);
         const candidate = withOperations(buys, [...afterSale.operations, ...buys.operations]);
-        if (debug && logger) logger(describeState('SELL candidate evaluated', candidate), candidate);
-        if (isBetter(candidate, best)) best = candidate;
+        if (logged) logger(describeState('SELL candidate evaluated', candidate), candidate);
+        if (isBetterMeasure(measure, bestMeasure)) {
+          best = candidate;
+          bestMeasure = measure;
+        }
       }
     }
     if (best === current) break;
