@@ -723,25 +723,58 @@ function refinedOrder(
   const byFloor = new Int32Array(count);
   const floors = new Float64Array(count);
   const sortedFloors = new Float64Array(count);
+  const isGiver = new Uint8Array(count);
   let giverCount = 0;
   let highestGiver = -Infinity;
-  const collectGivers = () => {
-    giverCount = 0;
-    highestGiver = -Infinity;
-    for (let i = 0; i < count; i += 1) {
-      if (!eligible[i] || !(bought[i] >= 1 - EPS)) continue;
-      givers[giverCount] = i;
-      byFloor[giverCount] = i;
-      giverCount += 1;
-      const deviation = deviations[i];
-      highestGiver = Math.max(highestGiver, deviation);
-      const oneLess = deviationAt(i, bought[i] - 1);
-      floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
-    }
-    byFloor.subarray(0, giverCount).sort((a, b) => floors[a] - floors[b]);
-    for (let g = 0; g < giverCount; g += 1) sortedFloors[g] = floors[byFloor[g]];
+  const canGive = (i: number) => eligible[i] === 1 && bought[i] >= 1 - EPS;
+  const setFloor = (i: number) => {
+    const deviation = deviations[i];
+    const oneLess = deviationAt(i, bought[i] - 1);
+    floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
   };
-  collectGivers();
+  const findHighest = () => {
+    highestGiver = -Infinity;
+    for (let g = 0; g < giverCount; g += 1) highestGiver = Math.max(highestGiver, deviations[givers[g]]);
+  };
+  for (let i = 0; i < count; i += 1) {
+    if (!canGive(i)) continue;
+    givers[giverCount] = i;
+    byFloor[giverCount] = i;
+    isGiver[i] = 1;
+    giverCount += 1;
+    setFloor(i);
+  }
+  byFloor.subarray(0, giverCount).sort((a, b) => floors[a] - floors[b]);
+  for (let g = 0; g < giverCount; g += 1) sortedFloors[g] = floors[byFloor[g]];
+  findHighest();
+  // A move changes two assets: each leaves both orders and comes back with its new floor.
+  const refreshGiver = (i: number) => {
+    if (isGiver[i]) {
+      let at = 0;
+      while (byFloor[at] !== i) at += 1;
+      byFloor.copyWithin(at, at + 1, giverCount);
+      sortedFloors.copyWithin(at, at + 1, giverCount);
+      let place = 0;
+      while (givers[place] !== i) place += 1;
+      givers.copyWithin(place, place + 1, giverCount);
+      giverCount -= 1;
+      isGiver[i] = 0;
+    }
+    if (!canGive(i)) return;
+    setFloor(i);
+    let at = giverCount;
+    while (at > 0 && sortedFloors[at - 1] > floors[i]) at -= 1;
+    byFloor.copyWithin(at + 1, at, giverCount);
+    sortedFloors.copyWithin(at + 1, at, giverCount);
+    byFloor[at] = i;
+    sortedFloors[at] = floors[i];
+    let place = giverCount;
+    while (place > 0 && givers[place - 1] > i) place -= 1;
+    givers.copyWithin(place + 1, place, giverCount);
+    givers[place] = i;
+    giverCount += 1;
+    isGiver[i] = 1;
+  };
   const picked = new Int32Array(count);
 
   // What one more share of each asset changes in the error, for the eligible assets below target
@@ -868,7 +901,9 @@ function refinedOrder(
     }
     error = bestError;
     moved = true;
-    collectGivers();
+    refreshGiver(to);
+    if (from >= 0) refreshGiver(from);
+    findHighest();
     setGain(to);
     setBlock(to >> BLOCK_BITS);
     if (from >= 0) {
