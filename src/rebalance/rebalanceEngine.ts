@@ -350,9 +350,23 @@ type AssetTable = {
   /** 10 to the asset's decimals. */
   readonly factors: Float64Array;
   readonly fractional: Uint8Array;
-  /** Room for one run's figures. */
-  readonly scratch: Float64Array;
+  /** Working arrays of the runs, made once per table and reused: runs do not overlap. */
+  readonly floats: Float64Array[];
+  readonly ints: Int32Array[];
+  readonly marks: Uint8Array[];
 };
+
+/** The table's working array in that slot; its contents are what the last run left. */
+function floatsOf(table: AssetTable, slot: number): Float64Array {
+  return (table.floats[slot] ??= new Float64Array(table.count + 1));
+}
+function intsOf(table: AssetTable, slot: number): Int32Array {
+  return (table.ints[slot] ??= new Int32Array(table.count + 1));
+}
+/** Cleared to 0. */
+function marksOf(table: AssetTable, slot: number): Uint8Array {
+  return (table.marks[slot] ??= new Uint8Array(table.count + 1)).fill(0);
+}
 
 function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
   const count = portfolio.length;
@@ -373,7 +387,7 @@ function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
     factors[i] = 10 ** decimalsOf(asset);
     fractional[i] = asset.fractionalEnabled ? 1 : 0;
   }
-  return { count, tickers, indexOf, prices, targets, steps, factors, fractional, scratch: new Float64Array(count) };
+  return { count, tickers, indexOf, prices, targets, steps, factors, fractional, floats: [], ints: [], marks: [] };
 }
 
 /** The excluded tickers as a mark per asset of the table. */
@@ -426,10 +440,11 @@ function measureOfBuys(
   prefix: readonly RebalanceOperation[],
 ): PlanMeasure | null {
   const { count, prices, targets, tickers } = table;
-  const values = table.scratch;
+  const values = floatsOf(table, 0);
   for (let i = 0; i < count; i += 1) values[i] = start.portfolio[i].value;
   let cash = start.availableCash;
-  for (const [index, quantity] of purchases) {
+  for (let p = 0; p < purchases.length; p += 1) {
+    const [index, quantity] = purchases[p];
     const shares = roundIn(table, index, quantity);
     const amount = shares * prices[index];
     if (shares <= 0 || amount > cash + EPS) return null;
@@ -463,7 +478,7 @@ function measureOfBuys(
     lastPrice = price;
   };
   for (const op of prefix) meet(op.ticker, op.type, op.price);
-  for (const [index] of purchases) meet(tickers[index], 'BUY', prices[index]);
+  for (let p = 0; p < purchases.length; p += 1) meet(tickers[purchases[p][0]], 'BUY', prices[purchases[p][0]]);
   return {
     quadraticError,
     maxDeviation: deviation,
@@ -498,10 +513,10 @@ function greedyBuys(
   const assets = start.portfolio;
   const { count, prices, targets, steps, factors, tickers } = table;
   const total = totalOf(start);
-  const values = new Float64Array(count);
-  const deviations = new Float64Array(count);
-  const shortfalls = new Float64Array(count);
-  const sizes = new Float64Array(count);
+  const values = floatsOf(table, 1);
+  const deviations = floatsOf(table, 2);
+  const shortfalls = floatsOf(table, 3);
+  const sizes = floatsOf(table, 4);
   for (let i = 0; i < count; i += 1) {
     const asset = assets[i];
     values[i] = asset.value;
@@ -509,7 +524,7 @@ function greedyBuys(
     shortfalls[i] = -deviations[i];
     sizes[i] = Math.abs(deviations[i]);
   }
-  const chosen = new Uint8Array(count);
+  const chosen = marksOf(table, 0);
   const purchases: Purchase[] = [];
   let cash = start.availableCash;
   let error = start.quadraticError;
@@ -535,7 +550,7 @@ function greedyBuys(
   // The largest deviation among the others: only bought assets move, each once, so the largest two
   // of the assets not yet bought are read off one order by size, and those of the bought ones are
   // kept as they come.
-  const bySize = new Int32Array(count);
+  const bySize = intsOf(table, 0).subarray(0, count);
   for (let i = 0; i < count; i += 1) bySize[i] = i;
   bySize.sort((a, b) => sizes[b] - sizes[a]);
   let firstLeft = 0;
@@ -686,17 +701,17 @@ function refinedOrder(
   if (total <= EPS) return null;
   const assets = start.portfolio;
   const { count, prices, targets, fractional } = table;
-  const bought = new Float64Array(count);
+  const bought = floatsOf(table, 1).fill(0);
   const tickerOrder: number[] = [];
-  const noted = new Uint8Array(count);
+  const noted = marksOf(table, 0);
   for (const [index, shares] of buys) {
     if (!noted[index]) tickerOrder.push(index);
     noted[index] = 1;
     bought[index] += shares;
   }
 
-  const values = new Float64Array(count);
-  const eligible = new Uint8Array(count);
+  const values = floatsOf(table, 2);
+  const eligible = marksOf(table, 1);
   for (let i = 0; i < count; i += 1) {
     values[i] = assets[i].value;
     eligible[i] = !fractional[i] && !excluded[i] && prices[i] > EPS ? 1 : 0;
@@ -704,7 +719,7 @@ function refinedOrder(
   // Percent minus target with `quantity` bought, against the start's total (only buys change, so it stays).
   const deviationAt = (index: number, quantity: number) =>
     ((values[index] + quantity * prices[index]) / total) * 100 - targets[index];
-  const deviations = new Float64Array(count);
+  const deviations = floatsOf(table, 3);
   let error = 0;
   for (let i = 0; i < count; i += 1) {
     deviations[i] = deviationAt(i, bought[i]);
@@ -719,11 +734,11 @@ function refinedOrder(
   // whole term. A swap can only win where the share added plus the giver's floor beats the best,
   // so each "to" looks only at the givers whose floor lets it, taken in input order as a full scan
   // would meet them.
-  const givers = new Int32Array(count);
-  const byFloor = new Int32Array(count);
-  const floors = new Float64Array(count);
-  const sortedFloors = new Float64Array(count);
-  const isGiver = new Uint8Array(count);
+  const givers = intsOf(table, 0);
+  const byFloor = intsOf(table, 1);
+  const floors = floatsOf(table, 4);
+  const sortedFloors = floatsOf(table, 5);
+  const isGiver = marksOf(table, 2);
   let giverCount = 0;
   let highestGiver = -Infinity;
   const canGive = (i: number) => eligible[i] === 1 && bought[i] >= 1 - EPS;
@@ -775,16 +790,16 @@ function refinedOrder(
     giverCount += 1;
     isGiver[i] = 1;
   };
-  const picked = new Int32Array(count);
+  const picked = intsOf(table, 2);
 
   // What one more share of each asset changes in the error, for the eligible assets below target
   // under trial (the others never receive a share), with the smallest of each block of positions.
   // A move that adds a share to "to" ends at least at the error plus that change plus the lowest
   // giver floor (if below 0), so the scan passes over every "to", and every block, whose change
   // cannot reach the best move found so far. Only the assets of a move change their figures.
-  const gains = new Float64Array(count);
+  const gains = floatsOf(table, 6);
   const blockCount = (count + BLOCK - 1) >> BLOCK_BITS;
-  const blockGains = new Float64Array(blockCount);
+  const blockGains = floatsOf(table, 7);
   const setGain = (index: number) => {
     const deviation = deviations[index];
     if (eligible[index] && deviation < -EPS) {
