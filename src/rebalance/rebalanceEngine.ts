@@ -548,13 +548,24 @@ function greedyBuys(
   candidates.sort(byKeyThenTicker(shortfalls, tickers));
 
   // The largest deviation among the others: only bought assets move, each once, so the largest two
-  // of the assets not yet bought are read off one order by size, and those of the bought ones are
-  // kept as they come.
-  const bySize = intsOf(table, 0).subarray(0, count);
-  for (let i = 0; i < count; i += 1) bySize[i] = i;
-  bySize.sort((a, b) => sizes[b] - sizes[a]);
-  let firstLeft = 0;
-  let secondLeft = 0;
+  // of the assets not yet bought are found again only when one of them is bought, and those of
+  // the bought ones are kept as they come.
+  let leftTop = -1;
+  let leftSecond = -1;
+  const findLeft = () => {
+    leftTop = -1;
+    leftSecond = -1;
+    for (let i = 0; i < count; i += 1) {
+      if (chosen[i]) continue;
+      if (leftTop < 0 || sizes[i] > sizes[leftTop]) {
+        leftSecond = leftTop;
+        leftTop = i;
+      } else if (leftSecond < 0 || sizes[i] > sizes[leftSecond]) {
+        leftSecond = i;
+      }
+    }
+  };
+  findLeft();
   let boughtTop = -1;
   let boughtTopSize = 0;
   let boughtSecondSize = 0;
@@ -563,15 +574,12 @@ function greedyBuys(
   const current = () => buyInOrder(start, purchases) ?? start;
 
   for (let round = 0; round < count && candidates.length > 0; round += 1) {
-    while (firstLeft < count && chosen[bySize[firstLeft]]) firstLeft += 1;
-    if (secondLeft <= firstLeft) secondLeft = firstLeft + 1;
-    while (secondLeft < count && chosen[bySize[secondLeft]]) secondLeft += 1;
     let top = boughtTop;
     let topDeviation = boughtTopSize;
     let secondDeviation = boughtSecondSize;
-    for (const position of [firstLeft, secondLeft]) {
-      if (position >= count) continue;
-      const index = bySize[position];
+    for (let pass = 0; pass < 2; pass += 1) {
+      const index = pass === 0 ? leftTop : leftSecond;
+      if (index < 0) continue;
       const size = sizes[index];
       if (top < 0 || size > topDeviation) {
         secondDeviation = top < 0 ? 0 : topDeviation;
@@ -641,6 +649,7 @@ function greedyBuys(
     if (choice < 0) break;
 
     chosen[choice] = 1;
+    if (choice === leftTop || choice === leftSecond) findLeft();
     candidates.splice(choiceAt, 1);
     values[choice] += choiceAmount;
     deviations[choice] = (values[choice] / total) * 100 - targets[choice];
@@ -747,9 +756,17 @@ function refinedOrder(
     const oneLess = deviationAt(i, bought[i] - 1);
     floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
   };
+  let highestAt = -1;
   const findHighest = () => {
     highestGiver = -Infinity;
-    for (let g = 0; g < giverCount; g += 1) highestGiver = Math.max(highestGiver, deviations[givers[g]]);
+    highestAt = -1;
+    for (let g = 0; g < giverCount; g += 1) {
+      const i = givers[g];
+      if (deviations[i] > highestGiver) {
+        highestGiver = deviations[i];
+        highestAt = i;
+      }
+    }
   };
   for (let i = 0; i < count; i += 1) {
     if (!canGive(i)) continue;
@@ -918,7 +935,15 @@ function refinedOrder(
     moved = true;
     refreshGiver(to);
     if (from >= 0) refreshGiver(from);
-    findHighest();
+    if (highestAt === to || highestAt === from) findHighest();
+    else {
+      for (const i of from >= 0 ? [to, from] : [to]) {
+        if (isGiver[i] && deviations[i] > highestGiver) {
+          highestGiver = deviations[i];
+          highestAt = i;
+        }
+      }
+    }
     setGain(to);
     setBlock(to >> BLOCK_BITS);
     if (from >= 0) {
