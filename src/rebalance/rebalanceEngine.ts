@@ -11,6 +11,12 @@
 // trade by the one or two terms of the error it changes, building a state only for the plan they
 // keep. A buy leaves the plan's total unchanged, so the order of the buy candidates is fixed for a
 // whole run and is sorted once.
+//
+// The sell phase runs a full buy run for each sale it tries, hundreds of them on one portfolio.
+// Those runs share one table of the figures no trade changes and its working arrays, weigh their
+// plans on those figures and build a state only for a plan that wins, and skip the candidates a
+// proven floor shows cannot win. Every skip is of a candidate the plain comparison would turn
+// down, so the plan found is the one the plain searches find.
 
 export const REBALANCE_EPSILON = 1e-9;
 /** A deviation up to this many percentage points counts as on target. */
@@ -400,6 +406,9 @@ function excludedMarks(table: AssetTable, excluded: ReadonlySet<string>): Uint8A
   return marks;
 }
 
+/** Purchases in order: the asset's index and the quantity, rounded to its step when bought. */
+type Purchase = readonly [index: number, quantity: number];
+
 /** Buys of whole quantities, in order, done on the start's figures and built into one state. */
 function buyInOrder(start: RebalanceState, purchases: readonly Purchase[]): RebalanceState | null {
   const portfolio = start.portfolio.slice();
@@ -416,9 +425,6 @@ function buyInOrder(start: RebalanceState, purchases: readonly Purchase[]): Reba
   }
   return evaluateState({ portfolio, operations, availableCash: cash, taxesPaid: start.taxesPaid });
 }
-
-/** Purchases in order: the asset's index and the quantity, rounded to its step when bought. */
-type Purchase = readonly [index: number, quantity: number];
 
 /** `roundQuantity` on the table's figures. */
 function roundIn(table: AssetTable, index: number, quantity: number): number {
