@@ -98,6 +98,16 @@ function printEngineTimings(write: (line: string) => void) {
   }
 }
 
+/** 200 holdings with 5 % of them sellable: the largest sell-phase case the plain searches finish (in seconds). */
+function printLargePlainTiming(write: (line: string) => void) {
+  const input = preset(5, 0.05, 0.01);
+  const result = runEngine(input);
+  for (let i = 0; i < 3; i += 1) runEngine(input);
+  const engine = timeSync(() => runEngine(input), 11);
+  const plain = timeSync(() => referencePlan(input), 1);
+  write(`runEngine, ${ASSETS} assets, 5 % sellable, 1 % new capital (${summary(result)}): ${engine.toFixed(2)} ms, plain ${plain.toFixed(0)} ms, ratio ${(engine / plain).toFixed(4)}`);
+}
+
 function printQuickTargetTimings(write: (line: string) => void) {
   const base: QuickTargetInput = {
     currentAllocationPct: 20,
@@ -131,5 +141,6 @@ function printQuickTargetTimings(write: (line: string) => void) {
 
 export function printRebalanceTimings(write: (line: string) => void): void {
   printEngineTimings(write);
+  printLargePlainTiming(write);
   printQuickTargetTimings(write);
 }

@@ -11,6 +11,12 @@
 // trade by the one or two terms of the error it changes, building a state only for the plan they
 // keep. A buy leaves the plan's total unchanged, so the order of the buy candidates is fixed for a
 // whole run and is sorted once.
+//
+// The sell phase runs a full buy run for each sale it tries, hundreds of them on one portfolio.
+// Those runs share one table of the figures no trade changes and its working arrays, weigh their
+// plans on those figures and build a state only for a plan that wins, and skip the candidates a
+// proven floor shows cannot win. Every skip is of a candidate the plain comparison would turn
+// down, so the plan found is the one the plain searches find.
 
 export const REBALANCE_EPSILON = 1e-9;
 /** A deviation up to this many percentage points counts as on target. */
@@ -22,6 +28,9 @@ export const FRACTIONAL_SHARE_DECIMALS = 2;
 export const MAX_REFINEMENT_MOVES = 200;
 
 const EPS = REBALANCE_EPSILON;
+/** Positions per block of the refinement's skip-ahead. */
+const BLOCK_BITS = 4;
+const BLOCK = 1 << BLOCK_BITS;
 
 export type RebalanceState = {
   /** The assets in the calculation, in input order. */
@@ -333,8 +342,75 @@ function byKeyThenTicker(keys: Float64Array, tickers: readonly string[]) {
 // ---------------------------------------------------------------------------------------------
 // Buying
 
+/**
+ * The figures of a plan's assets that no trade changes, in portfolio order, read once and shared
+ * by every buy run of one engine call (the sell phase runs hundreds of them on one portfolio).
+ */
+type AssetTable = {
+  readonly count: number;
+  readonly tickers: readonly string[];
+  readonly indexOf: ReadonlyMap<string, number>;
+  readonly prices: Float64Array;
+  readonly targets: Float64Array;
+  readonly steps: Float64Array;
+  /** 10 to the asset's decimals. */
+  readonly factors: Float64Array;
+  readonly fractional: Uint8Array;
+  /** Working arrays of the runs, made once per table and reused: runs do not overlap. */
+  readonly floats: Float64Array[];
+  readonly ints: Int32Array[];
+  readonly marks: Uint8Array[];
+};
+
+/** The table's working array in that slot; its contents are what the last run left. */
+function floatsOf(table: AssetTable, slot: number): Float64Array {
+  return (table.floats[slot] ??= new Float64Array(table.count + 1));
+}
+function intsOf(table: AssetTable, slot: number): Int32Array {
+  return (table.ints[slot] ??= new Int32Array(table.count + 1));
+}
+/** Cleared to 0. */
+function marksOf(table: AssetTable, slot: number): Uint8Array {
+  return (table.marks[slot] ??= new Uint8Array(table.count + 1)).fill(0);
+}
+
+function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
+  const count = portfolio.length;
+  const tickers: string[] = [];
+  const indexOf = new Map<string, number>();
+  const prices = new Float64Array(count);
+  const targets = new Float64Array(count);
+  const steps = new Float64Array(count);
+  const factors = new Float64Array(count);
+  const fractional = new Uint8Array(count);
+  for (let i = 0; i < count; i += 1) {
+    const asset = portfolio[i];
+    tickers.push(asset.ticker);
+    indexOf.set(asset.ticker, i);
+    prices[i] = asset.currentPrice;
+    targets[i] = asset.targetAllocation;
+    steps[i] = stepOf(asset);
+    factors[i] = 10 ** decimalsOf(asset);
+    fractional[i] = asset.fractionalEnabled ? 1 : 0;
+  }
+  return { count, tickers, indexOf, prices, targets, steps, factors, fractional, floats: [], ints: [], marks: [] };
+}
+
+/** The excluded tickers as a mark per asset of the table. */
+function excludedMarks(table: AssetTable, excluded: ReadonlySet<string>): Uint8Array {
+  const marks = new Uint8Array(table.count);
+  for (const ticker of excluded) {
+    const index = table.indexOf.get(ticker);
+    if (index !== undefined) marks[index] = 1;
+  }
+  return marks;
+}
+
+/** Purchases in order: the asset's index and the quantity, rounded to its step when bought. */
+type Purchase = readonly [index: number, quantity: number];
+
 /** Buys of whole quantities, in order, done on the start's figures and built into one state. */
-function buyInOrder(start: RebalanceState, purchases: readonly [index: number, quantity: number][]): RebalanceState | null {
+function buyInOrder(start: RebalanceState, purchases: readonly Purchase[]): RebalanceState | null {
   const portfolio = start.portfolio.slice();
   const operations = [...start.operations];
   let cash = start.availableCash;
@@ -350,6 +426,75 @@ function buyInOrder(start: RebalanceState, purchases: readonly [index: number, q
   return evaluateState({ portfolio, operations, availableCash: cash, taxesPaid: start.taxesPaid });
 }
 
+/** `roundQuantity` on the table's figures. */
+function roundIn(table: AssetTable, index: number, quantity: number): number {
+  const step = table.steps[index];
+  const factor = table.factors[index];
+  return Math.round(Math.floor((quantity + EPS) / step) * step * factor) / factor;
+}
+
+/**
+ * What `isBetter` weighs of the plan that `buyInOrder`(start with `prefix` as its operations,
+ * purchases) builds, worked out the same way on the table's figures without building it; null
+ * where that plan cannot be built. The buy runs of the sell phase weigh hundreds of plans and
+ * keep few: only a kept plan is built as a state.
+ */
+function measureOfBuys(
+  table: AssetTable,
+  start: RebalanceState,
+  purchases: readonly Purchase[],
+  prefix: readonly RebalanceOperation[],
+): PlanMeasure | null {
+  const { count, prices, targets, tickers } = table;
+  const values = floatsOf(table, 0);
+  for (let i = 0; i < count; i += 1) values[i] = start.portfolio[i].value;
+  let cash = start.availableCash;
+  for (let p = 0; p < purchases.length; p += 1) {
+    const [index, quantity] = purchases[p];
+    const shares = roundIn(table, index, quantity);
+    const amount = shares * prices[index];
+    if (shares <= 0 || amount > cash + EPS) return null;
+    values[index] = values[index] + amount;
+    cash = zeroed(cash - amount);
+  }
+  // As `evaluateState` and `maxDeviation` do.
+  const availableCash = zeroed(cash);
+  let sum = 0;
+  for (let i = 0; i < count; i += 1) sum += values[i];
+  const total = zeroed(sum) + availableCash;
+  let quadraticError = 0;
+  let deviation = 0;
+  for (let i = 0; i < count; i += 1) {
+    const off = (total > EPS ? (values[i] / total) * 100 : 0) - targets[i];
+    if (total > EPS) quadraticError += off * off;
+    deviation = Math.max(deviation, Math.abs(off));
+  }
+  // Merging folds runs of one ticker, type and price, so the merged counts are the runs.
+  let operationCount = 0;
+  let sellCount = 0;
+  let lastTicker = '';
+  let lastType = '';
+  let lastPrice = NaN;
+  const meet = (ticker: string, type: string, price: number) => {
+    if (operationCount > 0 && ticker === lastTicker && type === lastType && price === lastPrice) return;
+    operationCount += 1;
+    if (type === 'SELL') sellCount += 1;
+    lastTicker = ticker;
+    lastType = type;
+    lastPrice = price;
+  };
+  for (const op of prefix) meet(op.ticker, op.type, op.price);
+  for (let p = 0; p < purchases.length; p += 1) meet(tickers[purchases[p][0]], 'BUY', prices[purchases[p][0]]);
+  return {
+    quadraticError,
+    maxDeviation: deviation,
+    sellCount,
+    taxesPaid: zeroed(start.taxesPaid),
+    operationCount,
+    availableCash,
+  };
+}
+
 /**
  * Greedy rounds: each buys, of the assets not yet bought in this run, the under-target one whose
  * buy makes the best plan, until no buy beats buying nothing.
@@ -358,57 +503,94 @@ function buyInOrder(start: RebalanceState, purchases: readonly [index: number, q
  * error, the largest deviation, the operation count and the cash; a candidate changes one asset,
  * so its error is the plan's with one term replaced, and its largest deviation the larger of its
  * own and the largest among the others (the plan's largest, or its second where it is the asset).
+ *
+ * A buy can at best take its asset's term of the error to 0, so no candidate ends below the plan's
+ * error less its own squared shortfall. The candidates are met in order of falling shortfall, so
+ * once that floor is more than the tolerance above the round's best, no later candidate can beat
+ * it either and the round's scan ends there (unless every candidate is logged).
  */
 function greedyBuys(
+  table: AssetTable,
   start: RebalanceState,
   debug: boolean,
   logger: RebalanceLogger | undefined,
-  excluded: ReadonlySet<string>,
-): RebalanceState {
+  excluded: Uint8Array,
+): Purchase[] {
   const assets = start.portfolio;
-  const count = assets.length;
+  const { count, prices, targets, steps, factors, tickers } = table;
   const total = totalOf(start);
-  const prices = Float64Array.from(assets, (asset) => asset.currentPrice);
-  const targets = Float64Array.from(assets, (asset) => asset.targetAllocation);
-  const steps = Float64Array.from(assets, stepOf);
-  const factors = Float64Array.from(assets, (asset) => 10 ** decimalsOf(asset));
-  const values = Float64Array.from(assets, (asset) => asset.value);
-  const deviations = Float64Array.from(assets, (asset) => allocationIn(asset, total) - asset.targetAllocation);
-  const chosen = new Uint8Array(count);
-  const purchases: [number, number][] = [];
+  const values = floatsOf(table, 1);
+  const deviations = floatsOf(table, 2);
+  const shortfalls = floatsOf(table, 3);
+  const sizes = floatsOf(table, 4);
+  for (let i = 0; i < count; i += 1) {
+    const asset = assets[i];
+    values[i] = asset.value;
+    deviations[i] = allocationIn(asset, total) - asset.targetAllocation;
+    shortfalls[i] = -deviations[i];
+    sizes[i] = Math.abs(deviations[i]);
+  }
+  const chosen = marksOf(table, 0);
+  const purchases: Purchase[] = [];
   let cash = start.availableCash;
   let error = start.quadraticError;
+  const logging = debug && logger !== undefined;
 
   const startMerged = mergeConsecutiveOperations(start.operations);
   let operationCount = startMerged.length;
   let last: RebalanceOperation | undefined = startMerged[startMerged.length - 1];
   const mergesWithLast = (index: number) =>
-    last !== undefined && last.type === 'BUY' && last.ticker === assets[index].ticker && last.price === prices[index];
+    last !== undefined && last.type === 'BUY' && last.ticker === tickers[index] && last.price === prices[index];
 
   // Shortfalls of the assets not yet bought do not move while only buys happen (the total stays),
-  // so the candidates keep one order for the whole run.
+  // so the candidates keep one order for the whole run; a bought one leaves the list.
   const candidates: number[] = [];
   if (total > EPS) {
     for (let i = 0; i < count; i += 1) {
-      if (!excluded.has(assets[i].ticker) && (values[i] / total) * 100 < targets[i] - EPS) candidates.push(i);
+      if (!excluded[i] && (values[i] / total) * 100 < targets[i] - EPS) candidates.push(i);
     }
   }
-  const shortfalls = Float64Array.from(deviations, (deviation) => -deviation);
-  candidates.sort(byKeyThenTicker(shortfalls, assets.map((asset) => asset.ticker)));
+  if (candidates.length === 0) return [];
+  candidates.sort(byKeyThenTicker(shortfalls, tickers));
+
+  // The largest deviation among the others: only bought assets move, each once, so the largest two
+  // of the assets not yet bought are found again only when one of them is bought, and those of
+  // the bought ones are kept as they come.
+  let leftTop = -1;
+  let leftSecond = -1;
+  const findLeft = () => {
+    leftTop = -1;
+    leftSecond = -1;
+    for (let i = 0; i < count; i += 1) {
+      if (chosen[i]) continue;
+      if (leftTop < 0 || sizes[i] > sizes[leftTop]) {
+        leftSecond = leftTop;
+        leftTop = i;
+      } else if (leftSecond < 0 || sizes[i] > sizes[leftSecond]) {
+        leftSecond = i;
+      }
+    }
+  };
+  findLeft();
+  let boughtTop = -1;
+  let boughtTopSize = 0;
+  let boughtSecondSize = 0;
 
   // The run's purchases were each checked against the cash as they were chosen, so they fit again.
   const current = () => buyInOrder(start, purchases) ?? start;
 
   for (let round = 0; round < count && candidates.length > 0; round += 1) {
-    let top = -1;
-    let topDeviation = 0;
-    let secondDeviation = 0;
-    for (let i = 0; i < count; i += 1) {
-      const size = Math.abs(deviations[i]);
+    let top = boughtTop;
+    let topDeviation = boughtTopSize;
+    let secondDeviation = boughtSecondSize;
+    for (let pass = 0; pass < 2; pass += 1) {
+      const index = pass === 0 ? leftTop : leftSecond;
+      if (index < 0) continue;
+      const size = sizes[index];
       if (top < 0 || size > topDeviation) {
         secondDeviation = top < 0 ? 0 : topDeviation;
         topDeviation = size;
-        top = i;
+        top = index;
       } else if (size > secondDeviation) {
         secondDeviation = size;
       }
@@ -419,12 +601,16 @@ function greedyBuys(
     let bestOperations = operationCount;
     let bestCash = cash;
     let choice = -1;
+    let choiceAt = -1;
     let choiceShares = 0;
     let choiceAmount = 0;
-    const debugBase = debug && logger ? current() : null;
+    const debugBase = logging ? current() : null;
 
-    for (const i of candidates) {
-      if (chosen[i]) continue;
+    for (let at = 0; at < candidates.length; at += 1) {
+      const i = candidates[at];
+      // Rounding room far under the tolerance, so that the floor never skips a candidate the
+      // comparison below would take.
+      if (!logging && error - deviations[i] * deviations[i] > bestError + EPS + 1e-12 * (1 + bestError)) break;
       const price = prices[i];
       const gap = (total * targets[i]) / 100 - values[i];
       const ideal = price <= EPS || gap <= EPS ? 0 : Math.min(gap, cash) / price;
@@ -460,6 +646,7 @@ function greedyBuys(
           bestOperations = operations;
           bestCash = candidateCash;
           choice = i;
+          choiceAt = at;
           choiceShares = shares;
           choiceAmount = amount;
         }
@@ -468,16 +655,26 @@ function greedyBuys(
     if (choice < 0) break;
 
     chosen[choice] = 1;
+    if (choice === leftTop || choice === leftSecond) findLeft();
+    candidates.splice(choiceAt, 1);
     values[choice] += choiceAmount;
     deviations[choice] = (values[choice] / total) * 100 - targets[choice];
+    const size = Math.abs(deviations[choice]);
+    if (boughtTop < 0 || size > boughtTopSize) {
+      boughtSecondSize = boughtTop < 0 ? 0 : boughtTopSize;
+      boughtTopSize = size;
+      boughtTop = choice;
+    } else if (size > boughtSecondSize) {
+      boughtSecondSize = size;
+    }
     cash = zeroed(cash - choiceAmount);
     purchases.push([choice, choiceShares]);
     if (!mergesWithLast(choice)) operationCount += 1;
-    last = operation(assets[choice].ticker, 'BUY', choiceShares, prices[choice], 0);
+    last = operation(tickers[choice], 'BUY', choiceShares, prices[choice], 0);
     error = 0;
     for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
   }
-  return purchases.length === 0 ? start : current();
+  return purchases;
 }
 
 /**
@@ -490,36 +687,60 @@ export function refineWholeShareBuys(
   plan: RebalanceState,
   excluded: ReadonlySet<string>,
 ): RebalanceState {
-  const total = totalOf(start);
-  if (total <= EPS || plan.operations.some((op) => op.type !== 'BUY')) return plan;
-
-  const assets = start.portfolio;
-  const count = assets.length;
-  const indexOf = new Map(assets.map((asset, index) => [asset.ticker, index]));
-  const bought = new Float64Array(count);
-  const tickerOrder: number[] = [];
-  const noted = new Uint8Array(count);
+  if (totalOf(start) <= EPS || plan.operations.some((op) => op.type !== 'BUY')) return plan;
+  const table = assetTable(start.portfolio);
+  const buys: Purchase[] = [];
   for (const op of plan.operations) {
-    const index = indexOf.get(op.ticker);
-    if (index === undefined) continue;
+    const index = table.indexOf.get(op.ticker);
+    if (index !== undefined) buys.push([index, op.shares]);
+  }
+  const order = refinedOrder(table, start, buys, plan.availableCash, excludedMarks(table, excluded));
+  if (!order) return plan;
+  const rebuilt = buyInOrder(withOperations(start, []), order);
+  return rebuilt && isBetter(rebuilt, plan) ? rebuilt : plan;
+}
+
+/**
+ * The refinement on the plan's buys (asset and shares, in order) and its cash: the purchases,
+ * one per asset in order of first purchase, that rebuild the refined plan from the start with no
+ * operations; null when no move was made.
+ */
+function refinedOrder(
+  table: AssetTable,
+  start: RebalanceState,
+  buys: readonly Purchase[],
+  planCash: number,
+  excluded: Uint8Array,
+): Purchase[] | null {
+  const total = totalOf(start);
+  if (total <= EPS) return null;
+  const assets = start.portfolio;
+  const { count, prices, targets, fractional } = table;
+  const bought = floatsOf(table, 1).fill(0);
+  const tickerOrder: number[] = [];
+  const noted = marksOf(table, 0);
+  for (const [index, shares] of buys) {
     if (!noted[index]) tickerOrder.push(index);
     noted[index] = 1;
-    bought[index] += op.shares;
+    bought[index] += shares;
   }
 
-  const prices = Float64Array.from(assets, (asset) => asset.currentPrice);
-  const values = Float64Array.from(assets, (asset) => asset.value);
-  const targets = Float64Array.from(assets, (asset) => asset.targetAllocation);
-  const eligible = Uint8Array.from(assets, (asset) =>
-    !asset.fractionalEnabled && !excluded.has(asset.ticker) && asset.currentPrice > EPS ? 1 : 0,
-  );
+  const values = floatsOf(table, 2);
+  const eligible = marksOf(table, 1);
+  for (let i = 0; i < count; i += 1) {
+    values[i] = assets[i].value;
+    eligible[i] = !fractional[i] && !excluded[i] && prices[i] > EPS ? 1 : 0;
+  }
   // Percent minus target with `quantity` bought, against the start's total (only buys change, so it stays).
   const deviationAt = (index: number, quantity: number) =>
     ((values[index] + quantity * prices[index]) / total) * 100 - targets[index];
-  const deviations = Float64Array.from(assets, (_, index) => deviationAt(index, bought[index]));
+  const deviations = floatsOf(table, 3);
   let error = 0;
-  for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
-  let cash = plan.availableCash;
+  for (let i = 0; i < count; i += 1) {
+    deviations[i] = deviationAt(i, bought[i]);
+    error += deviations[i] * deviations[i];
+  }
+  let cash = planCash;
   let moved = false;
 
   // Assets that can give back shares (eligible, at least one bought), in input order, each with a
@@ -528,27 +749,96 @@ export function refineWholeShareBuys(
   // whole term. A swap can only win where the share added plus the giver's floor beats the best,
   // so each "to" looks only at the givers whose floor lets it, taken in input order as a full scan
   // would meet them.
-  const givers = new Int32Array(count);
-  const byFloor = new Int32Array(count);
-  const floors = new Float64Array(count);
-  const sortedFloors = new Float64Array(count);
+  const givers = intsOf(table, 0);
+  const byFloor = intsOf(table, 1);
+  const floors = floatsOf(table, 4);
+  const sortedFloors = floatsOf(table, 5);
+  const isGiver = marksOf(table, 2);
   let giverCount = 0;
-  const collectGivers = () => {
-    giverCount = 0;
-    for (let i = 0; i < count; i += 1) {
-      if (!eligible[i] || !(bought[i] >= 1 - EPS)) continue;
-      givers[giverCount] = i;
-      byFloor[giverCount] = i;
-      giverCount += 1;
-      const deviation = deviations[i];
-      const oneLess = deviationAt(i, bought[i] - 1);
-      floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
-    }
-    byFloor.subarray(0, giverCount).sort((a, b) => floors[a] - floors[b]);
-    for (let g = 0; g < giverCount; g += 1) sortedFloors[g] = floors[byFloor[g]];
+  let highestGiver = -Infinity;
+  const canGive = (i: number) => eligible[i] === 1 && bought[i] >= 1 - EPS;
+  const setFloor = (i: number) => {
+    const deviation = deviations[i];
+    const oneLess = deviationAt(i, bought[i] - 1);
+    floors[i] = deviation > 0 ? -deviation * deviation : oneLess * oneLess - deviation * deviation;
   };
-  collectGivers();
-  const picked = new Int32Array(count);
+  let highestAt = -1;
+  const findHighest = () => {
+    highestGiver = -Infinity;
+    highestAt = -1;
+    for (let g = 0; g < giverCount; g += 1) {
+      const i = givers[g];
+      if (deviations[i] > highestGiver) {
+        highestGiver = deviations[i];
+        highestAt = i;
+      }
+    }
+  };
+  for (let i = 0; i < count; i += 1) {
+    if (!canGive(i)) continue;
+    givers[giverCount] = i;
+    byFloor[giverCount] = i;
+    isGiver[i] = 1;
+    giverCount += 1;
+    setFloor(i);
+  }
+  byFloor.subarray(0, giverCount).sort((a, b) => floors[a] - floors[b]);
+  for (let g = 0; g < giverCount; g += 1) sortedFloors[g] = floors[byFloor[g]];
+  findHighest();
+  // A move changes two assets: each leaves both orders and comes back with its new floor.
+  const refreshGiver = (i: number) => {
+    if (isGiver[i]) {
+      let at = 0;
+      while (byFloor[at] !== i) at += 1;
+      byFloor.copyWithin(at, at + 1, giverCount);
+      sortedFloors.copyWithin(at, at + 1, giverCount);
+      let place = 0;
+      while (givers[place] !== i) place += 1;
+      givers.copyWithin(place, place + 1, giverCount);
+      giverCount -= 1;
+      isGiver[i] = 0;
+    }
+    if (!canGive(i)) return;
+    setFloor(i);
+    let at = giverCount;
+    while (at > 0 && sortedFloors[at - 1] > floors[i]) at -= 1;
+    byFloor.copyWithin(at + 1, at, giverCount);
+    sortedFloors.copyWithin(at + 1, at, giverCount);
+    byFloor[at] = i;
+    sortedFloors[at] = floors[i];
+    let place = giverCount;
+    while (place > 0 && givers[place - 1] > i) place -= 1;
+    givers.copyWithin(place + 1, place, giverCount);
+    givers[place] = i;
+    giverCount += 1;
+    isGiver[i] = 1;
+  };
+  const picked = intsOf(table, 2);
+
+  // What one more share of each asset changes in the error, for the eligible assets below target
+  // under trial (the others never receive a share), with the smallest of each block of positions.
+  // A move that adds a share to "to" ends at least at the error plus that change plus the lowest
+  // giver floor (if below 0), so the scan passes over every "to", and every block, whose change
+  // cannot reach the best move found so far. Only the assets of a move change their figures.
+  const gains = floatsOf(table, 6);
+  const blockCount = (count + BLOCK - 1) >> BLOCK_BITS;
+  const blockGains = floatsOf(table, 7);
+  const setGain = (index: number) => {
+    const deviation = deviations[index];
+    if (eligible[index] && deviation < -EPS) {
+      const added = deviationAt(index, bought[index] + 1);
+      gains[index] = added * added - deviation * deviation;
+    } else {
+      gains[index] = Infinity;
+    }
+  };
+  const setBlock = (block: number) => {
+    let lowest = Infinity;
+    for (let i = block << BLOCK_BITS, end = Math.min(count, i + BLOCK); i < end; i += 1) lowest = Math.min(lowest, gains[i]);
+    blockGains[block] = lowest;
+  };
+  for (let i = 0; i < count; i += 1) setGain(i);
+  for (let block = 0; block < blockCount; block += 1) setBlock(block);
 
   for (let move = 0; move < MAX_REFINEMENT_MOVES; move += 1) {
     let bestError = error;
@@ -557,7 +847,15 @@ export function refineWholeShareBuys(
     let giveBack = 0;
     // Rounding room for the skips below, far under the tolerance.
     const slack = 1e-12 * (1 + error);
+    const giverFloor = giverCount > 0 ? Math.min(0, sortedFloors[0]) : 0;
+    // The change a share must bring to matter: below it, by more than the rounding room.
+    let needed = bestError - error - EPS - giverFloor + slack;
     for (let t = 0; t < count; t += 1) {
+      if ((t & (BLOCK - 1)) === 0 && !(blockGains[t >> BLOCK_BITS] < needed)) {
+        t += BLOCK - 1;
+        continue;
+      }
+      if (!(gains[t] < needed + 1e-12 * Math.abs(gains[t]))) continue;
       // Below target under trial: percent < target − ε.
       const deviation = deviations[t];
       if (!eligible[t] || !(deviation < -EPS)) continue;
@@ -567,12 +865,23 @@ export function refineWholeShareBuys(
       if (price <= cash + EPS) {
         if (withAdded < bestError - EPS) {
           bestError = withAdded;
+          needed = bestError - error - EPS - giverFloor + slack;
           to = t;
           from = -1;
           giveBack = 0;
         }
         continue;
       }
+      if (giverCount === 0) continue;
+      // The givers must return at least the cash short of the price, x points of the total.
+      // Giving back x or more costs a giver standing d above its target at least −d² when d ≥ x
+      // and x² − 2xd otherwise; both fall as d grows, so the giver furthest above its target
+      // bounds every swap into this asset from below.
+      const shortOfCash = price - cash - EPS;
+      const short = (shortOfCash / total) * 100;
+      const swapFloor = highestGiver >= short ? -highestGiver * highestGiver : short * short - 2 * short * highestGiver;
+      const gain = withAdded - error;
+      if (gain + swapFloor >= bestError - error - EPS + 1e-12 * (1 + error + Math.abs(gain) + Math.abs(swapFloor))) continue;
       // Givers whose floor is below what a swap must bring: a prefix of the floor order.
       const room = bestError - EPS - withAdded + slack;
       let low = 0;
@@ -599,7 +908,6 @@ export function refineWholeShareBuys(
         list = picked;
         listCount = low;
       }
-      const shortOfCash = price - cash - EPS;
       for (let g = 0; g < listCount; g += 1) {
         const f = list[g];
         if (f === t) continue;
@@ -610,6 +918,7 @@ export function refineWholeShareBuys(
         const swapped = withAdded - deviations[f] * deviations[f] + given * given;
         if (swapped < bestError - EPS) {
           bestError = swapped;
+          needed = bestError - error - EPS - giverFloor + slack;
           to = t;
           from = f;
           giveBack = k;
@@ -630,15 +939,26 @@ export function refineWholeShareBuys(
     }
     error = bestError;
     moved = true;
-    collectGivers();
+    refreshGiver(to);
+    if (from >= 0) refreshGiver(from);
+    if (highestAt === to || highestAt === from) findHighest();
+    else {
+      for (const i of from >= 0 ? [to, from] : [to]) {
+        if (isGiver[i] && deviations[i] > highestGiver) {
+          highestGiver = deviations[i];
+          highestAt = i;
+        }
+      }
+    }
+    setGain(to);
+    setBlock(to >> BLOCK_BITS);
+    if (from >= 0) {
+      setGain(from);
+      setBlock(from >> BLOCK_BITS);
+    }
   }
-  if (!moved) return plan;
-
-  const rebuilt = buyInOrder(
-    withOperations(start, []),
-    tickerOrder.filter((index) => bought[index] > EPS).map((index) => [index, bought[index]]),
-  );
-  return rebuilt && isBetter(rebuilt, plan) ? rebuilt : plan;
+  if (!moved) return null;
+  return tickerOrder.filter((index) => bought[index] > EPS).map((index) => [index, bought[index]]);
 }
 
 /** Greedy buys, their whole-share refinement, operations merged. */
@@ -648,9 +968,58 @@ export function runBuyOptimizer(
   logger: RebalanceLogger | undefined,
   excluded: ReadonlySet<string>,
 ): RebalanceState {
-  const greedy = start.portfolio.length === 0 ? start : greedyBuys(start, debug, logger, excluded);
-  const refined = refineWholeShareBuys(start, greedy, excluded);
-  return withOperations(refined, mergeConsecutiveOperations(refined.operations));
+  const table = assetTable(start.portfolio);
+  return buyRun(table, start, debug, logger, excludedMarks(table, excluded));
+}
+
+/**
+ * A buy run as its purchases: the greedy ones, or those of the refined plan when it beats them
+ * (`fresh`: built from the start with no operations, as the refinement rebuilds its plan).
+ */
+type BuyPlan = { readonly purchases: readonly Purchase[]; readonly fresh: boolean; readonly measure: PlanMeasure };
+
+function planBuys(
+  table: AssetTable,
+  start: RebalanceState,
+  debug: boolean,
+  logger: RebalanceLogger | undefined,
+  excluded: Uint8Array,
+): BuyPlan {
+  const greedy = table.count === 0 ? [] : greedyBuys(table, start, debug, logger, excluded);
+  // The greedy purchases were each checked against the cash as they were chosen, so they fit again.
+  const measure = measureOfBuys(table, start, greedy, start.operations)!;
+  const plain: BuyPlan = { purchases: greedy, fresh: false, measure };
+  if (start.operations.some((op) => op.type !== 'BUY')) return plain;
+  const buys: Purchase[] = [];
+  for (const op of start.operations) {
+    const index = table.indexOf.get(op.ticker);
+    if (index !== undefined) buys.push([index, op.shares]);
+  }
+  for (const [index, quantity] of greedy) buys.push([index, roundIn(table, index, quantity)]);
+  const order = refinedOrder(table, start, buys, measure.availableCash, excluded);
+  const refined = order && measureOfBuys(table, start, order, []);
+  return refined && isBetterMeasure(refined, measure) ? { purchases: order, fresh: true, measure: refined } : plain;
+}
+
+/** The plan of a buy run, its operations merged. */
+function buildBuys(start: RebalanceState, plan: BuyPlan): RebalanceState {
+  const built = plan.fresh
+    ? buyInOrder(withOperations(start, []), plan.purchases)
+    : plan.purchases.length === 0
+      ? start
+      : buyInOrder(start, plan.purchases);
+  const state = built ?? start;
+  return withOperations(state, mergeConsecutiveOperations(state.operations));
+}
+
+function buyRun(
+  table: AssetTable,
+  start: RebalanceState,
+  debug: boolean,
+  logger: RebalanceLogger | undefined,
+  excluded: Uint8Array,
+): RebalanceState {
+  return buildBuys(start, planBuys(table, start, debug, logger, excluded));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -676,15 +1045,17 @@ export function targetSaleShares(state: RebalanceState, asset: RebalanceStateAss
  * the cash, spread as if any amount could be bought, lifts the largest shortfalls first. Buys
  * leave the total alone, so no greedy run or refinement can end below it.
  */
-function buyErrorFloor(state: RebalanceState, excluded: ReadonlySet<string>): number {
+function buyErrorFloor(table: AssetTable, state: RebalanceState, excluded: Uint8Array): number {
   const total = totalOf(state);
   if (total <= EPS) return 0;
   const cash = state.availableCash + EPS;
   let fixed = 0;
   const shortfalls: number[] = [];
-  for (const asset of state.portfolio) {
+  for (let i = 0; i < table.count; i += 1) {
+    const asset = state.portfolio[i];
     const deviation = allocationIn(asset, total) - asset.targetAllocation;
-    const buyable = !excluded.has(asset.ticker) && asset.currentPrice > EPS && stepOf(asset) * asset.currentPrice <= cash;
+    const price = table.prices[i];
+    const buyable = !excluded[i] && price > EPS && table.steps[i] * price <= cash;
     if (deviation < 0 && buyable) shortfalls.push(-deviation);
     else fixed += deviation * deviation;
   }
@@ -733,19 +1104,22 @@ function undoBuys(state: RebalanceState): RebalanceState {
  */
 export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: RebalanceLogger | undefined): RebalanceState {
   let current = plan;
+  const table = assetTable(plan.portfolio);
   const rounds = plan.portfolio.length;
   for (let round = 0; round < rounds; round += 1) {
     const base = undoBuys(current);
     const sold = new Set(base.operations.map((op) => op.ticker));
+    const excluded = excludedMarks(table, sold);
     const total = totalOf(base);
     const excesses = Float64Array.from(base.portfolio, (asset) => allocationIn(asset, total) - asset.targetAllocation);
     const candidates: number[] = [];
     base.portfolio.forEach((asset, index) => {
       if (asset.sellEnabled && !sold.has(asset.ticker) && excesses[index] > EPS) candidates.push(index);
     });
-    candidates.sort(byKeyThenTicker(excesses, base.portfolio.map((asset) => asset.ticker)));
+    candidates.sort(byKeyThenTicker(excesses, table.tickers));
 
     let best = current;
+    let bestMeasure = measureOf(current);
     for (const index of candidates) {
       const asset = base.portfolio[index];
       const ideal = targetSaleShares(base, asset);
@@ -757,17 +1131,29 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
         if (!(quantity > 0) || quantity > asset.shares + EPS) continue;
         const afterSale = simulateSell(base, asset.ticker, quantity);
         if (!afterSale) continue;
-        const excluded = new Set(sold).add(asset.ticker);
+        // The sold assets and this one are left alone by the buys.
+        excluded[index] = 1;
         // A sale whose best possible buys still leave more error than the best plan so far cannot
         // win at the first criterion; its buy run is skipped (unless every candidate is logged).
-        if (!(debug && logger)) {
-          const floor = buyErrorFloor(afterSale, excluded);
-          if (floor - 1e-10 * (1 + floor) > best.quadraticError + EPS) continue;
-        }
-        const buys = runBuyOptimizer(withOperations(afterSale, []), false, logger, excluded);
+        const floor = debug && logger ? -Infinity : buyErrorFloor(table, afterSale, excluded);
+        const start = withOperations(afterSale, []);
+        const plan =
+          floor - 1e-10 * (1 + floor) > bestMeasure.quadraticError + EPS
+            ? null
+            : planBuys(table, start, false, logger, excluded);
+        excluded[index] = 0;
+        if (!plan) continue;
+        // The candidate's sales come first, then the buy run's operations.
+        const measure = measureOfBuys(table, start, plan.purchases, afterSale.operations)!;
+        const logged = debug && logger;
+        if (!logged && !isBetterMeasure(measure, bestMeasure)) continue;
+        const buys = buildBuys(start, plan);
         const candidate = withOperations(buys, [...afterSale.operations, ...buys.operations]);
-        if (debug && logger) logger(describeState('SELL candidate evaluated', candidate), candidate);
-        if (isBetter(candidate, best)) best = candidate;
+        if (logged) logger(describeState('SELL candidate evaluated', candidate), candidate);
+        if (isBetterMeasure(measure, bestMeasure)) {
+          best = candidate;
+          bestMeasure = measure;
+        }
       }
     }
     if (best === current) break;

@@ -240,13 +240,15 @@ describe('the searches against the plain way of running them', () => {
     };
   }
 
-  function expectSamePlan(i: number, input: RebalanceEngineInput) {
+  /** Checks the engine's plan against the plain one and gives its number of sales. */
+  function expectSamePlan(i: number, input: RebalanceEngineInput): number {
     const fast = runEngine(input).state;
     const plain = referencePlan(input);
     expect([i, trades(fast.operations)]).toEqual([i, trades(plain.operations)]);
     expect(fast.availableCash).toBeCloseTo(plain.availableCash, 6);
     expect(fast.taxesPaid).toBeCloseTo(plain.taxesPaid, 6);
     expect(fast.quadraticError).toBeCloseTo(plain.quadraticError, 6);
+    return fast.operations.filter((op) => op.type === 'SELL').length;
   }
 
   it('find the same plan where many whole-share swaps are in play', () => {
@@ -270,6 +272,52 @@ describe('the searches against the plain way of running them', () => {
       expectSamePlan(i, { capitalToInvest: Math.round(next() * 3000), assets });
     }
   });
+
+  /**
+   * Holdings worth about `worth` together, each held within ±30 % of its target, a third of them
+   * in fractional shares, `sellable` of them sellable at 26 % tax: the shape of the sell phase's
+   * heavy cases, where every sale is followed by a full buy run on the proceeds.
+   */
+  function heldPreset(next: () => number, size: number, sellable: number, capitalShare: number, worth = 100_000) {
+    const weights = Array.from({ length: size }, () => 0.2 + next());
+    const sum = weights.reduce((a, b) => a + b, 0);
+    const assets = weights.map((weight, index) => {
+      const target = Math.round((weight / sum) * 10_000) / 100;
+      const price = Math.round((5 + next() * 400) * 100) / 100;
+      const fractionalEnabled = index % 3 === 0;
+      const wanted = ((worth * target) / 100) * (0.7 + next() * 0.6);
+      const shares = fractionalEnabled ? Math.floor((wanted / price) * 100) / 100 : Math.floor(wanted / price);
+      return asset(`H${String(index).padStart(3, '0')}`, price, target, {
+        shares,
+        averagePrice: price * (0.6 + next() * 0.6),
+        taxRate: 26,
+        fractionalEnabled,
+        sellEnabled: next() < sellable,
+      });
+    });
+    return { capitalToInvest: worth * capitalShare, assets };
+  }
+
+  it('find the same plan where many holdings may be sold', () => {
+    // Every holding or half of them sellable, with no or little new capital: many sell rounds,
+    // each trying a sale of every overweight holding followed by a buy run on its proceeds.
+    const next = random(2101);
+    let sales = 0;
+    for (let i = 0; i < 40; i += 1) {
+      const size = 8 + Math.floor(next() * 18);
+      const sellable = i % 2 === 0 ? 1 : 0.5;
+      const capitalShare = [0, 0, 0.01, 0.05][i % 4];
+      sales += expectSamePlan(i, heldPreset(next, size, sellable, capitalShare, i % 3 === 0 ? 5_000 : 100_000));
+    }
+    // About 200 sales in all, so the sell rounds are well exercised.
+    expect(sales).toBeGreaterThan(150);
+  });
+
+  // The plain searches take seconds here (jest's sandbox slows the Math built-ins a hundredfold).
+  it('find the same plan on 200 holdings with some of them sellable', () => {
+    const next = random(21200);
+    expect(expectSamePlan(0, heldPreset(next, 200, 0.05, 0.01, 1_000_000))).toBeGreaterThanOrEqual(5);
+  }, 60_000);
 
   it('find the same plan on random small presets', () => {
     const next = random(6101);
