@@ -96,7 +96,10 @@ export function useScrollOnInputDone(
   const submitted = useRef(false);
   const [counter, setCounter] = useState(0);
   const latest = useRef({ onScrollToView, hasResult });
-  latest.current = { onScrollToView, hasResult };
+  // Updated before the scroll effect below runs, so it reads the values of this drawing.
+  useEffect(() => {
+    latest.current = { onScrollToView, hasResult };
+  });
 
   useEffect(() => {
     const subscription = Keyboard.addListener('keyboardDidHide', () => {
