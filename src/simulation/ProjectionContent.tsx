@@ -25,6 +25,8 @@ import {
   typography,
   useChartWidth,
 } from '../ui';
+import { fromCalendarDate } from '../data/calendarDates';
+import { GoalContent } from './GoalContent';
 import { computeMonteCarloProjection } from './monteCarloModel';
 import {
   getGrowthRate,
@@ -74,6 +76,11 @@ const PERIOD_VALUES: readonly { label: string; value: ProjectionPeriod }[] = [
 
 const METRICS: readonly ProjectionMetric[] = ['nominal', 'net', 'real'];
 
+export type ProjectionViewMode = 'forecast' | 'goal' | 'fire';
+
+// The FIRE planner is not part of this view yet; its pill comes with it.
+const VIEW_MODES: readonly ProjectionViewMode[] = ['forecast', 'goal'];
+
 const monthYear = (tick: Date) => formatAxisDate(tick, 'monthYear');
 
 /** Asks for the fund mix's growth and volatility whenever the holdings change; late answers are dropped. */
@@ -104,12 +111,15 @@ export function ProjectionContent({
   holdings = NO_HOLDINGS,
   contributionsConfig,
   onEditContributions,
+  source,
+  onScrollToView,
 }: ProjectionContentProps) {
   const { t } = useTranslation('translation', { i18n: translator });
   const [period, setPeriod] = useState<ProjectionPeriod>('5y');
   const [customEndDate, setCustomEndDate] = useState<Date | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [metric, setMetric] = useState<ProjectionMetric>('nominal');
+  const [mode, setMode] = useState<ProjectionViewMode>('forecast');
   const risk = useRiskMetrics(holdings);
 
   const periodEnd = useMemo(() => getPeriodEndDate(period, customEndDate, new Date()), [period, customEndDate]);
@@ -182,9 +192,14 @@ export function ProjectionContent({
     if (picked) setCustomEndDate(picked);
   };
 
+  const forecast = mode === 'forecast';
   return (
     <View>
-      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitle]}>{t('projection.timeHorizon')}</Text>
+      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitle]}>{t('projection.view')}</Text>
+      <PeriodSelector options={VIEW_MODES.map((value) => ({ label: t(`projection.${value}`), value }))} value={mode} onChange={setMode} />
+      {forecast ? (
+        <>
+      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.timeHorizon')}</Text>
       <PeriodSelector
         options={[...PERIOD_VALUES, { label: t('common.custom'), value: 'custom' as const }]}
         value={period}
@@ -199,6 +214,8 @@ export function ProjectionContent({
             {customEndDate ? t('projection.endDate', { date: formatFullDate(customEndDate) }) : t('projection.selectEndDate')}
           </Text>
         </Touchable>
+      ) : null}
+        </>
       ) : null}
 
       <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.settingsTitle')}</Text>
@@ -230,6 +247,8 @@ export function ProjectionContent({
         </Touchable>
       </View>
 
+      {forecast ? (
+        <>
       <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.linearTitle')}</Text>
       <View style={surfaceStyles.chartCard} testID="projection-linear-card">
         {periodEnd && linear ? (
@@ -271,6 +290,23 @@ export function ProjectionContent({
           </>
         )}
       </View>
+        </>
+      ) : null}
+
+      {mode === 'goal' ? (
+        <GoalContent
+          initialCapital={initialCapital}
+          currency={currency}
+          annualGrowthRate={growth.rate}
+          oneOffContributions={planned.oneOffs}
+          recurringContribution={planned.recurring}
+          recurringFrequency={contributionsConfig.recurringFrequency}
+          recurringStartDateFallback={fromCalendarDate(contributionsConfig.recurringStartDate)}
+          source={source}
+          annualVolatility={risk.volatility}
+          onScrollToView={onScrollToView}
+        />
+      ) : null}
 
       <LegalNote text={t('legal.projectionNote')} />
     </View>
