@@ -26,6 +26,7 @@ import {
   useChartWidth,
 } from '../ui';
 import { fromCalendarDate } from '../data/calendarDates';
+import { FireContent } from './FireContent';
 import { GoalContent } from './GoalContent';
 import { computeMonteCarloProjection } from './monteCarloModel';
 import {
@@ -78,8 +79,7 @@ const METRICS: readonly ProjectionMetric[] = ['nominal', 'net', 'real'];
 
 export type ProjectionViewMode = 'forecast' | 'goal' | 'fire';
 
-// The FIRE planner is not part of this view yet; its pill comes with it.
-const VIEW_MODES: readonly ProjectionViewMode[] = ['forecast', 'goal'];
+const VIEW_MODES: readonly ProjectionViewMode[] = ['forecast', 'goal', 'fire'];
 
 const monthYear = (tick: Date) => formatAxisDate(tick, 'monthYear');
 
@@ -304,6 +304,21 @@ export function ProjectionContent({
           recurringStartDateFallback={fromCalendarDate(contributionsConfig.recurringStartDate)}
           source={source}
           annualVolatility={risk.volatility}
+          onScrollToView={onScrollToView}
+        />
+      ) : null}
+
+      {mode === 'fire' ? (
+        <FireContent
+          initialCapital={initialCapital}
+          currency={currency}
+          annualGrowthRate={growth.rate}
+          annualVolatility={risk.volatility}
+          oneOffContributions={planned.oneOffs}
+          recurringContribution={planned.recurring}
+          taxRate={tax.rate}
+          inflationRate={inflation.rate}
+          source={source}
           onScrollToView={onScrollToView}
         />
       ) : null}
