@@ -199,22 +199,22 @@ export function ProjectionContent({
       <PeriodSelector options={VIEW_MODES.map((value) => ({ label: t(`projection.${value}`), value }))} value={mode} onChange={setMode} />
       {forecast ? (
         <>
-      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.timeHorizon')}</Text>
-      <PeriodSelector
-        options={[...PERIOD_VALUES, { label: t('common.custom'), value: 'custom' as const }]}
-        value={period}
-        onChange={(value) => {
-          setPeriod(value);
-          if (value !== 'custom') setCustomEndDate(null);
-        }}
-      />
-      {period === 'custom' ? (
-        <Touchable style={[surfaceStyles.field, styles.dateField]} accessibilityRole="button" onPress={() => void openEndDatePicker()}>
-          <Text style={typography.fieldValue}>
-            {customEndDate ? t('projection.endDate', { date: formatFullDate(customEndDate) }) : t('projection.selectEndDate')}
-          </Text>
-        </Touchable>
-      ) : null}
+          <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.timeHorizon')}</Text>
+          <PeriodSelector
+            options={[...PERIOD_VALUES, { label: t('common.custom'), value: 'custom' as const }]}
+            value={period}
+            onChange={(value) => {
+              setPeriod(value);
+              if (value !== 'custom') setCustomEndDate(null);
+            }}
+          />
+          {period === 'custom' ? (
+            <Touchable style={[surfaceStyles.field, styles.dateField]} accessibilityRole="button" onPress={() => void openEndDatePicker()}>
+              <Text style={typography.fieldValue}>
+                {customEndDate ? t('projection.endDate', { date: formatFullDate(customEndDate) }) : t('projection.selectEndDate')}
+              </Text>
+            </Touchable>
+          ) : null}
         </>
       ) : null}
 
@@ -249,47 +249,47 @@ export function ProjectionContent({
 
       {forecast ? (
         <>
-      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.linearTitle')}</Text>
-      <View style={surfaceStyles.chartCard} testID="projection-linear-card">
-        {periodEnd && linear ? (
-          <LinearChart projection={linear} money={money} />
-        ) : (
-          <Text style={styles.caption}>{t('projection.selectCustomDuration')}</Text>
-        )}
-      </View>
+          <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.linearTitle')}</Text>
+          <View style={surfaceStyles.chartCard} testID="projection-linear-card">
+            {periodEnd && linear ? (
+              <LinearChart projection={linear} money={money} />
+            ) : (
+              <Text style={styles.caption}>{t('projection.selectCustomDuration')}</Text>
+            )}
+          </View>
 
-      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.monteCarloTitle')}</Text>
-      <View style={surfaceStyles.chartCard} testID="projection-monte-carlo-card">
-        {!periodEnd ? (
-          <Text style={styles.caption}>{t('projection.selectCustomDuration')}</Text>
-        ) : !derivedFan ? (
-          <Text style={styles.caption}>{t('projection.volatilityUnavailable')}</Text>
-        ) : (
-          <>
-            <View style={styles.metricRow}>
-              {METRICS.map((value) => (
-                <Touchable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: value === metric }}
-                  style={[styles.metricChip, value === metric ? styles.metricChipActive : null]}
-                  onPress={() => setMetric(value)}
-                >
-                  <Text style={[styles.metricText, value === metric ? styles.metricTextActive : null]}>{t(`projection.${value}`)}</Text>
-                </Touchable>
-              ))}
-            </View>
-            <MonteCarloChart series={derivedFan} />
-            <ScenarioSummaryBoxes
-              items={[
-                { label: t('projection.optimistic'), subLabel: t('projection.percentile90'), value: money(lastValue(derivedFan.p90)), color: colors.chartPrimary },
-                { label: t('projection.expected'), subLabel: t('projection.percentile50'), value: money(lastValue(derivedFan.p50)), color: colors.chartSecondary },
-                { label: t('projection.pessimistic'), subLabel: t('projection.percentile10'), value: money(lastValue(derivedFan.p10)), color: colors.chartTertiary },
-              ]}
-            />
-          </>
-        )}
-      </View>
+          <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('projection.monteCarloTitle')}</Text>
+          <View style={surfaceStyles.chartCard} testID="projection-monte-carlo-card">
+            {!periodEnd ? (
+              <Text style={styles.caption}>{t('projection.selectCustomDuration')}</Text>
+            ) : !derivedFan ? (
+              <Text style={styles.caption}>{t('projection.volatilityUnavailable')}</Text>
+            ) : (
+              <>
+                <View style={styles.metricRow}>
+                  {METRICS.map((value) => (
+                    <Touchable
+                      key={value}
+                      accessibilityRole="button"
+                      accessibilityState={{ selected: value === metric }}
+                      style={[styles.metricChip, value === metric ? styles.metricChipActive : null]}
+                      onPress={() => setMetric(value)}
+                    >
+                      <Text style={[styles.metricText, value === metric ? styles.metricTextActive : null]}>{t(`projection.${value}`)}</Text>
+                    </Touchable>
+                  ))}
+                </View>
+                <MonteCarloChart series={derivedFan} />
+                <ScenarioSummaryBoxes
+                  items={[
+                    { label: t('projection.optimistic'), subLabel: t('projection.percentile90'), value: money(lastValue(derivedFan.p90)), color: colors.chartPrimary },
+                    { label: t('projection.expected'), subLabel: t('projection.percentile50'), value: money(lastValue(derivedFan.p50)), color: colors.chartSecondary },
+                    { label: t('projection.pessimistic'), subLabel: t('projection.percentile10'), value: money(lastValue(derivedFan.p10)), color: colors.chartTertiary },
+                  ]}
+                />
+              </>
+            )}
+          </View>
         </>
       ) : null}
 

@@ -164,3 +164,27 @@ describe('missing rates', () => {
     expect(screen.queryByText('Estimates based on assumptions: future returns are not guaranteed.')).toBeNull();
   });
 });
+
+describe('view modes', () => {
+  it('goal and FIRE replace the forecast cards, keep the settings card, and keep the period when switching back', async () => {
+    await show();
+    await fireEvent.press(screen.getByText('10Y'));
+    await fireEvent.press(screen.getByText('Goal'));
+    expect(screen.getByLabelText('Target amount')).toBeTruthy();
+    expect(screen.queryByText('Linear projection')).toBeNull();
+    expect(screen.queryByText('Time horizon')).toBeNull();
+    expect(screen.getByText('Edit settings')).toBeTruthy();
+    await fireEvent.press(screen.getByText('FIRE'));
+    expect(screen.getByLabelText('Annual expenses')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Forecast'));
+    expect(screen.getByRole('button', { name: '10Y' }).props.accessibilityState).toEqual({ selected: true });
+  });
+
+  it('the FIRE view works on the plan: 40,000 a year at 4 % with no tax is a FIRE number of 1,000,000', async () => {
+    await show({ contributionsConfig: settings({ taxRate: null }) });
+    await fireEvent.press(screen.getByText('FIRE'));
+    await fireEvent.changeText(screen.getByLabelText('Annual expenses'), '40000');
+    await act(async () => {});
+    expect(screen.getByText('€1.00M')).toBeTruthy();
+  });
+});
