@@ -8,6 +8,7 @@ import { convertForDisplay, isFxRateAvailable } from '../data/fxRates';
 import { formatAxisDate, formatAxisValue, formatCurrency, formatFullDate, formatPercent, getNiceAxisBounds } from '../format';
 import { translator } from '../i18n';
 import { openDatePicker } from '../platform/datePicker';
+import { logWarn } from '../platform/log';
 import {
   buttonStyles,
   chartAxisStyle,
@@ -93,7 +94,7 @@ function useRiskMetrics(holdings: readonly InstrumentAllocation[]): RiskState {
         if (current) setRisk({ cagr: metrics.cagr, volatility: metrics.volatility, includesDividends: metrics.includesDividends });
       },
       (error: unknown) => {
-        if (current) console.warn('Projection risk metrics failed', error);
+        if (current) logWarn('PROJECTION RISK METRICS ERROR', error);
       },
     );
     return () => {

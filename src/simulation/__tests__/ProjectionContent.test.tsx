@@ -91,8 +91,10 @@ describe('settings card', () => {
 
   it('without risk metrics the growth is "—" and the fan is unavailable', async () => {
     riskMetrics.mockRejectedValue(new Error('offline'));
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await show();
+    expect(warn).toHaveBeenCalledWith('PROJECTION RISK METRICS ERROR', expect.any(Error));
+    warn.mockRestore();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.getByText('Volatility data unavailable for these instruments')).toBeTruthy();
   });
