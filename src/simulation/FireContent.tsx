@@ -251,7 +251,7 @@ export function FireContent({
   return (
     <View>
       <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('fire.title')}</Text>
-      <View style={surfaceStyles.card}>
+      <View style={[surfaceStyles.card, styles.inputCard]}>
         <Text style={surfaceStyles.fieldLabel}>{t('fire.annualExpenses')}</Text>
         <SuffixNumberInput
           {...expensesField}
@@ -322,6 +322,8 @@ export function FireContent({
 }
 
 const styles = StyleSheet.create({
+  // The fields sit on the card colour, so the card around them takes the outer one.
+  inputCard: { backgroundColor: colors.cardBackgroundOuter },
   spaced: { marginTop: spacing.lg },
   message: { ...typography.hintText, marginTop: spacing.sm },
 });

@@ -171,7 +171,7 @@ export function GoalContent({
   return (
     <View>
       <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('goal.target')}</Text>
-      <View style={surfaceStyles.card}>
+      <View style={[surfaceStyles.card, styles.inputCard]}>
         <Text style={surfaceStyles.fieldLabel}>{t('goal.targetAmount')}</Text>
         <SuffixNumberInput
           value={amountText}
@@ -240,8 +240,10 @@ export function GoalContent({
 }
 
 const styles = StyleSheet.create({
+  // The fields sit on the card colour, so the card around them takes the outer one.
+  inputCard: { backgroundColor: colors.cardBackgroundOuter },
   spaced: { marginTop: spacing.lg },
-  dateButton: { backgroundColor: colors.cardBackgroundOuter, borderRadius: 12, padding: spacing.lg },
+  dateButton: { ...surfaceStyles.field },
   placeholder: { color: colors.textDisabled },
   options: { marginBottom: spacing.md },
   headline: { ...typography.bodyText, paddingVertical: spacing.lg },
