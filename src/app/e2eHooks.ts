@@ -15,6 +15,7 @@ import { openDatabase } from '../platform/sqlite';
 import { collectBackupContent, exportProfile } from '../profile/backupExport';
 import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from '../profile/backupImport';
 import { setBiometricLockEnabled } from '../settings/appLock';
+import { loadProjectionConfig } from '../simulation/projectionSettings';
 import { applyUserProfile, saveUserProfile } from '../settings/profileSettings';
 import { useProfileStore, type ProfileSettings } from '../settings/profileStore';
 
@@ -46,6 +47,20 @@ type E2eHooks = {
   getPortfolioStore(): PortfolioStoreView;
   backup: BackupHooks;
   analytics: AnalyticsHooks;
+  simulation: SimulationHooks;
+};
+
+type SimulationHooks = {
+  /** Opens a route of the Simulate tab's stack, as the tab's home will. */
+  openSimulationRoute(route: string, params?: object): void;
+  loadProjectionConfig: typeof loadProjectionConfig;
+};
+
+const simulationHooks: SimulationHooks = {
+  openSimulationRoute(route, params) {
+    (e2eNavigation?.navigate as (name: string, params: object) => void)('Simulate', { screen: route, params });
+  },
+  loadProjectionConfig,
 };
 
 type AnalyticsHooks = {
@@ -179,6 +194,7 @@ export function installE2eHooks(): void {
     getPortfolioStore,
     backup: backupHooks,
     analytics: analyticsHooks,
+    simulation: simulationHooks,
   };
   (globalThis as { __brivaneE2E?: E2eHooks }).__brivaneE2E = hooks;
 }

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { ProjectionConfigScreen } from './ProjectionConfigScreen';
 
 /** The routes of the "Simulate" tab, in registration order; the first is shown when the stack mounts. */
 export const SIMULATION_STACK_ROUTES = [
@@ -42,7 +43,7 @@ const SCREENS: Readonly<Record<SimulationStackRoute, ComponentType>> = {
   SimulatePortfolio: PlaceholderScreen,
   SimulateProjectionPortfolio: PlaceholderScreen,
   ETFDetail: PlaceholderScreen,
-  ProjectionConfig: PlaceholderScreen,
+  ProjectionConfig: ProjectionConfigScreen,
 };
 
 const Stack = createNativeStackNavigator<SimulationStackParamList>();

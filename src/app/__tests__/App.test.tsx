@@ -175,6 +175,9 @@ jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle:
 jest.mock('../../analytics/PortfolioStructureScreen', () => ({
   PortfolioStructureScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../simulation/ProjectionConfigScreen', () => ({
+  ProjectionConfigScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../rebalance/RebalanceScreen', () => ({
   RebalanceScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));

@@ -1,0 +1,250 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fromCalendarDate, toCalendarDate } from '../data/calendarDates';
+import { convertForDisplay } from '../data/fxRates';
+import { useDisplayCurrency } from '../data/valuation';
+import {
+  CURRENCY_SYMBOLS,
+  fitAmountInputToCurrency,
+  formatFullDate,
+  formatNumberInput,
+  formatNumberInputValue,
+  parseItalianNumber,
+  parseNumberInputValue,
+  prepareNumberInputForEdit,
+  sanitizeNumberInput,
+} from '../format';
+import { translator } from '../i18n';
+import { openDatePicker } from '../platform/datePicker';
+import { colors, listStyles, pageStyles, PeriodSelector, resultStyles, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
+import type { ContributionFrequency, PlannedContribution, RecurringContribution } from './contributionSchedule';
+import { loadGoalConfig, saveGoalConfig } from './goalConfig';
+import {
+  analyzeGoal,
+  goalChartData,
+  goalHeadline,
+  goalModelMonths,
+  goalRows,
+  goalScenarioPlan,
+  planHasSomething,
+  type GoalInputs,
+  type GoalOption,
+} from './goalPlan';
+import { createLinearModel, getSharedMonteCarloModel } from './monteCarloModel';
+import {
+  AddFirstAssetEmptyState,
+  InputResetButton,
+  ResultHeader,
+  ResultTable,
+  ScenarioChartCard,
+  SuffixNumberInput,
+  useScrollOnInputDone,
+} from './projectionParts';
+import type { ConfigSource } from './storageKeys';
+
+export type GoalContentProps = {
+  initialCapital: number;
+  currency: string;
+  annualGrowthRate: number;
+  annualVolatility: number | null;
+  oneOffContributions: readonly PlannedContribution[];
+  recurringContribution: RecurringContribution | null;
+  recurringFrequency: ContributionFrequency;
+  recurringStartDateFallback: Date;
+  source: ConfigSource;
+  onScrollToView?: (view: View) => void;
+};
+
+/** Whether and when the plan reaches a named amount, and what would put it on time for a named date. */
+export function GoalContent({
+  initialCapital,
+  currency,
+  annualGrowthRate,
+  annualVolatility,
+  oneOffContributions,
+  recurringContribution,
+  recurringStartDateFallback,
+  source,
+  onScrollToView,
+}: GoalContentProps) {
+  const { t } = useTranslation('translation', { i18n: translator });
+  const [amountText, setAmountText] = useState('');
+  const [goalDate, setGoalDate] = useState<Date | null>(null);
+  const [option, setOption] = useState<GoalOption>('recurring');
+  const [ratesMissing, setRatesMissing] = useState(false);
+  const [start] = useState(() => new Date());
+  const pickerOpen = useRef(false);
+  const { ratesVersion } = useDisplayCurrency();
+  const reloadVersion = ratesMissing ? ratesVersion : 0;
+
+  useEffect(() => {
+    let current = true;
+    loadGoalConfig(source).then(
+      (stored) => {
+        if (!current || !stored) return;
+        const shown = stored.targetAmount === null ? null : convertForDisplay(stored.targetAmount, stored.amountCurrency || 'EUR');
+        if (stored.targetAmount !== null && shown === null) {
+          setRatesMissing(true);
+          return;
+        }
+        setRatesMissing(false);
+        setAmountText(shown === null ? '' : formatNumberInputValue(shown, 'amount', currency));
+        setGoalDate(stored.targetDate ? fromCalendarDate(stored.targetDate) : null);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [source, currency, reloadVersion]);
+
+  useCurrencyChange(currency, (next) => setAmountText((text) => fitAmountInputToCurrency(text, next)));
+
+  const persistGoalConfig = (text: string, date: Date | null) => {
+    void saveGoalConfig(
+      { targetAmount: parseNumberInputValue(text), targetDate: date ? toCalendarDate(date) : null, amountCurrency: currency },
+      source,
+    ).catch(() => undefined);
+  };
+
+  const goalAmount = parseItalianNumber(amountText);
+  const amountValid = amountText.trim() !== '' && Number.isFinite(goalAmount) && goalAmount > 0;
+  const plan = useMemo(
+    () => ({ initialCapital, oneOffContributions, recurringContribution }),
+    [initialCapital, oneOffContributions, recurringContribution],
+  );
+  const hasSomething = planHasSomething(plan);
+  const months = goalModelMonths(goalDate, start);
+  const model = useMemo(
+    () => (annualVolatility === null ? createLinearModel(annualGrowthRate, months) : getSharedMonteCarloModel(annualGrowthRate, annualVolatility, months)),
+    [annualGrowthRate, annualVolatility, months],
+  );
+  const inputs: GoalInputs | null = useMemo(
+    () => (amountValid && hasSomething ? { plan, goalAmount, goalDate, start, recurringStartDateFallback } : null),
+    [amountValid, hasSomething, plan, goalAmount, goalDate, start, recurringStartDateFallback],
+  );
+  const analysis = useMemo(() => (inputs ? analyzeGoal(model, inputs) : null), [model, inputs]);
+  const scenario = useMemo(
+    () => (analysis && inputs ? goalScenarioPlan(option, analysis, plan, inputs) : null),
+    [option, analysis, plan, inputs],
+  );
+  const chart = useMemo(() => {
+    if (!analysis || !inputs || annualVolatility === null) return null;
+    // A way without an answer has no plan of its own; the fan of the current plan is shown instead.
+    return goalChartData(model, scenario ?? plan, inputs, analysis, annualGrowthRate, annualVolatility);
+  }, [analysis, inputs, scenario, plan, model, annualGrowthRate, annualVolatility]);
+
+  const { resultRef, onInputFocus, onInputBlur, onInputSubmit } = useScrollOnInputDone(onScrollToView, amountValid);
+
+  if (ratesMissing) {
+    return (
+      <View style={listStyles.emptyContainerBelowControls}>
+        <Text style={listStyles.emptySubtitle}>{t('projection.ratesMissing')}</Text>
+      </View>
+    );
+  }
+
+  const pickDate = async () => {
+    if (pickerOpen.current) return;
+    pickerOpen.current = true;
+    const picked = await openDatePicker({
+      value: goalDate ?? new Date(),
+      minimumDate: new Date(),
+      title: t('goal.targetDateOptional'),
+      confirmLabel: t('common.ok'),
+      cancelLabel: t('common.cancel'),
+    });
+    pickerOpen.current = false;
+    if (!picked) return;
+    setGoalDate(picked);
+    persistGoalConfig(amountText, picked);
+  };
+
+  const optionLabels: Record<GoalOption, string> = {
+    recurring: t('goal.optionRecurring'),
+    both: t('goal.optionBoth'),
+    oneoff: t('goal.optionOneOff'),
+  };
+
+  return (
+    <View>
+      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('goal.target')}</Text>
+      <View style={[surfaceStyles.card, styles.inputCard]}>
+        <Text style={surfaceStyles.fieldLabel}>{t('goal.targetAmount')}</Text>
+        <SuffixNumberInput
+          value={amountText}
+          accessibilityLabel={t('goal.targetAmount')}
+          placeholder={t('common.enterAmount')}
+          suffix={CURRENCY_SYMBOLS[currency] ?? currency}
+          onChangeText={(text) => setAmountText(sanitizeNumberInput(text, 'amount', currency))}
+          onFocus={() => {
+            onInputFocus();
+            setAmountText((text) => prepareNumberInputForEdit(text));
+          }}
+          onBlur={() => {
+            onInputBlur();
+            const written = formatNumberInput(amountText, 'amount', currency);
+            setAmountText(written);
+            persistGoalConfig(written, goalDate);
+          }}
+          onSubmitEditing={onInputSubmit}
+        />
+        <Text style={[surfaceStyles.fieldLabel, styles.spaced]}>{t('goal.targetDateOptional')}</Text>
+        <Touchable style={styles.dateButton} accessibilityRole="button" onPress={() => void pickDate()}>
+          <Text style={goalDate ? typography.fieldValue : [typography.fieldValue, styles.placeholder]}>
+            {goalDate ? formatFullDate(goalDate) : t('goal.setTargetDate')}
+          </Text>
+        </Touchable>
+      </View>
+      {goalDate || amountText.trim() !== '' ? (
+        <InputResetButton
+          onPress={() => {
+            setAmountText('');
+            setGoalDate(null);
+            persistGoalConfig('', null);
+          }}
+        />
+      ) : null}
+
+      {amountValid && !hasSomething ? <AddFirstAssetEmptyState /> : null}
+
+      {analysis && inputs ? (
+        <>
+          <View ref={resultRef} style={resultStyles.card} testID="goal-result">
+            <ResultHeader badge={analysis.badge} />
+            {analysis.needsPlan ? (
+              <>
+                <PeriodSelector
+                  options={(['recurring', 'both', 'oneoff'] as const).map((value) => ({ label: optionLabels[value], value }))}
+                  value={option}
+                  onChange={setOption}
+                  style={styles.options}
+                />
+                <ResultTable rows={goalRows(option, analysis, initialCapital, currency)} />
+              </>
+            ) : (
+              <ResultTable>
+                <Text style={styles.headline}>{goalHeadline(analysis, goalAmount, goalDate, currency)}</Text>
+              </ResultTable>
+            )}
+          </View>
+          <View style={styles.spaced}>
+            <ScenarioChartCard chart={chart} />
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The fields sit on the card colour, so the card around them takes the outer one.
+  inputCard: { backgroundColor: colors.cardBackgroundOuter },
+  spaced: { marginTop: spacing.lg },
+  dateButton: { ...surfaceStyles.field },
+  placeholder: { color: colors.textDisabled },
+  options: { marginBottom: spacing.md },
+  headline: { ...typography.bodyText, paddingVertical: spacing.lg },
+});
