@@ -22,6 +22,7 @@ import {
   cleanGrowthText,
   cleanPercentText,
   FOLDED_ONE_OFF_COUNT,
+  formCurrencyFor,
   formFromSettings,
   newOneOffEntry,
   refitAmounts,
@@ -62,14 +63,15 @@ export function ProjectionConfigScreen() {
   const navigation = useNavigation<Navigation>();
   const params = (useRoute().params ?? {}) as ProjectionConfigParams;
   const source = params.source ?? 'real';
-  const currency = params.currency ?? 'EUR';
+  const initialConfig = params.config ?? createDefaultProjectionConfig();
+  const currency = formCurrencyFor(initialConfig, params.currency ?? 'EUR', convertTo(params.currency ?? 'EUR'));
   const historicalCagr = params.historicalCagr ?? null;
   const inflationDefault = params.inflationRateDefault;
   const cagrText = cagrDefaultText(historicalCagr);
   const maximumDate = params.periodEndDate ? fromCalendarDate(params.periodEndDate) : undefined;
 
   const [form, setForm] = useState<ProjectionConfigForm>(() =>
-    formFromSettings(params.config ?? createDefaultProjectionConfig(), currency, cagrText, inflationDefault, convertTo(currency)),
+    formFromSettings(initialConfig, currency, cagrText, inflationDefault, convertTo(currency)),
   );
   const [expanded, setExpanded] = useState(false);
   const [saving, setSaving] = useState(false);

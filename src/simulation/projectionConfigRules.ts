@@ -56,6 +56,17 @@ function amountText(amount: number | null, from: string, currency: string, conve
   return converted === null ? '' : formatNumberInputValue(converted, 'amount', currency);
 }
 
+/**
+ * The currency the form shows its amounts in: the screen's, unless one of the stored amounts has
+ * no rate into it today. Then the amounts stay in the currency they were stored in, so a save can
+ * never drop an amount it could not show.
+ */
+export function formCurrencyFor(config: ProjectionSettings, screenCurrency: string, convert: ConvertAmount): string {
+  const from = config.amountsCurrency || 'EUR';
+  const amounts = [config.recurringAmount, ...config.oneOffContributions.map((entry) => entry.amount)];
+  return amounts.every((amount) => amount === null || convert(amount, from) !== null) ? screenCurrency : from;
+}
+
 export function formFromSettings(
   config: ProjectionSettings,
   currency: string,

@@ -143,6 +143,24 @@ describe('projection settings screen', () => {
     expect(stored?.oneOffContributions).toEqual([{ id: expect.stringMatching(/^\d+-[0-9a-z]+$/), amount: 1000, date: toCalendarDate(new Date()) }]);
   });
 
+  it('keeps amounts that have no rate into the screen currency in their stored currency, so a save keeps them', async () => {
+    // No rate for CHF is loaded: the stored CHF amounts cannot be shown in EUR.
+    mockParams = {
+      source: 'real',
+      currency: 'EUR',
+      config: settings({ amountsCurrency: 'CHF', recurringEnabled: false, recurringAmount: 300, oneOffContributions: [{ id: 'a', amount: 5000, date: '2030-01-01' }] }),
+    };
+    await render(<ProjectionConfigScreen />);
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(await loadProjectionConfig('real')).toMatchObject({
+      amountsCurrency: 'CHF',
+      recurringAmount: 300,
+      oneOffContributions: [{ id: 'a', amount: 5000, date: '2030-01-01' }],
+    });
+  });
+
   it('reset changes the screen only; a save right after stores both overrides as none', async () => {
     mockParams = { historicalCagr: 0.05, inflationRateDefault: '2.00', config: settings({ growthRateOverride: 9, inflationRateOverride: 4, taxRate: 10 }) };
     await render(<ProjectionConfigScreen />);
