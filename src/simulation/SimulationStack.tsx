@@ -2,9 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
 import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
+import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from './SimulatePortfolioScreens';
+import { SimulationScreen } from './SimulationScreen';
 
 /** The routes of the "Simulate" tab, in registration order; the first is shown when the stack mounts. */
 export const SIMULATION_STACK_ROUTES = [
@@ -38,10 +41,10 @@ const HELP_IDS: Readonly<Record<SimulationStackRoute, ScreenHelpId>> = {
 };
 
 const SCREENS: Readonly<Record<SimulationStackRoute, ComponentType>> = {
-  SimulationHome: PlaceholderScreen,
-  SimulatePortfolio: PlaceholderScreen,
-  SimulateProjectionPortfolio: PlaceholderScreen,
-  ETFDetail: PlaceholderScreen,
+  SimulationHome: SimulationScreen,
+  SimulatePortfolio: SimulatePortfolioScreen,
+  SimulateProjectionPortfolio: SimulateProjectionPortfolioScreen,
+  ETFDetail: ETFDetailScreen,
   ProjectionConfig: PlaceholderScreen,
 };
 
