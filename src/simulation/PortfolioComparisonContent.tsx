@@ -516,7 +516,7 @@ const styles = StyleSheet.create({
   taxField: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   taxInput: {
     ...typography.fieldValue,
-    minWidth: 64,
+    width: 84,
     textAlign: 'right',
     borderRadius: radius.sm,
     backgroundColor: colors.background,

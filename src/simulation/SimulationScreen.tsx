@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -112,26 +112,36 @@ export function SimulationScreen() {
   const [, setSimulatedSettings] = useState<ProjectionSettings>(createDefaultProjectionConfig);
   const lastSyncedIsins = useRef<string | null>(null);
 
-  // A record handed over by an editor is applied once, in the render that receives it.
+  // The records held at the last commit: a focus read answers only when the record it started
+  // from is still held, so it never replaces a record handed over while it ran.
+  const held = useRef<{ simulated: SimulatedPortfolio | null; projection: ProjectionSimulatedPortfolio | null }>({
+    simulated: null,
+    projection: null,
+  });
+  useLayoutEffect(() => {
+    held.current = { simulated: simulatedPortfolio, projection: projectionPortfolio };
+  }, [simulatedPortfolio, projectionPortfolio]);
+
+  // A record handed over by an editor is applied once, then the parameter is cleared.
   const params = route.params;
-  const [appliedParams, setAppliedParams] = useState<SimulationHomeParams>(undefined);
-  if (params !== appliedParams) {
-    setAppliedParams(params);
-    if (params?.simulatedPortfolio) {
-      setSimulatedPortfolio(params.simulatedPortfolio);
+  const handedSimulated = params?.simulatedPortfolio;
+  const handedProjection = params?.projectionSimulatedPortfolio;
+  useLayoutEffect(() => {
+    if (!handedSimulated && !handedProjection) return;
+    // The navigation parameter is outside React's state: it is copied in once, before paint.
+    /* eslint-disable react-hooks/set-state-in-effect */
+    if (handedSimulated) {
+      setSimulatedPortfolio(handedSimulated);
       setSource('simulated');
       setView('benchmark');
-    } else if (params?.projectionSimulatedPortfolio) {
-      setProjectionPortfolio(params.projectionSimulatedPortfolio);
+    } else if (handedProjection) {
+      setProjectionPortfolio(handedProjection);
       setSource('simulated');
       setView('projection');
     }
-  }
-  useEffect(() => {
-    if (params?.simulatedPortfolio || params?.projectionSimulatedPortfolio) {
-      navigation.setParams({ simulatedPortfolio: undefined, projectionSimulatedPortfolio: undefined });
-    }
-  }, [params, navigation]);
+    /* eslint-enable react-hooks/set-state-in-effect */
+    navigation.setParams({ simulatedPortfolio: undefined, projectionSimulatedPortfolio: undefined });
+  }, [handedSimulated, handedProjection, navigation]);
 
   // "real" is a benchmark only for the simulated source while portfolios exist.
   const realOffered = source === 'simulated' && portfolios.length > 0;
@@ -145,9 +155,10 @@ export function SimulationScreen() {
     useCallback(() => {
       let focused = true;
       scrollRef.current?.scrollTo({ y: 0, animated: false });
+      const { simulated: simulatedAtStart, projection: projectionAtStart } = held.current;
       void loadSimulatedPortfolio().then((record) => {
         if (!focused) return;
-        setSimulatedPortfolio(record);
+        setSimulatedPortfolio((current) => (current === simulatedAtStart ? record : current));
         const isins = record ? distinctIsinKey(record) : '';
         if (!record || isins === '' || isins === lastSyncedIsins.current) return;
         lastSyncedIsins.current = isins;
@@ -160,7 +171,7 @@ export function SimulationScreen() {
           });
       });
       void loadProjectionSimulatedPortfolio().then((record) => {
-        if (focused) setProjectionPortfolio(record);
+        if (focused) setProjectionPortfolio((current) => (current === projectionAtStart ? record : current));
       });
       void loadProjectionConfig('real').then((config) => {
         if (focused && config) setRealSettings(config);
