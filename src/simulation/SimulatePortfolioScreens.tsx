@@ -122,7 +122,7 @@ function EditorBody({
   return (
     <KeyboardAvoidingView style={pageStyles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView style={pageStyles.container} contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[typography.pageTitleLarge, pageStyles.sectionTitle]}>{t('screenTitles.simulatePortfolio')}</Text>
+        <Text style={[styles.pageTitle, pageStyles.sectionTitle]}>{t('screenTitles.simulatePortfolio')}</Text>
         {searchRequested || rows.length === 0 ? <EtfSearchInput onSelect={editor.handleAddEtf} clearOnSelect /> : null}
         {rows.map((row) => (
           <View key={row.entry.isin} style={[surfaceStyles.card, styles.rowCard]} testID={`simulated-row-${row.entry.isin}`}>
@@ -261,6 +261,7 @@ export function SimulateProjectionPortfolioScreen() {
 }
 
 const styles = StyleSheet.create({
+  pageTitle: { ...typography.pageTitleLarge, color: colors.textPrimary },
   rowCard: { marginTop: spacing.md, gap: spacing.md },
   rowHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   rowNames: { flex: 1, gap: 2 },
