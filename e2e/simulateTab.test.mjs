@@ -77,7 +77,7 @@ test('a simulated portfolio built in the editor and compared', async () => {
 
   await page.getByText('Assets', { exact: true }).waitFor();
   await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
-  await page.getByText('Simulated portfolio').first().waitFor();
+  await page.getByText('Simulated portfolio', { exact: true }).first().waitFor();
   await screenshot(page, 'simulate-simulated-compare');
 
   await page.getByRole('button', { name: 'Real portfolio', exact: true }).click();

@@ -101,7 +101,7 @@ const toItems = (rows: readonly EditorRow[]): SimulatedPortfolioItem[] =>
 
 const amountsFilled = (rows: readonly EditorRow[]): boolean => rows.length > 0 && rows.every((row) => row.amount.trim() !== '');
 
-type EditorNavigation = { navigate: (route: 'SimulationHome', params: object) => void };
+type EditorNavigation = { popTo: (route: 'SimulationHome', params: object) => void };
 
 function EditorBody({
   editor,
@@ -220,7 +220,8 @@ export function SimulatePortfolioScreen() {
     };
     // Written on the settings chain, so the home's read at its focus comes after this write.
     void saveSimulatedPortfolio(record);
-    navigation.navigate('SimulationHome', { simulatedPortfolio: record });
+    // Back to the home below, which takes the record; the editor leaves the stack.
+    navigation.popTo('SimulationHome', { simulatedPortfolio: record });
   };
 
   const dateCard = (
@@ -255,7 +256,7 @@ export function SimulateProjectionPortfolioScreen() {
   const handleSave = () => {
     const record: ProjectionSimulatedPortfolio = { items: toItems(editor.rows), currency: displayCurrency };
     void saveProjectionSimulatedPortfolio(record);
-    navigation.navigate('SimulationHome', { projectionSimulatedPortfolio: record });
+    navigation.popTo('SimulationHome', { projectionSimulatedPortfolio: record });
   };
   return <EditorBody editor={editor} currency={displayCurrency} canSave={amountsFilled(editor.rows)} onSave={handleSave} />;
 }

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getEarliestCommonPriceDate } from '../../data/marketDataSync';
@@ -40,13 +40,14 @@ const Home = () => <Text>home</Text>;
 async function renderEditor(route: 'SimulatePortfolio' | 'SimulateProjectionPortfolio') {
   await render(
     <NavigationContainer ref={navigation}>
-      <Stack.Navigator initialRouteName={route}>
+      <Stack.Navigator>
         <Stack.Screen name="SimulationHome" component={Home} />
         <Stack.Screen name="SimulatePortfolio" component={SimulatePortfolioScreen} />
         <Stack.Screen name="SimulateProjectionPortfolio" component={SimulateProjectionPortfolioScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
+  await act(async () => navigation.navigate(route));
 }
 
 beforeAll(() => {
@@ -87,6 +88,8 @@ test('benchmark editor: one row per fund, the later first day as purchase date, 
     currency: 'EUR',
   };
   expect(navigation.getCurrentRoute()).toMatchObject({ name: 'SimulationHome', params: { simulatedPortfolio: expected } });
+  // The editor left the stack: the home is alone again.
+  expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['SimulationHome']);
   expect(await loadSimulatedPortfolio()).toEqual(expected);
 });
 
