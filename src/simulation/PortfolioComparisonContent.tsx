@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { sumDividendIncomeInPeriod } from '../analytics/dividendIncome';
 import type { SeriesPoint } from '../analytics/seriesPoint';
@@ -112,7 +112,12 @@ export default function PortfolioComparisonContent({
 }: PortfolioComparisonContentProps) {
   const { t } = useTranslation('translation', { i18n: translator });
   const { displayCurrency, ratesVersion } = useDisplayCurrency();
-  const { width: chartWidth, onLayout } = useChartWidth();
+  const { width: measuredWidth, onLayout } = useChartWidth();
+  // A view first laid out while its screen is hidden (the Simulate home under an editor that is
+  // closing) is measured as 0 and, in the browser, not measured again: until a real width comes,
+  // the chart takes the width the page leaves it.
+  const { width: windowWidth } = useWindowDimensions();
+  const chartWidth = measuredWidth > 0 ? measuredWidth : Math.max(0, windowWidth - 2 * (spacing.screen + heroMarginHorizontal + spacing.lg));
   const simulated = simulatedPortfolio !== undefined;
 
   const [period, setPeriod] = useState<ComparisonPeriod>('MAX');
