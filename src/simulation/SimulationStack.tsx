@@ -2,10 +2,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
-import { PlaceholderScreen, tabStackScreenOptions } from '../ui';
+import { tabStackScreenOptions } from '../ui';
 import { translator, type TranslationKey } from '../i18n';
 import { ProjectionConfigScreen } from './ProjectionConfigScreen';
+import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from './SimulatePortfolioScreens';
+import { SimulationScreen } from './SimulationScreen';
 
 /** The routes of the "Simulate" tab, in registration order; the first is shown when the stack mounts. */
 export const SIMULATION_STACK_ROUTES = [
@@ -39,10 +42,10 @@ const HELP_IDS: Readonly<Record<SimulationStackRoute, ScreenHelpId>> = {
 };
 
 const SCREENS: Readonly<Record<SimulationStackRoute, ComponentType>> = {
-  SimulationHome: PlaceholderScreen,
-  SimulatePortfolio: PlaceholderScreen,
-  SimulateProjectionPortfolio: PlaceholderScreen,
-  ETFDetail: PlaceholderScreen,
+  SimulationHome: SimulationScreen,
+  SimulatePortfolio: SimulatePortfolioScreen,
+  SimulateProjectionPortfolio: SimulateProjectionPortfolioScreen,
+  ETFDetail: ETFDetailScreen,
   ProjectionConfig: ProjectionConfigScreen,
 };
 

@@ -31,3 +31,8 @@ export function readSettingsRecord(key: string): Promise<Record<string, unknown>
     return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
   });
 }
+
+/** Removes `key`, in call order with the writes and reads of the chain. */
+export function removeSettingsRecord(key: string): Promise<void> {
+  return settingsChain(() => keyValueStore.removeItem(key));
+}

@@ -187,6 +187,13 @@ jest.mock('../../analytics/RiskScreen', () => ({
 jest.mock('../../analytics/LookThroughScreen', () => ({
   LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../simulation/SimulationScreen', () => ({
+  SimulationScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../simulation/SimulatePortfolioScreens', () => ({
+  SimulatePortfolioScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  SimulateProjectionPortfolioScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+}));
 jest.mock('../../analytics/ETFDetailScreen', () => ({
   ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
 }));

@@ -1,0 +1,92 @@
+// The Simulate tab in the browser, against the sample market-data service: a real portfolio,
+// seeded through the gated test hooks, is compared with benchmarks over several periods; then a
+// simulated portfolio is built in the editor and compared in its turn.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+
+const HOLDINGS = [
+  ['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09'], // SWDA
+  ['IE00BKM4GZ66', 60, 28, 'EUR', '2023-01-09'], // EIMI
+];
+
+let browser;
+let context;
+let page;
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page } = await newPhonePage(browser));
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByTestId('tab-Portfolio').waitFor();
+  await page.evaluate((holdings) => window.__brivaneE2E.analytics.seedPortfolio('Road', holdings), HOLDINGS);
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByText('Total value').waitFor({ timeout: 60_000 });
+});
+after(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+test('real portfolio against benchmarks and periods', async () => {
+  await page.getByTestId('tab-Simulate').click();
+  await page.getByText('Compare with').waitFor();
+  await page.getByText('Performance comparison').waitFor({ timeout: 60_000 });
+  await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
+  await screenshot(page, 'simulate-real-max');
+
+  // "Real portfolio" is a benchmark only for the simulated source.
+  assert.equal(await page.getByRole('button', { name: 'Real portfolio' }).count(), 0);
+
+  await page.getByRole('button', { name: '1Y', exact: true }).click();
+  await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
+  await screenshot(page, 'simulate-real-1y');
+
+  await page.getByRole('button', { name: 'Bonds', exact: true }).click();
+  await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
+  await page.getByText('Default: Italian rate for a global bond ETF (18.50%)').waitFor();
+  await page.getByRole('checkbox', { name: 'Adjust for inflation' }).click();
+  await page.getByText('Real values are adjusted').waitFor();
+  await page.getByTestId('comparison-card-benchmark').scrollIntoViewIfNeeded();
+  await screenshot(page, 'simulate-real-bonds-inflation');
+
+  await page.getByRole('button', { name: 'Risk-free', exact: true }).click();
+  await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
+  await screenshot(page, 'simulate-real-riskfree');
+});
+
+test('a simulated portfolio built in the editor and compared', async () => {
+  await page.getByRole('button', { name: 'Simulated', exact: true }).click();
+  await page.getByRole('button', { name: 'Create a simulated portfolio' }).click();
+  await page.getByLabel('Search by name, ticker or ISIN').fill('SWDA');
+  await page.getByRole('button', { name: /^SWDA / }).click();
+  await page.getByLabel('Enter amount SWDA').fill('10000');
+  await page.getByLabel('Enter amount SWDA').blur();
+  await page.getByText(/Simulated purchase date:/).waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Add another asset' }).click();
+  await page.getByLabel('Search by name, ticker or ISIN').fill('EIMI');
+  await page.getByRole('button', { name: /^EIMI / }).click();
+  await page.getByLabel('Enter amount EIMI').fill('5000');
+  await page.getByLabel('Enter amount EIMI').blur();
+  await page.getByRole('button', { name: 'Save simulated portfolio' }).waitFor({ timeout: 60_000 });
+  await screenshot(page, 'simulate-editor');
+  await page.getByRole('button', { name: 'Save simulated portfolio' }).click();
+
+  await page.getByText('Assets', { exact: true }).waitFor();
+  await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
+  await page.getByText('Simulated portfolio', { exact: true }).first().waitFor();
+  await screenshot(page, 'simulate-simulated-compare');
+
+  await page.getByRole('button', { name: 'Real portfolio', exact: true }).click();
+  await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
+  await page.getByTestId('simulated-assets').scrollIntoViewIfNeeded();
+  await screenshot(page, 'simulate-simulated-vs-real');
+
+  // Reset asks first, then offers the create button again.
+  await page.getByRole('button', { name: 'Reset', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Reset', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Create a simulated portfolio' }).waitFor();
+});

@@ -1,0 +1,130 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { setNumberFormatLanguage } from '../../format';
+import { setTranslationLanguage } from '../../i18n';
+import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { colors } from '../../ui';
+import { computeNet, getGainColor, getMaxStyleAxisTicks } from '../comparisonView';
+import { loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
+import PortfolioComparisonContent from '../PortfolioComparisonContent';
+
+// The view's rules on a fixed comparison: the loading itself is the services' (tested there).
+
+jest.mock('../comparisonLoad', () => ({
+  ...jest.requireActual('../comparisonLoad'),
+  loadComparison: jest.fn(),
+  getPortfolioDividendIncome: jest.fn(async () => []),
+}));
+
+const day = (text: string) => new Date(`${text}T00:00:00.000Z`);
+const DATA: ComparisonData = {
+  ...NO_COMPARISON,
+  // Simulated: invested 100, ends at 120; the benchmark ends at 90.
+  realPoints: [
+    { x: day('2024-01-02'), y: 100 },
+    { x: day('2024-06-03'), y: 120 },
+  ],
+  shadowPoints: [
+    { x: day('2024-01-02'), y: 100 },
+    { x: day('2024-06-03'), y: 90 },
+  ],
+  netCapital: 100,
+  deflators: [
+    { period: '2024-01', deflator: 1 },
+    { period: '2024-06', deflator: 1.05 },
+  ],
+};
+const SIMULATED = { items: [{ isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World', amount: 100 }], purchaseDate: '2024-01-02', currency: 'EUR' };
+
+beforeAll(() => {
+  setTranslationLanguage('en');
+  setNumberFormatLanguage('en');
+});
+beforeEach(() => {
+  clearKeyValueStore();
+  jest.mocked(loadComparison).mockResolvedValue(DATA);
+});
+
+const cardText = (key: string) => screen.getByTestId(`comparison-card-${key}`);
+
+describe('summary figures', () => {
+  test.each([
+    [120, 100, 0.26, 114.8],
+    [90, 100, 0.26, 90],
+    [120, 100, 0, 120],
+  ])('value %d over invested %d taxed at %d gives %d', (value, invested, tax, net) => {
+    expect(computeNet(value, invested, tax)).toBeCloseTo(net, 10);
+  });
+  test('gains are good, losses bad, equal neutral', () => {
+    expect([getGainColor(114.8, 100), getGainColor(90, 100), getGainColor(100, 100)]).toEqual([
+      colors.statusGood,
+      colors.statusBad,
+      colors.textPrimary,
+    ]);
+  });
+  test('axis ticks span the longer series in thirds; one tick for a single instant', () => {
+    const ticks = getMaxStyleAxisTicks(DATA.realPoints, [{ x: day('2023-01-02'), y: 1 }, { x: day('2024-06-03'), y: 1 }]);
+    expect(ticks[0]).toEqual(day('2023-01-02'));
+    expect(ticks).toHaveLength(4);
+    expect(getMaxStyleAxisTicks([{ x: day('2024-01-02'), y: 1 }], [])).toEqual([day('2024-01-02')]);
+  });
+});
+
+describe('PortfolioComparisonContent', () => {
+  test('cards show invested, nominal and net; inflation adds the real row divided by the last deflator', async () => {
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" benchmarkLabel="Global equity" taxConfigSource="simulated" />);
+    await screen.findByText('Performance comparison');
+    expect(cardText('portfolio')).toHaveTextContent(/Invested€100\.00Nominal€120\.00Net€114\.80/);
+    expect(cardText('benchmark')).toHaveTextContent(/Net€90\.00/);
+    expect(screen.queryByText('Real')).toBeNull();
+    // No Reset for the simulated source.
+    expect(screen.queryByRole('button', { name: 'Reset' })).toBeNull();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Adjust for inflation' }));
+    expect(cardText('portfolio')).toHaveTextContent(/Real€109\.33/);
+    expect(screen.getByText('Real values are adjusted for the inflation of the period shown.')).toBeTruthy();
+  });
+
+  test('a keystroke that would make a tax rate above 100 is refused; a blank rate counts as 0', async () => {
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    const field = await screen.findByLabelText("Your portfolio's tax rate");
+    expect(field.props.value).toBe('26.00');
+    await fireEvent.changeText(field, '15');
+    await fireEvent.changeText(field, '150');
+    expect(screen.getByLabelText("Your portfolio's tax rate").props.value).toBe('15');
+    await fireEvent.changeText(field, '');
+    expect(cardText('portfolio')).toHaveTextContent(/Net€120\.00/);
+  });
+
+  test('a blur stores both rates; a new benchmark resets its field to its default and hint', async () => {
+    const view = await render(<PortfolioComparisonContent portfolioId={0} portfolioName="Mine" benchmarkValue="global-equity" />);
+    const field = await screen.findByLabelText('Benchmark tax rate');
+    await fireEvent(field, 'focus');
+    await fireEvent.changeText(field, '10');
+    await fireEvent(field, 'blur');
+    expect(screen.getByText('Custom')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await keyValueStore.getItem('brivane-benchmark-tax-config-real')).toBe('{"taxRate":26,"benchmarkTaxRate":10}'),
+    );
+    await view.rerender(<PortfolioComparisonContent portfolioId={0} portfolioName="Mine" benchmarkValue="bonds" />);
+    expect(screen.getByLabelText('Benchmark tax rate').props.value).toBe('18.50');
+    expect(screen.getByText('Default: Italian rate for a global bond ETF (18.50%)')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(async () => expect(await keyValueStore.getItem('brivane-benchmark-tax-config-real')).toBeNull());
+  });
+
+  test('stored rates replace the defaults when the view opens', async () => {
+    await keyValueStore.setItem('brivane-benchmark-tax-config-simulated', JSON.stringify({ taxRateInput: '12,5', benchmarkTaxRate: null }));
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} taxConfigSource="simulated" />);
+    await waitFor(() => expect(screen.getByLabelText("Your portfolio's tax rate").props.value).toBe('12.50'));
+    expect(screen.getByLabelText('Benchmark tax rate').props.value).toBe('');
+  });
+
+  test.each([
+    ['missing rates', { ...NO_COMPARISON, ratesMissing: true }, /Exchange rate unavailable/],
+    ['no points', NO_COMPARISON, /Mine has no purchases yet/],
+  ])('%s: the centred message', async (_case, data, text) => {
+    jest.mocked(loadComparison).mockResolvedValue(data);
+    await render(<PortfolioComparisonContent portfolioId={3} portfolioName="Mine" />);
+    expect(await screen.findByText(text)).toBeTruthy();
+  });
+});

@@ -1,0 +1,69 @@
+import { formatAxisDate, formatNumberInput, parseItalianNumber } from '../format';
+import type { SeriesPoint } from '../analytics/seriesPoint';
+import { colors } from '../ui';
+import { BENCHMARK_DEFAULT_TAX_RATES, DEFAULT_BENCHMARK_TAX_RATE, type BenchmarkKey } from './benchmarks';
+import type { ComparisonPeriod } from './comparisonWindows';
+
+export const COMPARISON_PERIOD_OPTIONS: readonly { label: ComparisonPeriod; value: ComparisonPeriod }[] = (
+  ['6M', 'YTD', '1Y', '3Y', 'MAX'] as const
+).map((value) => ({ label: value, value }));
+
+const DAY_MS = 86_400_000;
+
+/** The value after tax on the gain over `invested`; a value at or below it is not taxed. */
+export function computeNet(value: number, invested: number, taxRate: number): number {
+  return value - Math.max(0, value - invested) * taxRate;
+}
+
+export function getGainColor(value: number, invested: number): string {
+  if (value > invested) return colors.statusGood;
+  if (value < invested) return colors.statusBad;
+  return colors.textPrimary;
+}
+
+/** A tax field's text as a fraction; text that reads as no finite number counts as 0. */
+export function taxFractionOf(text: string): number {
+  const value = parseItalianNumber(text);
+  return Number.isFinite(value) ? value / 100 : 0;
+}
+
+/** A keystroke is taken while the text reads as no number or as at most 100. */
+export function isPercentInputWithinMax(text: string): boolean {
+  const value = parseItalianNumber(text);
+  return Number.isNaN(value) || value <= 100;
+}
+
+export function defaultBenchmarkTaxText(key: BenchmarkKey | string): string {
+  const rate = BENCHMARK_DEFAULT_TAX_RATES[key as BenchmarkKey] ?? DEFAULT_BENCHMARK_TAX_RATE;
+  return formatNumberInput(String(Math.round(rate * 1000) / 10), 'percent');
+}
+
+export const defaultPortfolioTaxText = (): string => formatNumberInput('26', 'percent');
+
+const spanOf = (points: readonly SeriesPoint[]): number =>
+  points.length > 1 ? points[points.length - 1].x.getTime() - points[0].x.getTime() : 0;
+
+/** The first instant, one and two thirds of the way, and the last, over the longer of the two spans. */
+export function getMaxStyleAxisTicks(real: readonly SeriesPoint[], shadow: readonly SeriesPoint[]): Date[] {
+  const base = spanOf(shadow) > spanOf(real) ? shadow : real;
+  if (base.length === 0) return [];
+  const first = base[0].x.getTime();
+  const span = spanOf(base);
+  if (span === 0) return [new Date(first)];
+  return [0, 1 / 3, 2 / 3, 1].map((share) => new Date(first + span * share));
+}
+
+export function comparisonTickLabel(period: ComparisonPeriod, tick: Date, spanMs: number): string {
+  if (period === '6M' || period === 'YTD' || period === '1Y') return formatAxisDate(tick, 'month');
+  if (period === '3Y' || spanMs < 730 * DAY_MS) return formatAxisDate(tick, 'monthYear');
+  return String(tick.getFullYear());
+}
+
+export function axisSpanMs(real: readonly SeriesPoint[], shadow: readonly SeriesPoint[]): number {
+  return Math.max(spanOf(real), spanOf(shadow));
+}
+
+/** Days from one calendar date to another, each at midnight UTC. */
+export function daysBetweenDates(from: string, to: string): number {
+  return (Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / DAY_MS;
+}

@@ -1,0 +1,42 @@
+import { readSettingsRecord, removeSettingsRecord, writeSettingsRecord } from './settingsStorage';
+
+// The two simulated portfolios, each kept whole as JSON in one device key-value
+// entry. They go through the simulation settings' chain, so the Simulate home's
+// read at focus always comes after an editor's write that started before it.
+
+/** One fund of a simulated portfolio; `amount` is in the owning record's `currency`. */
+export type SimulatedPortfolioItem = { isin: string; ticker: string; name: string; amount: number };
+
+/** The benchmark simulated portfolio: the amounts count as invested on `purchaseDate` (local day, YYYY-MM-DD). */
+export type SimulatedPortfolio = { items: SimulatedPortfolioItem[]; purchaseDate: string; currency: string };
+
+/** The projection simulated portfolio: the starting point of the projections, without a date. */
+export type ProjectionSimulatedPortfolio = { items: SimulatedPortfolioItem[]; currency: string };
+
+export const SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-simulated-portfolio';
+export const PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-projection-simulated-portfolio';
+
+export function saveSimulatedPortfolio(record: SimulatedPortfolio): Promise<void> {
+  return writeSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY, record);
+}
+
+/** The stored record, or null when the entry is absent, empty or not a JSON object; the fields are not checked. */
+export async function loadSimulatedPortfolio(): Promise<SimulatedPortfolio | null> {
+  return (await readSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY)) as SimulatedPortfolio | null;
+}
+
+export function clearSimulatedPortfolio(): Promise<void> {
+  return removeSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY);
+}
+
+export function saveProjectionSimulatedPortfolio(record: ProjectionSimulatedPortfolio): Promise<void> {
+  return writeSettingsRecord(PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY, record);
+}
+
+export async function loadProjectionSimulatedPortfolio(): Promise<ProjectionSimulatedPortfolio | null> {
+  return (await readSettingsRecord(PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY)) as ProjectionSimulatedPortfolio | null;
+}
+
+export function clearProjectionSimulatedPortfolio(): Promise<void> {
+  return removeSettingsRecord(PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY);
+}
