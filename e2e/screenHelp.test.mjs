@@ -82,7 +82,7 @@ test('"Open full glossary" closes the sheet and opens the Learn tab on its home'
 
 test('"Read the guide" from a Simulate screen opens the guide above the Learn home', async () => {
   await page.getByTestId('tab-Simulate').click();
-  await page.getByTestId('placeholder-SimulationHome').waitFor();
+  await page.getByTestId('simulation-home').waitFor();
   await openHelp();
   await term('Inflation').click();
   await page.getByRole('link', { name: 'Read the guide' }).click();
