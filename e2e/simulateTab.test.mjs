@@ -90,3 +90,21 @@ test('a simulated portfolio built in the editor and compared', async () => {
   await page.getByRole('button', { name: 'Reset', exact: true }).last().click();
   await page.getByRole('button', { name: 'Create a simulated portfolio' }).waitFor();
 });
+
+test('the real portfolio projected, and its settings opened from the view', async () => {
+  await page.getByRole('button', { name: 'Real', exact: true }).click();
+  await page.getByRole('button', { name: /^Projection/ }).first().click();
+  await page.getByText('Linear projection').waitFor({ timeout: 60_000 });
+  await page.getByText('Initial capital').waitFor();
+  assert.equal(await page.getByText('Coming soon').count(), 0);
+  assert.equal(await page.getByText('Compare with').count(), 0);
+  // The historical growth arrives with the risk metrics: the growth row then shows a rate, not "—".
+  await page.waitForFunction(() => !document.body.innerText.includes('\u2014'), null, { timeout: 60_000 });
+  await screenshot(page, 'simulate-projection-real');
+  await page.getByText('Monte Carlo simulation').scrollIntoViewIfNeeded({ timeout: 30_000 });
+  await screenshot(page, 'simulate-projection-real-charts');
+
+  await page.getByRole('button', { name: 'Edit settings' }).click();
+  await page.getByText('Based on current inflation').waitFor({ timeout: 30_000 });
+  await screenshot(page, 'simulate-projection-settings');
+});

@@ -4,12 +4,21 @@ import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getSimulatedHoldingsDetail, getSimulatedItemsInEur, type SimulatedHoldingDetail } from '../analytics/simulatedPortfolio';
+import type { InstrumentAllocation } from '../analytics/instrumentsRisk';
 import { getAssetColor } from '../data/assetColors';
+import { toCalendarDate } from '../data/calendarDates';
 import { ensureDividends } from '../data/dividendsSync';
 import { convertForDisplay } from '../data/fxRates';
 import { ensureMarketData } from '../data/marketDataSync';
+import type { PortfolioHolding } from '../data/portfolioService';
 import { usePortfolioStore } from '../data/portfolioStore';
-import { getHoldingChangePercent, isHoldingChangePositive, useDisplayCurrency } from '../data/valuation';
+import {
+  countHoldingsWithoutRates,
+  getHoldingChangePercent,
+  getHoldingDisplayPrice,
+  isHoldingChangePositive,
+  useDisplayCurrency,
+} from '../data/valuation';
 import { formatCurrency, formatPercent } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
@@ -39,7 +48,11 @@ import {
 } from './benchmarks';
 import { clearBenchmarkTaxConfig } from './benchmarkTaxConfig';
 import PortfolioComparisonContent, { type PortfolioComparisonContentProps } from './PortfolioComparisonContent';
+import type { ProjectionConfigParams } from './ProjectionConfigScreen';
+import { ProjectionContent, type ProjectionContentProps } from './ProjectionContent';
+import { getInflationDefaultText } from './projectionInputs';
 import { createDefaultProjectionConfig } from './projectionModel';
+import { AddFirstAssetEmptyState } from './projectionParts';
 import { loadProjectionConfig, type ProjectionSettings } from './projectionSettings';
 import {
   clearProjectionSimulatedPortfolio,
@@ -59,7 +72,7 @@ export type SimulationHomeParams =
   | undefined;
 
 type HomeNavigation = {
-  navigate: (route: 'SimulatePortfolio' | 'SimulateProjectionPortfolio' | 'ETFDetail' | 'Profile', params?: object) => void;
+  navigate: (route: 'SimulatePortfolio' | 'SimulateProjectionPortfolio' | 'ETFDetail' | 'ProjectionConfig', params?: object) => void;
   setParams: (params: object) => void;
 };
 
@@ -92,6 +105,72 @@ export function getComparisonProps(input: {
   };
 }
 
+/** The inputs of the projection view for the chosen source, in the display currency; a pure function of them. */
+export function getProjectionProps(input: {
+  source: ConfigSource;
+  currency: string;
+  holdings: readonly PortfolioHolding[];
+  projectionPortfolio: ProjectionSimulatedPortfolio | null;
+  portfolioName: string;
+  simulatedName: string;
+  realSettings: ProjectionSettings;
+  simulatedSettings: ProjectionSettings;
+}): Omit<ProjectionContentProps, 'onEditContributions' | 'onScrollToView'> {
+  const { source, currency } = input;
+  if (source === 'real') {
+    let initialCapital = 0;
+    for (const holding of input.holdings) {
+      const price = getHoldingDisplayPrice(holding);
+      if (price !== null) initialCapital += holding.shares * price;
+    }
+    return {
+      initialCapital,
+      currency,
+      ratesMissing: countHoldingsWithoutRates(input.holdings) > 0,
+      portfolioName: input.portfolioName,
+      source,
+      holdings: input.holdings.map((holding) => ({ isin: holding.isin, allocation: holding.allocation ?? 0 })),
+      contributionsConfig: input.realSettings,
+    };
+  }
+  const items = input.projectionPortfolio?.items ?? [];
+  const recordCurrency = input.projectionPortfolio?.currency ?? 'EUR';
+  const converted = items.map((item) => convertForDisplay(item.amount, recordCurrency));
+  // One amount without a rate makes the whole capital unknown: the view then shows its rates notice.
+  const initialCapital = converted.reduce<number>((sum, value) => (value === null ? Number.NaN : sum + value), 0);
+  const holdings: InstrumentAllocation[] = items.map((item, index) => ({
+    isin: item.isin,
+    allocation: initialCapital > 0 ? ((converted[index] ?? 0) / initialCapital) * 100 : 0,
+  }));
+  return {
+    initialCapital,
+    currency,
+    ratesMissing: Number.isNaN(initialCapital),
+    portfolioName: input.simulatedName,
+    source,
+    holdings,
+    contributionsConfig: input.simulatedSettings,
+  };
+}
+
+/** The parameters of "ProjectionConfig" when the projection view asks to edit its settings. */
+export function getProjectionConfigParams(
+  source: ConfigSource,
+  config: ProjectionSettings,
+  currency: string,
+  historicalCagr: number | null,
+  periodEnd: Date | null,
+): ProjectionConfigParams {
+  return {
+    source,
+    config,
+    currency,
+    historicalCagr,
+    inflationRateDefault: getInflationDefaultText(),
+    periodEndDate: periodEnd ? toCalendarDate(periodEnd) : null,
+  };
+}
+
 /** The home of the Simulate tab: the benchmark comparison or the projection of the real or a simulated portfolio. */
 export function SimulationScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
@@ -102,14 +181,15 @@ export function SimulationScreen() {
   const portfolios = usePortfolioStore((state) => state.portfolios);
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const scrollRef = useRef<ScrollView>(null);
+  const scrollViewToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: false }), []);
 
   const [view, setView] = useState<SimulationMode>('benchmark');
   const [source, setSource] = useState<ConfigSource>('real');
   const [chosenBenchmark, setBenchmark] = useState<BenchmarkKey>('global-equity');
   const [simulatedPortfolio, setSimulatedPortfolio] = useState<SimulatedPortfolio | null>(null);
   const [projectionPortfolio, setProjectionPortfolio] = useState<ProjectionSimulatedPortfolio | null>(null);
-  const [, setRealSettings] = useState<ProjectionSettings>(createDefaultProjectionConfig);
-  const [, setSimulatedSettings] = useState<ProjectionSettings>(createDefaultProjectionConfig);
+  const [realSettings, setRealSettings] = useState<ProjectionSettings>(createDefaultProjectionConfig);
+  const [simulatedSettings, setSimulatedSettings] = useState<ProjectionSettings>(createDefaultProjectionConfig);
   const lastSyncedIsins = useRef<string | null>(null);
 
   // The records held at the last commit: a focus read answers only when the record it started
@@ -154,7 +234,7 @@ export function SimulationScreen() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      scrollRef.current?.scrollTo({ y: 0, animated: false });
+      scrollViewToTop();
       const { simulated: simulatedAtStart, projection: projectionAtStart } = held.current;
       void loadSimulatedPortfolio().then((record) => {
         if (!focused) return;
@@ -182,7 +262,7 @@ export function SimulationScreen() {
       return () => {
         focused = false;
       };
-    }, []),
+    }, [scrollViewToTop]),
   );
 
   // The simulated portfolio's funds as holdings, at its purchase date.
@@ -266,24 +346,40 @@ export function SimulationScreen() {
     return <PortfolioComparisonContent key={source} {...props} />;
   };
 
-  const renderContent = () => {
-    if (source === 'real' && holdings.length === 0) {
-      return (
-        <View style={listStyles.emptyContainerBelowControls} testID="simulation-empty">
-          <Text style={listStyles.emptySubtitle}>{t('common.addFirstAssetText')}</Text>
-          <Touchable style={listStyles.emptyButton} onPress={() => navigation.navigate('Profile')} accessibilityRole="button">
-            <Text style={listStyles.emptyButtonText}>{t('home.addFirstAsset')}</Text>
-          </Touchable>
-        </View>
+  const projectionProps = getProjectionProps({
+    source,
+    currency: displayCurrency,
+    holdings,
+    projectionPortfolio,
+    portfolioName,
+    simulatedName: t('simulation.simulatedName'),
+    realSettings,
+    simulatedSettings,
+  });
+  // The view fetches risk metrics whenever its fund list changes, so the list keeps its identity
+  // while the funds and weights stay the same.
+  const allocationsKey = JSON.stringify(projectionProps.holdings);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const projectionHoldings = useMemo(() => projectionProps.holdings, [allocationsKey]);
+
+  const renderProjection = () => {
+    const props = { ...projectionProps, holdings: projectionHoldings };
+    const onEditContributions = (historicalCagr: number | null, periodEnd: Date | null) =>
+      navigation.navigate(
+        'ProjectionConfig',
+        getProjectionConfigParams(source, props.contributionsConfig, displayCurrency, historicalCagr, periodEnd),
       );
-    }
+    return <ProjectionContent key={source} {...props} onEditContributions={onEditContributions} onScrollToView={scrollViewToTop} />;
+  };
+
+  const renderContent = () => {
+    if (source === 'real' && holdings.length === 0) return <AddFirstAssetEmptyState />;
     if (view === 'benchmark') {
       if (source === 'simulated' && !simulatedPortfolio) return createButton('SimulatePortfolio');
       return renderBenchmarkComparison();
     }
     if (source === 'simulated' && !projectionPortfolio) return createButton('SimulateProjectionPortfolio');
-    // The projection view is not part of this build yet.
-    return <Text style={styles.pendingText}>{t('simulation.comingSoon')}</Text>;
+    return renderProjection();
   };
 
   const money = (value: number | null) => formatCurrency(value ?? Number.NaN, { currency: displayCurrency });
@@ -407,7 +503,6 @@ export function SimulationScreen() {
 
 const styles = StyleSheet.create({
   main: { marginTop: spacing.xl },
-  pendingText: { ...typography.captionSize14, textAlign: 'center', paddingVertical: spacing.xxl },
   resetButton: { marginTop: spacing.lg, alignItems: 'center' },
   resetText: { ...typography.actionText, color: colors.statusBad },
   itemNames: { flex: 1, paddingRight: spacing.md },

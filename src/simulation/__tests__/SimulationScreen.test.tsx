@@ -11,9 +11,17 @@ import { clearAlerts, pressAlertButton } from '../../platform/alerts/index.node'
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { REAL_BENCHMARK_FETCHERS, SIMULATED_BENCHMARK_FETCHERS } from '../benchmarks';
 import type { PortfolioComparisonContentProps } from '../PortfolioComparisonContent';
-import { getComparisonProps, SimulationScreen } from '../SimulationScreen';
+import type { ProjectionContentProps } from '../ProjectionContent';
+import { createDefaultProjectionConfig } from '../projectionModel';
+import { saveProjectionConfig } from '../projectionSettings';
+import { getComparisonProps, getProjectionProps, SimulationScreen } from '../SimulationScreen';
 import { saveBenchmarkTaxConfig } from '../benchmarkTaxConfig';
-import { saveSimulatedPortfolio, type SimulatedPortfolio } from '../simulatedPortfolios';
+import {
+  saveProjectionSimulatedPortfolio,
+  saveSimulatedPortfolio,
+  type ProjectionSimulatedPortfolio,
+  type SimulatedPortfolio,
+} from '../simulatedPortfolios';
 
 // The home's rules: which view it mounts and with which inputs. The comparison view stands in,
 // showing the inputs it was given; the market-data steps and holdings details are stubbed.
@@ -25,6 +33,24 @@ jest.mock('../PortfolioComparisonContent', () => ({
     const { Text: MockText } = jest.requireActual('react-native');
     mockShown.push(props);
     return <MockText testID="comparison">{`${props.portfolioName} vs ${props.benchmarkLabel} (${props.taxConfigSource})`}</MockText>;
+  },
+}));
+const mockProjection: ProjectionContentProps[] = [];
+jest.mock('../ProjectionContent', () => ({
+  ProjectionContent: (props: ProjectionContentProps) => {
+    const { Text: MockText } = jest.requireActual('react-native');
+    mockProjection.push(props);
+    return (
+      <>
+        <MockText testID="projection">{`${props.portfolioName} ${props.initialCapital} (${props.source})`}</MockText>
+        <MockText accessibilityRole="button" onPress={() => props.onEditContributions(0.0712, new Date(2031, 5, 15, 23, 30))}>
+          edit settings
+        </MockText>
+        <MockText accessibilityRole="button" onPress={() => props.onEditContributions(null, null)}>
+          edit without end
+        </MockText>
+      </>
+    );
   },
 }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -61,6 +87,7 @@ async function renderHome() {
         <Stack.Screen name="SimulateProjectionPortfolio" component={Stand} />
         <Stack.Screen name="ETFDetail" component={Stand} />
         <Stack.Screen name="Profile" component={Stand} />
+        <Stack.Screen name="ProjectionConfig" component={Stand} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -75,6 +102,7 @@ beforeEach(() => {
   clearAlerts();
   resetPortfolioStore();
   mockShown.length = 0;
+  mockProjection.length = 0;
 });
 
 describe('comparison inputs', () => {
@@ -153,5 +181,90 @@ describe('SimulationScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
     await waitFor(() => expect(screen.getByTestId('comparison')).toHaveTextContent(/\(simulated\)/));
     expect(mockShown[mockShown.length - 1].simulatedPortfolio?.items).toEqual(RECORD.items);
+  });
+});
+
+describe('projection inputs', () => {
+  const real = { ...createDefaultProjectionConfig(), taxRate: 12 };
+  const simulated = { ...createDefaultProjectionConfig(), taxRate: 20 };
+  const base = { currency: 'EUR', portfolioName: 'Mine', simulatedName: 'Simulated portfolio', realSettings: real, simulatedSettings: simulated };
+  const holdings = [
+    { ...HOLDING, shares: 2, currentPrice: 100, allocation: 60 },
+    { ...HOLDING, isin: 'IE00BKM4GZ66', shares: 4, currentPrice: 10, allocation: undefined },
+    // No USD rate: skipped from the capital, and the rates notice is raised.
+    { ...HOLDING, isin: 'US0000000001', shares: 1, currentPrice: 50, quoteCurrency: 'USD', allocation: 10 },
+  ] as PortfolioHolding[];
+  const record = (items: [string, number][], currency = 'EUR'): ProjectionSimulatedPortfolio => ({
+    items: items.map(([isin, amount]) => ({ isin, ticker: isin.slice(0, 4), name: isin, amount })),
+    currency,
+  });
+  test.each([
+    ['real, with one holding lacking a rate', 'real', holdings, null,
+      { initialCapital: 240, ratesMissing: true, portfolioName: 'Mine', contributionsConfig: real,
+        holdings: [{ isin: 'IE00B4L5Y983', allocation: 60 }, { isin: 'IE00BKM4GZ66', allocation: 0 }, { isin: 'US0000000001', allocation: 10 }] }],
+    ['real, all rates known', 'real', holdings.slice(0, 1), null, { initialCapital: 200, ratesMissing: false }],
+    ['simulated', 'simulated', holdings, record([['IE00B4L5Y983', 750], ['IE00BKM4GZ66', 250]]),
+      { initialCapital: 1000, ratesMissing: false, portfolioName: 'Simulated portfolio', contributionsConfig: simulated,
+        holdings: [{ isin: 'IE00B4L5Y983', allocation: 75 }, { isin: 'IE00BKM4GZ66', allocation: 25 }] }],
+    ['simulated, all amounts 0', 'simulated', [], record([['IE00B4L5Y983', 0], ['IE00BKM4GZ66', 0]]),
+      { initialCapital: 0, ratesMissing: false, holdings: [{ isin: 'IE00B4L5Y983', allocation: 0 }, { isin: 'IE00BKM4GZ66', allocation: 0 }] }],
+    ['simulated, record currency without a rate', 'simulated', [], record([['IE00B4L5Y983', 100]], 'USD'),
+      { initialCapital: Number.NaN, ratesMissing: true, holdings: [{ isin: 'IE00B4L5Y983', allocation: 0 }] }],
+  ] as const)('%s', (_name, source, list, projectionPortfolio, expected) => {
+    expect(getProjectionProps({ ...base, source, holdings: list, projectionPortfolio })).toMatchObject({ ...expected, source, currency: 'EUR' });
+  });
+});
+
+describe('SimulationScreen projection view', () => {
+  test('real source: the view gets the holdings and the stored real settings; editing opens the settings with their parameters', async () => {
+    const stored = { ...createDefaultProjectionConfig(), taxRate: 12.5, growthRateOverride: 6 };
+    await saveProjectionConfig(stored, 'real');
+    await act(async () => {
+      usePortfolioStore.getState().setPortfolio([HOLDING]);
+    });
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
+    await waitFor(() => expect(mockProjection[mockProjection.length - 1].contributionsConfig).toEqual(stored));
+    expect(screen.getByTestId('projection')).toHaveTextContent('Global Portfolio 100 (real)');
+    expect(screen.queryByText('Coming soon')).toBeNull();
+    expect(screen.queryByText('Compare with')).toBeNull();
+    const shown = mockProjection[mockProjection.length - 1];
+    expect(shown).toMatchObject({ holdings: [{ isin: 'IE00B4L5Y983', allocation: 100 }], ratesMissing: false, currency: 'EUR' });
+    expect(typeof shown.onScrollToView).toBe('function');
+
+    await fireEvent.press(screen.getByRole('button', { name: 'edit settings' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('ProjectionConfig');
+    expect(navigation.getCurrentRoute()?.params).toEqual({
+      source: 'real',
+      config: stored,
+      currency: 'EUR',
+      historicalCagr: 0.0712,
+      inflationRateDefault: '2.00',
+      periodEndDate: '2031-06-15',
+    });
+  });
+
+  test('simulated source: the held projection record and simulated settings; no end date gives a null period end', async () => {
+    const stored = { ...createDefaultProjectionConfig(), taxRate: 0 };
+    await saveProjectionConfig(stored, 'simulated');
+    await saveProjectionSimulatedPortfolio({
+      items: [
+        { isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World', amount: 300 },
+        { isin: 'IE00BKM4GZ66', ticker: 'EIMI', name: 'Emerging', amount: 100 },
+      ],
+      currency: 'EUR',
+    });
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await waitFor(() => expect(screen.getByTestId('projection')).toHaveTextContent('Simulated portfolio 400 (simulated)'));
+    const shown = mockProjection[mockProjection.length - 1];
+    expect(shown.contributionsConfig).toEqual(stored);
+    expect(shown.holdings).toEqual([{ isin: 'IE00B4L5Y983', allocation: 75 }, { isin: 'IE00BKM4GZ66', allocation: 25 }]);
+    // A re-render with the same funds keeps the list, so the view does not fetch its risk metrics again.
+    expect(mockProjection.filter((props) => props.source === 'simulated').every((props) => props.holdings === shown.holdings)).toBe(true);
+
+    await fireEvent.press(screen.getByRole('button', { name: 'edit without end' }));
+    expect(navigation.getCurrentRoute()?.params).toMatchObject({ source: 'simulated', config: stored, historicalCagr: null, periodEndDate: null });
   });
 });
