@@ -1,6 +1,6 @@
 // Backup export and restore on the web build: the export is a download, the restore reads the
-// same file back through the browser's file chooser, with and without a password. The profile
-// screen that will drive these is not built yet; the steps run through the e2e hooks.
+// same file back through the browser's file chooser, with and without a password. The engine's
+// steps run through the e2e hooks; the profile screen's own road drives them through its dialogs.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';

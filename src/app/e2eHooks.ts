@@ -1,5 +1,4 @@
 import type { NavigationContainerRef } from '@react-navigation/native';
-import * as DocumentPicker from 'expo-document-picker';
 
 import {
   addHoldingToBackend,
@@ -11,6 +10,7 @@ import {
 } from '../data/portfolioService';
 import { usePortfolioStore } from '../data/portfolioStore';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
+import { pickImportFile } from '../import/pickImportFile';
 import { openDatabase } from '../platform/sqlite';
 import { collectBackupContent, exportProfile } from '../profile/backupExport';
 import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from '../profile/backupImport';
@@ -72,7 +72,7 @@ type AnalyticsHooks = {
   selectPortfolio(id: number): void;
 };
 
-// The app's navigation, registered by the root so the roads can open screens whose way in is not built yet.
+// The app's navigation, registered by the root so the roads can open a screen directly.
 let e2eNavigation: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
 
 export function registerE2eNavigation(ref: NavigationContainerRef<ReactNavigation.RootParamList>): void {
@@ -108,12 +108,11 @@ type BackupHooks = {
   importPickedBackup(password: string | null): Promise<{ error: string } | { summary: unknown }>;
 };
 
-// The restore steps in the order the profile screen will run them, over the browser's picker.
+// The engine's restore steps in the profile screen's order, without its dialogs, over the shared picker.
 async function importPickedBackup(password: string | null): Promise<{ error: string } | { summary: unknown }> {
-  const picked = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: false });
-  const asset = picked.canceled ? null : picked.assets[0];
-  if (!asset) return { error: 'CANCELED' };
-  const opened = await readBackupFile({ uri: asset.uri, size: asset.size ?? null });
+  const picked = await pickImportFile();
+  if (!picked) return { error: 'CANCELED' };
+  const opened = await readBackupFile(picked);
   if (!opened.success) return { error: opened.error };
   let content;
   if (opened.backup.encrypted) {
@@ -172,8 +171,8 @@ function getProfile(): ProfileSettings {
 }
 
 /**
- * Browser tests reach the platform layer and the settings services through
- * `window.__brivaneE2E`, where the screens that use them are not built yet.
+ * Browser tests reach the platform layer and the services through `window.__brivaneE2E`, to
+ * seed data, read stored rows back and run steps below the screens.
  * Only builds made with EXPO_PUBLIC_E2E=1 (the e2e runner's) carry it; the
  * variable is inlined at build time, so other builds drop this code.
  */
