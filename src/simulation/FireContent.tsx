@@ -20,8 +20,8 @@ import {
   type NumberInputKind,
 } from '../format';
 import { translator } from '../i18n';
-import { colors, listStyles, pageStyles, resultStyles, resultTone, spacing, surfaceStyles, typography, useCurrencyChange } from '../ui';
-import { addMonths, dateAfterMonths, type PlannedContribution, type RecurringContribution } from './contributionSchedule';
+import { colors, pageStyles, resultStyles, resultTone, spacing, surfaceStyles, typography, useCurrencyChange } from '../ui';
+import { addMonths, dateAfterMonths } from './contributionSchedule';
 import { computeFire, computeFireSuccessRate, loadFireConfig, saveFireConfig, type FireInput, type FireResult } from './fireCalculator';
 import { computeMonteCarloProjection, createLinearModel, getSharedMonteCarloModel, MAX_SEARCH_MONTHS } from './monteCarloModel';
 import {
@@ -37,17 +37,13 @@ import {
   type ResultBadge,
   type ResultRow,
   type ScenarioChartData,
+  PlanRatesMissingNotice,
 } from './projectionParts';
 import { deriveMetricSeries } from './projectionModel';
+import type { PlanViewInputs } from './projectionInputs';
 import type { ConfigSource } from './storageKeys';
 
-export type FireContentProps = {
-  initialCapital: number;
-  currency: string;
-  annualGrowthRate: number;
-  annualVolatility: number | null;
-  oneOffContributions: readonly PlannedContribution[];
-  recurringContribution: RecurringContribution | null;
+export type FireContentProps = PlanViewInputs & {
   taxRate: number;
   inflationRate: number;
   source: ConfigSource;
@@ -228,11 +224,7 @@ export function FireContent({
   const { resultRef, onInputFocus, onInputBlur, onInputSubmit } = useScrollOnInputDone(onScrollToView, result !== null);
 
   if (ratesMissing) {
-    return (
-      <View style={listStyles.emptyContainerBelowControls}>
-        <Text style={listStyles.emptySubtitle}>{t('projection.ratesMissing')}</Text>
-      </View>
-    );
+    return <PlanRatesMissingNotice />;
   }
 
   const field = (kind: NumberInputKind, text: string, set: (value: string) => void, save: (written: string) => void) => ({

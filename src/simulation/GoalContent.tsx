@@ -18,8 +18,8 @@ import {
 } from '../format';
 import { translator } from '../i18n';
 import { openDatePicker } from '../platform/datePicker';
-import { colors, listStyles, pageStyles, PeriodSelector, resultStyles, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
-import type { ContributionFrequency, PlannedContribution, RecurringContribution } from './contributionSchedule';
+import { colors, pageStyles, PeriodSelector, resultStyles, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
+import type { ContributionFrequency } from './contributionSchedule';
 import { loadGoalConfig, saveGoalConfig } from './goalConfig';
 import {
   analyzeGoal,
@@ -41,16 +41,12 @@ import {
   ScenarioChartCard,
   SuffixNumberInput,
   useScrollOnInputDone,
+  PlanRatesMissingNotice,
 } from './projectionParts';
+import type { PlanViewInputs } from './projectionInputs';
 import type { ConfigSource } from './storageKeys';
 
-export type GoalContentProps = {
-  initialCapital: number;
-  currency: string;
-  annualGrowthRate: number;
-  annualVolatility: number | null;
-  oneOffContributions: readonly PlannedContribution[];
-  recurringContribution: RecurringContribution | null;
+export type GoalContentProps = PlanViewInputs & {
   recurringFrequency: ContributionFrequency;
   recurringStartDateFallback: Date;
   source: ConfigSource;
@@ -139,11 +135,7 @@ export function GoalContent({
   const { resultRef, onInputFocus, onInputBlur, onInputSubmit } = useScrollOnInputDone(onScrollToView, amountValid);
 
   if (ratesMissing) {
-    return (
-      <View style={listStyles.emptyContainerBelowControls}>
-        <Text style={listStyles.emptySubtitle}>{t('projection.ratesMissing')}</Text>
-      </View>
-    );
+    return <PlanRatesMissingNotice />;
   }
 
   const pickDate = async () => {

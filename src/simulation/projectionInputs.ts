@@ -8,6 +8,16 @@ import type { ProjectionSettings } from './projectionSettings';
 // growth, inflation and tax rates, the contributions in the display currency, the period end and
 // the summaries of the settings card. Pure; conversion and the clock are passed in.
 
+/** What the goal and FIRE views plan with, as the projection view hands it to them. */
+export type PlanViewInputs = {
+  initialCapital: number;
+  currency: string;
+  annualGrowthRate: number;
+  annualVolatility: number | null;
+  oneOffContributions: readonly PlannedContribution[];
+  recurringContribution: RecurringContribution | null;
+};
+
 export type ProjectionPeriod = '1y' | '5y' | '10y' | '20y' | 'custom';
 export type GrowthSource = 'custom' | 'default' | 'unavailable';
 export type ConvertAmount = (amount: number, currency: string) => number | null;

@@ -356,3 +356,13 @@ const styles = StyleSheet.create({
   summaryValue: { ...typography.valueText, textAlign: 'center', marginTop: spacing.xs },
   caption: { ...typography.captionSize14 },
 });
+
+/** In place of the goal or FIRE plan when a stored amount has no rate into the display currency. */
+export function PlanRatesMissingNotice() {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <View style={listStyles.emptyContainerBelowControls}>
+      <Text style={listStyles.emptySubtitle}>{t('projection.ratesMissing')}</Text>
+    </View>
+  );
+}
