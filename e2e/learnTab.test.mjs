@@ -169,3 +169,39 @@ test('in Italian the Learn tab and its content are Italian', async () => {
   await guide.getByText('Per saperne di più').waitFor();
   await screenshot(page, 'learn-guide-it');
 });
+
+test('without the content service: each block says so, and a later visit brings the content', async () => {
+  const offline = await newPhonePage(browser);
+  const learnHome = () => offline.page.getByTestId('learn-home');
+  // Only the Learn content is cut off; the app starts and values portfolios as usual.
+  const content = /\/(media|guides|glossary)\?/;
+  await offline.page.route(content, (route) => route.abort('internetdisconnected'));
+  try {
+    await offline.page.goto(WEB_URL);
+    await offline.page.getByRole('button', { name: 'Got it' }).click();
+    await offline.page.getByTestId('portfolio-home').waitFor();
+    await offline.page.getByTestId('tab-Learn').click();
+    await learnHome().getByText('Content unavailable. Check your connection and try again.').waitFor();
+    assert.equal(await learnHome().getByText('Creators', { exact: true }).count(), 0);
+    await screenshot(offline.page, 'learn-offline-media');
+
+    await learnHome().getByRole('button', { name: 'Library' }).click();
+    await learnHome().getByText('Guides unavailable. Check your connection and try again.').waitFor();
+    await learnHome().getByRole('button', { name: 'Glossary', exact: true }).click();
+    await learnHome().getByText('Glossary not available offline yet').waitFor();
+    assert.equal(await learnHome().getByPlaceholder('Search the glossary').count(), 0);
+    await screenshot(offline.page, 'learn-offline-glossary');
+
+    // Back online: showing a section again loads it, and so does the next visit to the tab.
+    await offline.page.unroute(content);
+    await learnHome().getByRole('button', { name: 'Deep dives', exact: true }).click();
+    await learnHome().getByText('Projections, Monte Carlo and FIRE').waitFor();
+    await learnHome().getByRole('button', { name: 'Media', exact: true }).click();
+    await offline.page.getByTestId('tab-Portfolio').click();
+    await offline.page.getByTestId('tab-Learn').click();
+    await learnHome().getByText('Volatility explained').waitFor();
+    assert.equal(await learnHome().getByText(/Content unavailable/).count(), 0);
+  } finally {
+    await offline.context.close();
+  }
+});

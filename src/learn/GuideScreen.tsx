@@ -146,8 +146,10 @@ export function GuideScreen() {
     </Touchable>
   );
 
+  // A term's guide link replaces the guide on this same route: keyed by the guide, the page of
+  // the next guide starts at its top rather than where the reader had scrolled to.
   return (
-    <ScrollView style={pageStyles.container} contentContainerStyle={pageStyles.content} testID="guide-screen">
+    <ScrollView key={guide.id} style={pageStyles.container} contentContainerStyle={pageStyles.content} testID="guide-screen">
       {guide.cover ? (
         <View style={styles.cover}>
           <GuideCover svg={guide.cover} />

@@ -361,11 +361,15 @@ describe('Guide reader', () => {
 
     // A term of another guide: its link closes the sheet and opens that guide.
     await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
+    const firstGuidePage = screen.getByTestId('guide-screen');
     await fireEvent.press(screen.getByRole('link', { name: 'ETF' }));
     await fireEvent.press(screen.getByRole('link', { name: 'Read the guide' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Guide', params: { guideId: 'basics-1', selectGuideSection: false } });
     expect(navigationRef.getCurrentOptions()).toMatchObject({ title: 'Guide basics-1' });
     expect(screen.queryByText('An exchange-traded fund.')).toBeNull();
+    // The other guide takes the place of this one on the same route; it is read from its top,
+    // not from where the reader had scrolled to in this one.
+    expect(screen.getByTestId('guide-screen')).not.toBe(firstGuidePage);
   });
 
   it.each([
