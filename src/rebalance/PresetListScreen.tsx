@@ -124,6 +124,7 @@ export function PresetListScreen() {
               onPress={() => handleChoose(preset)}
               accessibilityRole="button"
               accessibilityLabel={preset.name}
+              testID={`preset-item-${preset.id}`}
             >
               {star ? (
                 <Touchable
