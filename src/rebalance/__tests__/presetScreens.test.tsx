@@ -12,6 +12,7 @@ import * as log from '../../platform/log';
 import { storeHolding } from '../../portfolio/__tests__/homeFixture';
 import { EditPresetScreen } from '../EditPresetScreen';
 import { PresetListScreen } from '../PresetListScreen';
+import * as service from '../presetsService';
 import { createPreset, updatePreset, type PresetAssetInput } from '../presetsService';
 
 // The preset list and editor above a stand-in screen, on the real private database: what they show
@@ -80,6 +81,19 @@ afterEach(() => {
 });
 
 describe('preset list', () => {
+  it('claims no empty list before the first answer, and shows the empty state after a failed one', async () => {
+    let answer: (fail: boolean) => void = () => undefined;
+    const load = jest.spyOn(service, 'getPresets').mockImplementationOnce(
+      () => new Promise((resolve, reject) => (answer = (fail) => (fail ? reject(new Error('disk')) : resolve([])))),
+    );
+    await renderAt('PresetList');
+    expect(screen.queryByText(/Save your target allocations/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Add preset' })).toBeNull();
+    await act(async () => answer(true));
+    expect(screen.getByText(/Save your target allocations/)).toBeOnTheScreen();
+    load.mockRestore();
+  });
+
   it('lists the global portfolio presets under id 0, with the counts and states of each', async () => {
     await storedPreset('Elsewhere', [row('IE00AAA', '100')]);
     await storedPreset('Wide', [row('IE00AAA', '50', { fractional: true }), row('IE00BBB', '50', { sell: true, tax: '26' })], 0);
