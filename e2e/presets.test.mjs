@@ -108,3 +108,47 @@ test('the star moves the default without leaving the list; delete from the list 
   await alert().getByRole('button', { name: 'Delete' }).click();
   await page.getByText('Save your target allocations').waitFor();
 });
+
+/** Switches the app language (numbers follow it), accepting the legal notice of that language. */
+async function switchLanguage(code, gotIt) {
+  await page.evaluate(async (language) => {
+    const hooks = window.__brivaneE2E;
+    hooks.applyUserProfile(await hooks.saveUserProfile({ ...hooks.getProfile(), language, numberFormat: 'app' }));
+  }, code);
+  await page.getByRole('button', { name: gotIt }).click();
+}
+
+test('in Italian: a fund that may not be sold keeps no target of 0, and targets stop at 100', async () => {
+  await switchLanguage('it', 'Ho capito');
+  await page.getByRole('button', { name: 'Crea preset' }).last().click();
+  await page.getByPlaceholder('Nome del preset').fill('Crescita');
+  await page.getByRole('button', { name: 'Crea', exact: true }).click();
+  await page.getByText('Crescita', { exact: true }).waitFor();
+  await page.getByRole('checkbox', { name: 'SWDA', exact: true }).click();
+  await page.getByRole('checkbox', { name: 'EIMI', exact: true }).click();
+
+  const swda = page.getByLabel('SWDA Obiettivo');
+  await swda.fill('0,00');
+  assert.equal(await swda.inputValue(), '0,01');
+  await swda.fill('0');
+  await swda.blur();
+  assert.equal(await swda.inputValue(), '0,01');
+  const eimi = page.getByLabel('EIMI Obiettivo');
+  await eimi.fill('150');
+  assert.equal(await eimi.inputValue(), '100');
+  await page.getByText('Totale 100,01%').waitFor();
+  await eimi.fill('99,99');
+  await eimi.blur();
+  await page.getByText('Totale 100,00%').waitFor();
+  await screenshot(page, 'presets-editor-it');
+  await page.getByRole('button', { name: 'Salva' }).click();
+  await page.getByText('2 asset').waitFor();
+  await screenshot(page, 'presets-list-it');
+
+  await switchLanguage('de', 'Verstanden');
+  await page.getByText('2 Assets').waitFor();
+  await screenshot(page, 'presets-list-de');
+  await page.getByTestId(/^preset-edit-/).click();
+  await page.getByText('Summe 100,00%').waitFor();
+  await screenshot(page, 'presets-editor-de');
+});
