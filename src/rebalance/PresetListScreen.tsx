@@ -20,6 +20,8 @@ export function PresetListScreen() {
   const navigation = useNavigation<Navigation>();
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const [presets, setPresets] = useState<PresetSummary[]>([]);
+  // Until the first answer the list is unknown: the empty state would claim there are no presets.
+  const [loaded, setLoaded] = useState(false);
   const [createOpen, setCreateOpen] = useState(false);
   const [nameText, setNameText] = useState('');
   const [creating, setCreating] = useState(false);
@@ -31,6 +33,8 @@ export function PresetListScreen() {
     } catch (error) {
       // The last loaded list stays.
       logWarn('PRESET LIST LOAD ERROR', error);
+    } finally {
+      setLoaded(true);
     }
   }, []);
 
@@ -103,7 +107,7 @@ export function PresetListScreen() {
   return (
     <View style={pageStyles.container}>
       <ScrollView contentContainerStyle={pageStyles.content}>
-        {presets.length > 0 ? (
+        {!loaded ? null : presets.length > 0 ? (
           <Touchable style={styles.addButton} onPress={() => setCreateOpen(true)} accessibilityRole="button">
             <Text style={typography.ctaButtonText}>{t('presetList.addPreset')}</Text>
           </Touchable>
@@ -124,6 +128,7 @@ export function PresetListScreen() {
               onPress={() => handleChoose(preset)}
               accessibilityRole="button"
               accessibilityLabel={preset.name}
+              testID={`preset-item-${preset.id}`}
             >
               {star ? (
                 <Touchable
