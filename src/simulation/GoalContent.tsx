@@ -150,8 +150,10 @@ export function GoalContent({
     });
     pickerOpen.current = false;
     if (!picked) return;
-    setGoalDate(picked);
-    persistGoalConfig(amountText, picked);
+    // The goal is a calendar day: held from its local midnight, as it comes back from the store.
+    const day = fromCalendarDate(toCalendarDate(picked));
+    setGoalDate(day);
+    persistGoalConfig(amountText, day);
   };
 
   const optionLabels: Record<GoalOption, string> = {

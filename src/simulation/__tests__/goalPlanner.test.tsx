@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { colors, resultTone } from '../../ui';
 import { addMonths } from '../contributionSchedule';
@@ -160,5 +161,38 @@ describe('goal view', () => {
     await fireEvent.press(screen.getByText('One-off'));
     expect(screen.getByText('One-off contribution')).toBeTruthy();
     expect(screen.getByText('€1,000.00')).toBeTruthy();
+  });
+
+  describe('with the clock at 14:00', () => {
+    const now = new Date(2026, 5, 10, 14, 0);
+    const NOT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+    beforeEach(() => {
+      jest.useFakeTimers({ now, doNotFake: [...NOT_DATE] });
+      datePickerScript.reset();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('a picked day counts from its midnight, as it does once stored and loaded again', async () => {
+      // At 0 % growth the 100 paid at month 1 brings 1,001.64 about 12 hours from now:
+      // after midnight tomorrow, before tomorrow at this hour.
+      const flat = props({ annualGrowthRate: 0, recurringContribution: { amount: 100, frequency: 'monthly', startDate: now } });
+      const view = await render(<GoalContent {...flat} />);
+      const field = screen.getByLabelText('Target amount');
+      await fireEvent.changeText(field, '1001.64');
+      await act(async () => {
+        fireEvent(field, 'blur');
+      });
+      await fireEvent.press(screen.getByText('Set a target date'));
+      // The phone's picker answers with the day at the time of day it opened on.
+      await act(async () => datePickerScript.answer(new Date(2026, 5, 11, 14, 0)));
+      expect(await loadGoalConfig('real')).toEqual({ targetAmount: 1001.64, targetDate: '2026-06-11', amountCurrency: 'EUR' });
+      expect(screen.getByText('Per month')).toBeTruthy();
+      expect(screen.queryByText(/ahead of schedule/)).toBeNull();
+
+      view.unmount();
+      await render(<GoalContent {...flat} />);
+      expect(await screen.findByText('Jun 11, 2026')).toBeTruthy();
+      expect(screen.getByText('Per month')).toBeTruthy();
+    });
   });
 });
