@@ -17,6 +17,7 @@ import {
   monthlyShare,
   type GoalInputs,
 } from '../goalPlan';
+import * as goalPlan from '../goalPlan';
 import { createLinearModel, MAX_SEARCH_MONTHS } from '../monteCarloModel';
 
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
@@ -132,6 +133,18 @@ describe('goal view', () => {
     });
     expect(await loadGoalConfig('real')).toEqual({ targetAmount: null, targetDate: null, amountCurrency: 'EUR' });
     expect(screen.queryByText('Reset')).toBeNull();
+  });
+
+  it('a new drawing of the projection view with the same inputs does not run the searches again', async () => {
+    const analyze = jest.spyOn(goalPlan, 'analyzeGoal');
+    const same = props({ recurringStartDateFallback: new Date(2025, 0, 1) });
+    await render(<GoalContent {...same} />);
+    await fireEvent.changeText(screen.getByLabelText('Target amount'), '5000');
+    const runs = analyze.mock.calls.length;
+    expect(runs).toBeGreaterThan(0);
+    await screen.rerender(<GoalContent {...same} recurringStartDateFallback={new Date(2025, 0, 1)} />);
+    expect(analyze.mock.calls.length).toBe(runs);
+    analyze.mockRestore();
   });
 
   it('a plan with nothing shows the empty state instead of a result', async () => {
