@@ -131,3 +131,39 @@ test('the FIRE number, its messages and the stored inputs', async () => {
     amountCurrency: 'EUR',
   });
 });
+
+test('both planners in German, with their stored inputs', async () => {
+  const inFiveYears = new Date();
+  inFiveYears.setFullYear(inFiveYears.getFullYear() + 5);
+  await page.evaluate(
+    ([goal, fire]) => {
+      window.localStorage.setItem('brivane-goal-config-real', JSON.stringify(goal));
+      window.localStorage.setItem('brivane-fire-config-real', JSON.stringify(fire));
+    },
+    [
+      { targetAmount: 1000000, targetDate: dayText(inFiveYears), amountCurrency: 'EUR' },
+      { annualExpenses: 24000, withdrawalRate: 3.5, retirementYears: 40, amountCurrency: 'EUR' },
+    ],
+  );
+  await page.evaluate(async () => {
+    const hooks = window.__brivaneE2E;
+    hooks.applyUserProfile(await hooks.saveUserProfile({ ...hooks.getProfile(), language: 'de', numberFormat: 'app' }));
+  });
+  await page.getByRole('button', { name: 'Verstanden' }).click({ timeout: 3000 }).catch(() => undefined);
+  await page.getByRole('button', { name: /^Prognose/ }).first().click();
+  await page.getByText('Lineare Prognose').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Ziel', exact: true }).click();
+  assert.equal(await page.getByRole('textbox', { name: 'Zielbetrag' }).inputValue(), '1.000.000,00');
+  await page.getByText('Anspruchsvoll').waitFor({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Beides', exact: true }).click();
+  await page.getByText('Zusätzliche Einmalzahlung').waitFor();
+  await page.getByTestId('goal-result').scrollIntoViewIfNeeded();
+  await screenshot(page, 'goal-de-both');
+
+  await page.getByRole('button', { name: 'FIRE', exact: true }).click();
+  assert.equal(await page.getByRole('textbox', { name: 'Entnahmerate' }).inputValue(), '3,50');
+  assert.equal(await page.getByRole('textbox', { name: 'Jahre im Ruhestand' }).inputValue(), '40');
+  await page.getByTestId('fire-result').waitFor();
+  await page.getByTestId('fire-result').scrollIntoViewIfNeeded();
+  await screenshot(page, 'fire-de-result');
+});
