@@ -11,6 +11,7 @@ import { loadGoalConfig, saveGoalConfig } from '../goalConfig';
 import {
   analyzeGoal,
   goalBadge,
+  goalHeadline,
   goalModelMonths,
   goalRows,
   goalScenarioPlan,
@@ -86,6 +87,32 @@ describe('goal rules', () => {
     ]);
     const scenario = goalScenarioPlan('oneoff', analysis, inputs().plan, inputs({ goalDate }));
     expect(scenario?.oneOffContributions).toEqual([{ amount: required.oneOff, date: start }]);
+  });
+
+  it.each([
+    ['already reached, with a goal date', 500, 12, 'Goal already reached', 'On track'],
+    ['reached before the goal date', 1100, 24, "You're ahead of schedule: at this pace you'll reach €1,100.00 by Nov 2025, before your goal (Jan 2027)", 'On track'],
+    ['not reachable within 50 years, without a date', 100_000, null, '50+ yrs: not reachable within 50 years with these parameters', '50+ yrs'],
+  ])('%s: no options, the headline and the badge', (_, goalAmount, goalMonths, headline, badge) => {
+    // 10 a month at 0 % growth: 1,100 is reached with the tenth payment, 100,000 never within 600 months.
+    const plan = { initialCapital: 1000, oneOffContributions: [], recurringContribution: { amount: 10, frequency: 'monthly' as const, startDate: start } };
+    const goalDate = goalMonths === null ? null : addMonths(start, goalMonths);
+    const analysis = analyzeGoal(createLinearModel(0), inputs({ plan, goalAmount, goalDate }));
+    expect(analysis.needsPlan).toBe(false);
+    expect(goalRows('recurring', analysis, 1000, 'EUR')).toEqual([]);
+    expect(goalHeadline(analysis, goalAmount, goalDate, 'EUR')).toBe(headline);
+    expect(analysis.badge.label).toBe(badge);
+  });
+
+  it('a one-off dated after the goal date cannot help: its rows show a dash', () => {
+    // The gap of 1,000 needs 83.33 a month over 12 months; "both" pays half of it and leaves the rest to the one-off.
+    const plan = { initialCapital: 1000, oneOffContributions: [{ amount: 10, date: addMonths(start, 14) }], recurringContribution: null };
+    const analysis = analyzeGoal(createLinearModel(0), inputs({ plan, goalDate: addMonths(start, 12) }));
+    expect(analysis.required?.oneOff).toBeNull();
+    expect(analysis.required?.both.oneOff).toBeNull();
+    expect(goalRows('oneoff', analysis, 1000, 'EUR')[0]).toEqual({ label: 'One-off contribution', value: '—' });
+    expect(goalRows('both', analysis, 1000, 'EUR').map((row) => row.value)).toEqual(['€41.67', '—', 'Mar 1, 2026']);
+    expect(goalScenarioPlan('oneoff', analysis, plan, inputs({ plan }))).toBeNull();
   });
 
   it('a payment of another frequency counts by its monthly share', () => {
