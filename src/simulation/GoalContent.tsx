@@ -111,6 +111,10 @@ export function GoalContent({
     () => ({ initialCapital, oneOffContributions, recurringContribution }),
     [initialCapital, oneOffContributions, recurringContribution],
   );
+  // The projection view hands a new Date of the same day at each of its drawings; the searches
+  // depend on the day, not on the object.
+  const fallbackTime = recurringStartDateFallback.getTime();
+  const recurringStart = useMemo(() => new Date(fallbackTime), [fallbackTime]);
   const hasSomething = planHasSomething(plan);
   const months = goalModelMonths(goalDate, start);
   const model = useMemo(
@@ -118,8 +122,8 @@ export function GoalContent({
     [annualGrowthRate, annualVolatility, months],
   );
   const inputs: GoalInputs | null = useMemo(
-    () => (amountValid && hasSomething ? { plan, goalAmount, goalDate, start, recurringStartDateFallback } : null),
-    [amountValid, hasSomething, plan, goalAmount, goalDate, start, recurringStartDateFallback],
+    () => (amountValid && hasSomething ? { plan, goalAmount, goalDate, start, recurringStartDateFallback: recurringStart } : null),
+    [amountValid, hasSomething, plan, goalAmount, goalDate, start, recurringStart],
   );
   const analysis = useMemo(() => (inputs ? analyzeGoal(model, inputs) : null), [model, inputs]);
   const scenario = useMemo(
@@ -150,8 +154,10 @@ export function GoalContent({
     });
     pickerOpen.current = false;
     if (!picked) return;
-    setGoalDate(picked);
-    persistGoalConfig(amountText, picked);
+    // The goal is a calendar day: held from its local midnight, as it comes back from the store.
+    const day = fromCalendarDate(toCalendarDate(picked));
+    setGoalDate(day);
+    persistGoalConfig(amountText, day);
   };
 
   const optionLabels: Record<GoalOption, string> = {

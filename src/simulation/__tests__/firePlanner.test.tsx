@@ -6,6 +6,7 @@ import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index
 import { colors, resultTone } from '../../ui';
 import { FireContent, fireBadge, fireModelMonths, fireRows, readFireFields, type FireContentProps } from '../FireContent';
 import { computeFire, computeFireSuccessRate, loadFireConfig, saveFireConfig, type FireInput } from '../fireCalculator';
+import { addMonths } from '../contributionSchedule';
 import { createLinearModel, createMonteCarloModel, MAX_SEARCH_MONTHS } from '../monteCarloModel';
 
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
@@ -41,6 +42,25 @@ describe('FIRE calculation', () => {
     const result = computeFire(input({ taxRate: 0.26 }));
     expect(result.fireNumber).toBeGreaterThan(1000);
     expect(result.fireNumber).toBeLessThan(1000 / (1 - 0.26));
+  });
+
+  it('with tax and a capital already above the base, the gain share is taken after one month', () => {
+    const covered = input({ taxRate: 0.26, plan: { initialCapital: 2000, oneOffContributions: [], recurringContribution: null } });
+    const grown = 2000 * 1.05 ** (1 / 12);
+    const share = (grown - 2000) / grown;
+    expect(computeFire(covered).fireNumber).toBeCloseTo(1000 / (1 - 0.26 * share), 9);
+  });
+
+  it('the need grows with inflation from the start, not from retirement', () => {
+    // At 0 % growth a one-off of 1,300 in month 120 brings 1,800 and retirement. 30 a year grown by 2 %
+    // from the start takes about 1,920 over the next 36 years (from retirement it would take about
+    // 1,580, and the capital would last), and about 1,500 over 30 years.
+    const plan = { initialCapital: 500, oneOffContributions: [{ amount: 1300, date: addMonths(start, 120) }], recurringContribution: null };
+    const late = input({ model: createLinearModel(0, 1032), annualExpenses: 30, withdrawalRate: 0.03, inflationRate: 0.02, plan });
+    const result = computeFire(late);
+    expect(Math.ceil(result.months.expected!)).toBe(120);
+    expect(computeFireSuccessRate(late, result, 36)).toBe(0);
+    expect(computeFireSuccessRate(late, result, 30)).toBe(100);
   });
 
   it('a portfolio already at the number: all months 0, progress 1, withdrawals from month 1', () => {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { colors, resultTone } from '../../ui';
 import { addMonths } from '../contributionSchedule';
@@ -10,12 +11,14 @@ import { loadGoalConfig, saveGoalConfig } from '../goalConfig';
 import {
   analyzeGoal,
   goalBadge,
+  goalHeadline,
   goalModelMonths,
   goalRows,
   goalScenarioPlan,
   monthlyShare,
   type GoalInputs,
 } from '../goalPlan';
+import * as goalPlan from '../goalPlan';
 import { createLinearModel, MAX_SEARCH_MONTHS } from '../monteCarloModel';
 
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
@@ -86,6 +89,32 @@ describe('goal rules', () => {
     expect(scenario?.oneOffContributions).toEqual([{ amount: required.oneOff, date: start }]);
   });
 
+  it.each([
+    ['already reached, with a goal date', 500, 12, 'Goal already reached', 'On track'],
+    ['reached before the goal date', 1100, 24, "You're ahead of schedule: at this pace you'll reach €1,100.00 by Nov 2025, before your goal (Jan 2027)", 'On track'],
+    ['not reachable within 50 years, without a date', 100_000, null, '50+ yrs: not reachable within 50 years with these parameters', '50+ yrs'],
+  ])('%s: no options, the headline and the badge', (_, goalAmount, goalMonths, headline, badge) => {
+    // 10 a month at 0 % growth: 1,100 is reached with the tenth payment, 100,000 never within 600 months.
+    const plan = { initialCapital: 1000, oneOffContributions: [], recurringContribution: { amount: 10, frequency: 'monthly' as const, startDate: start } };
+    const goalDate = goalMonths === null ? null : addMonths(start, goalMonths);
+    const analysis = analyzeGoal(createLinearModel(0), inputs({ plan, goalAmount, goalDate }));
+    expect(analysis.needsPlan).toBe(false);
+    expect(goalRows('recurring', analysis, 1000, 'EUR')).toEqual([]);
+    expect(goalHeadline(analysis, goalAmount, goalDate, 'EUR')).toBe(headline);
+    expect(analysis.badge.label).toBe(badge);
+  });
+
+  it('a one-off dated after the goal date cannot help: its rows show a dash', () => {
+    // The gap of 1,000 needs 83.33 a month over 12 months; "both" pays half of it and leaves the rest to the one-off.
+    const plan = { initialCapital: 1000, oneOffContributions: [{ amount: 10, date: addMonths(start, 14) }], recurringContribution: null };
+    const analysis = analyzeGoal(createLinearModel(0), inputs({ plan, goalDate: addMonths(start, 12) }));
+    expect(analysis.required?.oneOff).toBeNull();
+    expect(analysis.required?.both.oneOff).toBeNull();
+    expect(goalRows('oneoff', analysis, 1000, 'EUR')[0]).toEqual({ label: 'One-off contribution', value: '—' });
+    expect(goalRows('both', analysis, 1000, 'EUR').map((row) => row.value)).toEqual(['€41.67', '—', 'Mar 1, 2026']);
+    expect(goalScenarioPlan('oneoff', analysis, plan, inputs({ plan }))).toBeNull();
+  });
+
   it('a payment of another frequency counts by its monthly share', () => {
     expect(monthlyShare({ amount: 600, frequency: 'semiannual', startDate: start })).toBe(100);
     expect(monthlyShare({ amount: 1200, frequency: 'annual', startDate: start })).toBe(100);
@@ -133,6 +162,18 @@ describe('goal view', () => {
     expect(screen.queryByText('Reset')).toBeNull();
   });
 
+  it('a new drawing of the projection view with the same inputs does not run the searches again', async () => {
+    const analyze = jest.spyOn(goalPlan, 'analyzeGoal');
+    const same = props({ recurringStartDateFallback: new Date(2025, 0, 1) });
+    await render(<GoalContent {...same} />);
+    await fireEvent.changeText(screen.getByLabelText('Target amount'), '5000');
+    const runs = analyze.mock.calls.length;
+    expect(runs).toBeGreaterThan(0);
+    await screen.rerender(<GoalContent {...same} recurringStartDateFallback={new Date(2025, 0, 1)} />);
+    expect(analyze.mock.calls.length).toBe(runs);
+    analyze.mockRestore();
+  });
+
   it('a plan with nothing shows the empty state instead of a result', async () => {
     await render(<GoalContent {...props({ initialCapital: 0, recurringContribution: null })} />);
     await fireEvent.changeText(screen.getByLabelText('Target amount'), '5000');
@@ -160,5 +201,38 @@ describe('goal view', () => {
     await fireEvent.press(screen.getByText('One-off'));
     expect(screen.getByText('One-off contribution')).toBeTruthy();
     expect(screen.getByText('€1,000.00')).toBeTruthy();
+  });
+
+  describe('with the clock at 14:00', () => {
+    const now = new Date(2026, 5, 10, 14, 0);
+    const NOT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+    beforeEach(() => {
+      jest.useFakeTimers({ now, doNotFake: [...NOT_DATE] });
+      datePickerScript.reset();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('a picked day counts from its midnight, as it does once stored and loaded again', async () => {
+      // At 0 % growth the 100 paid at month 1 brings 1,001.64 about 12 hours from now:
+      // after midnight tomorrow, before tomorrow at this hour.
+      const flat = props({ annualGrowthRate: 0, recurringContribution: { amount: 100, frequency: 'monthly', startDate: now } });
+      const view = await render(<GoalContent {...flat} />);
+      const field = screen.getByLabelText('Target amount');
+      await fireEvent.changeText(field, '1001.64');
+      await act(async () => {
+        fireEvent(field, 'blur');
+      });
+      await fireEvent.press(screen.getByText('Set a target date'));
+      // The phone's picker answers with the day at the time of day it opened on.
+      await act(async () => datePickerScript.answer(new Date(2026, 5, 11, 14, 0)));
+      expect(await loadGoalConfig('real')).toEqual({ targetAmount: 1001.64, targetDate: '2026-06-11', amountCurrency: 'EUR' });
+      expect(screen.getByText('Per month')).toBeTruthy();
+      expect(screen.queryByText(/ahead of schedule/)).toBeNull();
+
+      view.unmount();
+      await render(<GoalContent {...flat} />);
+      expect(await screen.findByText('Jun 11, 2026')).toBeTruthy();
+      expect(screen.getByText('Per month')).toBeTruthy();
+    });
   });
 });
