@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Keyboard, Text, View } from 'react-native';
 
 import { setNumberFormatLanguage } from '../../format';
@@ -154,10 +155,15 @@ describe('scroll after typing', () => {
   afterEach(() => jest.restoreAllMocks());
 
   let api: ReturnType<typeof useScrollOnInputDone>;
+  const expose = (value: typeof api) => {
+    api = value;
+  };
   function Probe({ onScroll, hasResult }: { onScroll: (view: View) => void; hasResult: boolean }) {
-    api = useScrollOnInputDone(onScroll, hasResult);
+    const scroll = useScrollOnInputDone(onScroll, hasResult);
+    useEffect(() => expose(scroll));
+    const { resultRef } = scroll;
     return (
-      <View ref={api.resultRef}>
+      <View ref={resultRef}>
         <Text>result</Text>
       </View>
     );
