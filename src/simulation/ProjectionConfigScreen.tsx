@@ -131,7 +131,7 @@ export function ProjectionConfigScreen() {
     }));
 
   return (
-    <KeyboardAvoidingView style={pageStyles.container}>
+    <KeyboardAvoidingView behavior="padding" style={pageStyles.container}>
       <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Text style={surfaceStyles.fieldLabel}>{t('projection.growthRate')}</Text>
         <PercentField
