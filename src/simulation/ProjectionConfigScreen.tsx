@@ -63,8 +63,14 @@ export function ProjectionConfigScreen() {
   const navigation = useNavigation<Navigation>();
   const params = (useRoute().params ?? {}) as ProjectionConfigParams;
   const source = params.source ?? 'real';
-  const initialConfig = params.config ?? createDefaultProjectionConfig();
-  const currency = formCurrencyFor(initialConfig, params.currency ?? 'EUR', convertTo(params.currency ?? 'EUR'));
+  const screenCurrency = params.currency ?? 'EUR';
+  const initialConfig = useMemo(() => params.config ?? createDefaultProjectionConfig(), [params.config]);
+  // Decided when the screen opens (or its currency changes), not at every drawing: a rate that
+  // arrives meanwhile must not relabel the amounts already shown in the stored currency.
+  const currency = useMemo(
+    () => formCurrencyFor(initialConfig, screenCurrency, convertTo(screenCurrency)),
+    [initialConfig, screenCurrency],
+  );
   const historicalCagr = params.historicalCagr ?? null;
   const inflationDefault = params.inflationRateDefault;
   const cagrText = cagrDefaultText(historicalCagr);
@@ -131,7 +137,7 @@ export function ProjectionConfigScreen() {
     }));
 
   return (
-    <KeyboardAvoidingView style={pageStyles.container}>
+    <KeyboardAvoidingView behavior="padding" style={pageStyles.container}>
       <ScrollView contentContainerStyle={pageStyles.content} keyboardShouldPersistTaps="handled" automaticallyAdjustKeyboardInsets>
         <Text style={surfaceStyles.fieldLabel}>{t('projection.growthRate')}</Text>
         <PercentField

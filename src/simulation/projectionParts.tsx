@@ -132,17 +132,20 @@ export function useScrollOnInputDone(
   return { resultRef, onInputFocus, onInputBlur, onInputSubmit };
 }
 
+type EmptyStateNavigation = { navigate: (tab: 'Profile', params: { screen: 'Profile'; pop: boolean }) => void };
+
 /** Asks for a first holding; leads to the portfolio list. */
 export function AddFirstAssetEmptyState() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation();
+  const navigation = useNavigation<EmptyStateNavigation>();
   return (
     <View style={listStyles.emptyContainerBelowControls}>
       <Text style={listStyles.emptySubtitle}>{t('common.addFirstAssetText')}</Text>
       <Touchable
         style={listStyles.emptyButton}
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Profile' as never)}
+        // The tab's own first route, so a tab left on a deeper screen still opens on the list.
+        onPress={() => navigation.navigate('Profile', { screen: 'Profile', pop: true })}
       >
         <Text style={listStyles.emptyButtonText}>{t('home.addFirstAsset')}</Text>
       </Touchable>

@@ -58,6 +58,9 @@ export function saveProjectionConfig(settings: ProjectionSettings, source: Confi
   return writeSettingsRecord(PROJECTION_CONFIG_STORAGE_KEYS[source], toStoredRecord(settings));
 }
 
+/** A text that starts with a YYYY-MM-DD day, the only part of a stored date that readers look at. */
+const isCalendarDateText = (value: unknown): value is string => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}/.test(value);
+
 function readOneOffs(stored: unknown): OneOffContribution[] {
   if (!Array.isArray(stored)) return [];
   const entries: OneOffContribution[] = [];
@@ -65,7 +68,9 @@ function readOneOffs(stored: unknown): OneOffContribution[] {
     if (typeof element !== 'object' || element === null) continue;
     const { id, amount, date } = element as Record<string, unknown>;
     const value = parseStoredNumber(amount);
-    if (value === null) continue;
+    // Without a readable amount or day (a damaged or hand-made record) the entry cannot be
+    // projected, and a missing day would break every view that places it in time.
+    if (value === null || !isCalendarDateText(date)) continue;
     entries.push({ id, amount: value, date } as OneOffContribution);
   }
   return entries;
@@ -74,7 +79,7 @@ function readOneOffs(stored: unknown): OneOffContribution[] {
 /**
  * A stored record made fit to use. Amounts and percents are read as numbers
  * (older versions stored Italian-format text; unreadable values become null),
- * one-offs without a readable amount are dropped, and the inflation switch is on
+ * one-offs without a readable amount or day are dropped, and the inflation switch is on
  * only when stored as exactly true. Other fields pass as stored; the few that a
  * record could lack take their defaults.
  */

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { emptyDatabases, useFxRates } from '../../data/__tests__/portfolioFixture';
 import { toCalendarDate } from '../../data/calendarDates';
+import { resetFxRatesForTests } from '../../data/fxRates';
 import { formatFullDate, setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { datePickerScript } from '../../platform/datePicker/index.node';
@@ -159,6 +161,27 @@ describe('projection settings screen', () => {
       recurringAmount: 300,
       oneOffContributions: [{ id: 'a', amount: 5000, date: '2030-01-01' }],
     });
+  });
+
+  it('keeps the currency it opened in when a missing rate arrives while it is open', async () => {
+    await emptyDatabases();
+    resetFxRatesForTests();
+    mockParams = {
+      currency: 'EUR',
+      config: settings({ amountsCurrency: 'CHF', recurringAmount: 300, oneOffContributions: [{ id: 'a', amount: 5000, date: '2030-01-01' }] }),
+    };
+    await render(<ProjectionConfigScreen />);
+    await act(async () => useFxRates({ CHF: 0.5 }));
+    await fireEvent.changeText(field('Tax rate'), '12');
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(await loadProjectionConfig('real')).toMatchObject({
+      amountsCurrency: 'CHF',
+      recurringAmount: 300,
+      oneOffContributions: [{ id: 'a', amount: 5000, date: '2030-01-01' }],
+    });
+    resetFxRatesForTests();
   });
 
   it('reset changes the screen only; a save right after stores both overrides as none', async () => {

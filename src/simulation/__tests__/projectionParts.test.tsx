@@ -1,10 +1,16 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Keyboard, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { ChartLine, ChartPoint, ChartReferenceLine, colors, resultTone } from '../../ui';
 import {
+  AddFirstAssetEmptyState,
   formatBeyondHorizon,
   getTimeAxisTicks,
   getYearsBadge,
@@ -154,10 +160,15 @@ describe('scroll after typing', () => {
   afterEach(() => jest.restoreAllMocks());
 
   let api: ReturnType<typeof useScrollOnInputDone>;
+  const expose = (value: typeof api) => {
+    api = value;
+  };
   function Probe({ onScroll, hasResult }: { onScroll: (view: View) => void; hasResult: boolean }) {
-    api = useScrollOnInputDone(onScroll, hasResult);
+    const scroll = useScrollOnInputDone(onScroll, hasResult);
+    useEffect(() => expose(scroll));
+    const { resultRef } = scroll;
     return (
-      <View ref={api.resultRef}>
+      <View ref={resultRef}>
         <Text>result</Text>
       </View>
     );
@@ -177,3 +188,35 @@ describe('scroll after typing', () => {
   });
 });
 
+
+const PortfolioList = () => <Text>portfolio list</Text>;
+const PortfolioDetail = () => <Text>portfolio detail</Text>;
+
+describe('empty state', () => {
+  it('opens the portfolio list of the management tab, even when that tab was left on a deeper screen', async () => {
+    const Tabs = createBottomTabNavigator();
+    const ProfileStack = createNativeStackNavigator();
+    const navigationRef = createNavigationContainerRef<Record<string, object | undefined>>();
+    const ProfileTab = () => (
+      <ProfileStack.Navigator screenOptions={{ headerShown: false }}>
+        <ProfileStack.Screen name="Profile" component={PortfolioList} />
+        <ProfileStack.Screen name="PortfolioDetail" component={PortfolioDetail} />
+      </ProfileStack.Navigator>
+    );
+    await render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <NavigationContainer ref={navigationRef}>
+          <Tabs.Navigator screenOptions={{ headerShown: false }}>
+            <Tabs.Screen name="Simulate" component={AddFirstAssetEmptyState} />
+            <Tabs.Screen name="Profile" component={ProfileTab} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await act(async () => navigationRef.navigate('Profile', { screen: 'PortfolioDetail' }));
+    expect(screen.getByText('portfolio detail')).toBeTruthy();
+    await act(async () => navigationRef.navigate('Simulate'));
+    await act(async () => fireEvent.press(screen.getByText('Add your first asset')));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Profile');
+  });
+});

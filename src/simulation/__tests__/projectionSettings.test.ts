@@ -85,6 +85,22 @@ describe('projection settings store', () => {
     });
   });
 
+  it('drops one-offs without a calendar date, which no projection could place in time', async () => {
+    await store(
+      JSON.stringify({
+        ...settings,
+        oneOffContributions: [
+          { id: 'a', amount: 100 },
+          { id: 'b', amount: 200, date: 20250101 },
+          { id: 'c', amount: 300, date: null },
+          { id: 'd', amount: 400, date: 'soon' },
+          { id: 'e', amount: 500, date: '2025-05-01T10:00:00Z' },
+        ],
+      }),
+    );
+    expect((await loadProjectionConfig('real'))?.oneOffContributions).toEqual([{ id: 'e', amount: 500, date: '2025-05-01T10:00:00Z' }]);
+  });
+
   it('turns the inflation switch on only for a stored true, and fills what a record lacks from the defaults', async () => {
     await store(JSON.stringify({ recurringInflationAdjusted: 'true', recurringFrequency: 'weekly', oneOffContributions: 'none' }));
     const loaded = await loadProjectionConfig('real');
