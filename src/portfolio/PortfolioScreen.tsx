@@ -148,7 +148,8 @@ export function PortfolioScreen() {
           <Text style={listStyles.emptySubtitle}>{t('home.emptyText')}</Text>
           <Touchable
             style={listStyles.emptyButton}
-            onPress={() => navigation.navigate('Profile')}
+            // The tab's own first route, so a tab left on a deeper screen still opens on the list.
+            onPress={() => navigation.navigate('Profile', { screen: 'Profile', pop: true })}
             accessibilityRole="button"
           >
             <Text style={listStyles.emptyButtonText}>{t('home.addFirstAsset')}</Text>

@@ -112,8 +112,9 @@ jest.mock('../../analytics/AnalyticsScreen', () => ({
 // goes up to the tab navigator in the app.
 const Root = createNativeStackNavigator();
 
-function ProfileTabProbe() {
-  return <Text>profile tab</Text>;
+function ProfileTabProbe({ route }: { route: { params?: { screen?: string; pop?: boolean } } }) {
+  // The tab is asked for its first route, so a tab left on a deeper screen still opens on the list.
+  return <Text>{`profile tab ${route.params?.screen ?? 'as left'}${route.params?.pop ? ', popped' : ''}`}</Text>;
 }
 
 async function renderHome() {
@@ -263,7 +264,7 @@ describe('PortfolioScreen content', () => {
     expect(screen.queryByText('Rebalance')).toBeNull();
     expect(screen.queryByText('Asset allocation')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Add your first asset' }));
-    expect(screen.getByText('profile tab')).toBeOnTheScreen();
+    expect(screen.getByText('profile tab Profile, popped')).toBeOnTheScreen();
   });
 
   it.each([
