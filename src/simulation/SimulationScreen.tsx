@@ -78,6 +78,23 @@ type HomeNavigation = {
 
 const distinctIsinKey = (record: SimulatedPortfolio): string => [...new Set((record.items ?? []).map((item) => item.isin))].join(',');
 
+type Measurable = { measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void };
+type Scrollable = Measurable & { scrollTo: (options: { y: number; animated: boolean }) => void };
+
+/**
+ * Scrolls `scroll` so that the top edge of `view`, a view inside it, comes to the top of its
+ * visible area: the current offset plus the view's top minus the scroll view's top, never below
+ * 0. Without a view nothing happens.
+ */
+export function scrollToShowView(scroll: Scrollable | null, view: Measurable | null | undefined, currentOffset: number): void {
+  if (!scroll || !view) return;
+  view.measureInWindow((_viewX, viewTop) => {
+    scroll.measureInWindow((_scrollX, scrollTop) => {
+      scroll.scrollTo({ y: Math.max(0, currentOffset + viewTop - scrollTop), animated: true });
+    });
+  });
+}
+
 /** The inputs of the comparison view for the home's choices; a pure function of them. */
 export function getComparisonProps(input: {
   source: ConfigSource;
@@ -181,7 +198,17 @@ export function SimulationScreen() {
   const portfolios = usePortfolioStore((state) => state.portfolios);
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const scrollRef = useRef<ScrollView>(null);
-  const scrollViewToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: false }), []);
+  const scrollOffset = useRef(0);
+  const scrollHomeToTop = useCallback(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    scrollOffset.current = 0;
+  }, []);
+  // The goal and FIRE views bring their result into view through this.
+  // The scroll view's ref is its host view with the scroll methods added, on the phone and in the browser.
+  const scrollViewToTop = useCallback(
+    (view?: View | null) => scrollToShowView(scrollRef.current as unknown as Scrollable | null, view, scrollOffset.current),
+    [],
+  );
 
   const [view, setView] = useState<SimulationMode>('benchmark');
   const [source, setSource] = useState<ConfigSource>('real');
@@ -234,7 +261,7 @@ export function SimulationScreen() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      scrollViewToTop();
+      scrollHomeToTop();
       const { simulated: simulatedAtStart, projection: projectionAtStart } = held.current;
       void loadSimulatedPortfolio().then((record) => {
         if (!focused) return;
@@ -262,7 +289,7 @@ export function SimulationScreen() {
       return () => {
         focused = false;
       };
-    }, [scrollViewToTop]),
+    }, [scrollHomeToTop]),
   );
 
   // The simulated portfolio's funds as holdings, at its purchase date.
@@ -402,6 +429,10 @@ export function SimulationScreen() {
         style={pageStyles.container}
         contentContainerStyle={pageStyles.content}
         keyboardShouldPersistTaps="handled"
+        onScroll={(event) => {
+          scrollOffset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         testID="simulation-home"
       >
         <ModeCardRow>

@@ -14,7 +14,7 @@ import type { PortfolioComparisonContentProps } from '../PortfolioComparisonCont
 import type { ProjectionContentProps } from '../ProjectionContent';
 import { createDefaultProjectionConfig } from '../projectionModel';
 import { saveProjectionConfig } from '../projectionSettings';
-import { getComparisonProps, getProjectionProps, SimulationScreen } from '../SimulationScreen';
+import { getComparisonProps, getProjectionProps, scrollToShowView, SimulationScreen } from '../SimulationScreen';
 import { saveBenchmarkTaxConfig } from '../benchmarkTaxConfig';
 import {
   saveProjectionSimulatedPortfolio,
@@ -212,6 +212,25 @@ describe('projection inputs', () => {
       { initialCapital: Number.NaN, ratesMissing: true, holdings: [{ isin: 'IE00B4L5Y983', allocation: 0 }] }],
   ] as const)('%s', (_name, source, list, projectionPortfolio, expected) => {
     expect(getProjectionProps({ ...base, source, holdings: list, projectionPortfolio })).toMatchObject({ ...expected, source, currency: 'EUR' });
+  });
+});
+
+describe('scrolling a view of the home into sight', () => {
+  const at = (top: number) => ({ measureInWindow: (callback: (x: number, y: number, w: number, h: number) => void) => callback(0, top, 100, 50) });
+  test.each([
+    // current offset, view top, scroll view top, new offset
+    [300, 500, 80, 720],
+    [300, 20, 80, 240],
+    [30, 10, 80, 0],
+  ])('offset %d, view at %d under a scroll view at %d: scrolls to %d, animated', (offset, viewTop, scrollTop, expected) => {
+    const scrollTo = jest.fn();
+    scrollToShowView({ ...at(scrollTop), scrollTo }, at(viewTop), offset);
+    expect(scrollTo).toHaveBeenCalledWith({ y: expected, animated: true });
+  });
+  test('without a view nothing scrolls', () => {
+    const scrollTo = jest.fn();
+    scrollToShowView({ ...at(0), scrollTo }, null, 200);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
 
