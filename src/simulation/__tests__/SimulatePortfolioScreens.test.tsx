@@ -109,6 +109,9 @@ test('a fund without price history: the date card says so and Save stays hidden 
 test('projection editor saves without a date', async () => {
   await renderEditor('SimulateProjectionPortfolio');
   await fireEvent.press(screen.getByRole('button', { name: 'pick SWDA' }));
+  // A lone separator, still being typed, is no amount yet.
+  await fireEvent.changeText(screen.getByLabelText('Enter amount SWDA'), '.');
+  expect(screen.queryByRole('button', { name: 'Save simulated portfolio' })).toBeNull();
   await fireEvent.changeText(screen.getByLabelText('Enter amount SWDA'), '500');
   await fireEvent.press(screen.getByRole('button', { name: 'Save simulated portfolio' }));
   await waitFor(() =>
