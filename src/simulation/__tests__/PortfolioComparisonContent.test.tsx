@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
@@ -15,6 +15,27 @@ jest.mock('../comparisonLoad', () => ({
   loadComparison: jest.fn(),
   getPortfolioDividendIncome: jest.fn(async () => []),
 }));
+
+// The display currency's rate updates, driven by the test.
+jest.mock('../../data/valuation', () => {
+  const actual = jest.requireActual('../../data/valuation');
+  const { useSyncExternalStore } = jest.requireActual('react');
+  const listeners = new Set<() => void>();
+  let version = 0;
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  return {
+    ...actual,
+    useDisplayCurrency: () => ({ ...actual.useDisplayCurrency(), ratesVersion: useSyncExternalStore(subscribe, () => version) }),
+    mockRatesUpdated: () => {
+      version += 1;
+      listeners.forEach((listener) => listener());
+    },
+  };
+});
+const ratesUpdated = () => act(() => (jest.requireMock('../../data/valuation') as { mockRatesUpdated: () => void }).mockRatesUpdated());
 
 const day = (text: string) => new Date(`${text}T00:00:00.000Z`);
 const DATA: ComparisonData = {
@@ -42,7 +63,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   clearKeyValueStore();
-  jest.mocked(loadComparison).mockResolvedValue(DATA);
+  jest.mocked(loadComparison).mockClear().mockResolvedValue(DATA);
 });
 
 const cardText = (key: string) => screen.getByTestId(`comparison-card-${key}`);
@@ -117,6 +138,35 @@ describe('PortfolioComparisonContent', () => {
     await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} taxConfigSource="simulated" />);
     await waitFor(() => expect(screen.getByLabelText("Your portfolio's tax rate").props.value).toBe('12.50'));
     expect(screen.getByLabelText('Benchmark tax rate').props.value).toBe('');
+  });
+
+  test('the re-anchor note shows only while the period has no start of its own', async () => {
+    jest.mocked(loadComparison).mockResolvedValue({
+      ...DATA,
+      realPoints: [
+        { x: day('2023-03-01'), y: 100 },
+        { x: day('2023-09-01'), y: 105 },
+        { x: day('2024-01-02'), y: 110 },
+        { x: day('2024-06-03'), y: 120 },
+      ],
+      reanchorDate: '2023-03-01',
+    });
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    expect(await screen.findByText(/^Compared from Mar 1, 2023/)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '6M' }));
+    expect(screen.queryByText(/^Compared from/)).toBeNull();
+  });
+
+  test('rate updates load again only while the rates are missing', async () => {
+    jest.mocked(loadComparison).mockResolvedValueOnce({ ...NO_COMPARISON, ratesMissing: true });
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    await screen.findByText(/Exchange rate unavailable/);
+    await ratesUpdated();
+    await screen.findByText('Performance comparison');
+    await ratesUpdated();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(loadComparison).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Performance comparison')).toBeTruthy();
   });
 
   test.each([
