@@ -252,6 +252,8 @@ export function SimulationScreen() {
 
   // "real" is a benchmark only for the simulated source while portfolios exist.
   const realOffered = source === 'simulated' && portfolios.length > 0;
+  // Once it is not offered, "real" gives way for good: a list that fills again does not bring it back.
+  if (chosenBenchmark === 'real' && !realOffered) setBenchmark('global-equity');
   const benchmark: BenchmarkKey = chosenBenchmark === 'real' && !realOffered ? 'global-equity' : chosenBenchmark;
   const benchmarkOptions = BENCHMARK_OPTIONS.filter((option) => option.value !== 'real' || realOffered).map((option) => ({
     label: t(option.labelKey),

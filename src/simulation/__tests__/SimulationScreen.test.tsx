@@ -150,6 +150,13 @@ describe('SimulationScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Real' }));
     expect(screen.getByTestId('comparison')).toHaveTextContent(/vs Global equity \(real\)/);
     await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    // An emptied list takes the entry away; filled again, it does not choose it again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Real portfolio' }));
+    await act(async () => usePortfolioStore.getState().setPortfolioStoreList([]));
+    expect(screen.queryByRole('button', { name: 'Real portfolio' })).toBeNull();
+    await act(async () => usePortfolioStore.getState().setPortfolioStoreList([{ id: 4, name: 'Mine' } as never]));
+    expect(screen.getByRole('button', { name: 'Real portfolio' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Global equity' })).toBeSelected();
     await fireEvent.press(screen.getByRole('button', { name: 'Create a simulated portfolio' }));
     expect(navigation.getCurrentRoute()?.name).toBe('SimulatePortfolio');
   });
