@@ -193,7 +193,7 @@ export function SimulationScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
   const navigation = useNavigation<HomeNavigation>();
   const route = useRoute<{ key: string; name: string; params: SimulationHomeParams }>();
-  const { displayCurrency } = useDisplayCurrency();
+  const { displayCurrency, ratesVersion } = useDisplayCurrency();
   const holdings = usePortfolioStore((state) => state.portfolio);
   const portfolios = usePortfolioStore((state) => state.portfolios);
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
@@ -422,7 +422,7 @@ export function SimulationScreen() {
       share: total > 0 && converted[index] !== null ? ((converted[index] ?? 0) / total) * 100 : 0,
     }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [projectionPortfolio, displayCurrency]);
+  }, [projectionPortfolio, displayCurrency, ratesVersion]);
 
   return (
     <KeyboardAvoidingView style={pageStyles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -7,6 +7,7 @@ import { colors } from '../../ui';
 import { computeNet, getGainColor, getMaxStyleAxisTicks } from '../comparisonView';
 import { loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
 import PortfolioComparisonContent from '../PortfolioComparisonContent';
+import { ratesUpdated } from './rateUpdates';
 
 // The view's rules on a fixed comparison: the loading itself is the services' (tested there).
 
@@ -16,26 +17,7 @@ jest.mock('../comparisonLoad', () => ({
   getPortfolioDividendIncome: jest.fn(async () => []),
 }));
 
-// The display currency's rate updates, driven by the test.
-jest.mock('../../data/valuation', () => {
-  const actual = jest.requireActual('../../data/valuation');
-  const { useSyncExternalStore } = jest.requireActual('react');
-  const listeners = new Set<() => void>();
-  let version = 0;
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  return {
-    ...actual,
-    useDisplayCurrency: () => ({ ...actual.useDisplayCurrency(), ratesVersion: useSyncExternalStore(subscribe, () => version) }),
-    mockRatesUpdated: () => {
-      version += 1;
-      listeners.forEach((listener) => listener());
-    },
-  };
-});
-const ratesUpdated = () => act(() => (jest.requireMock('../../data/valuation') as { mockRatesUpdated: () => void }).mockRatesUpdated());
+jest.mock('../../data/valuation', () => jest.requireActual('./rateUpdates').valuationWithRateUpdates());
 
 const day = (text: string) => new Date(`${text}T00:00:00.000Z`);
 const DATA: ComparisonData = {

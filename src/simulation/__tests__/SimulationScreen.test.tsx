@@ -16,6 +16,7 @@ import { createDefaultProjectionConfig } from '../projectionModel';
 import { saveProjectionConfig } from '../projectionSettings';
 import { getComparisonProps, getProjectionProps, scrollToShowView, SimulationScreen } from '../SimulationScreen';
 import { saveBenchmarkTaxConfig } from '../benchmarkTaxConfig';
+import { ratesUpdated } from './rateUpdates';
 import {
   saveProjectionSimulatedPortfolio,
   saveSimulatedPortfolio,
@@ -64,6 +65,18 @@ jest.mock('../../analytics/simulatedPortfolio', () => ({
   ),
 }));
 
+// USD converts only once the test gives it a rate (units per 1 EUR); rate updates come from the test.
+let mockUsdRate: number | null = null;
+jest.mock('../../data/fxRates', () => {
+  const actual = jest.requireActual('../../data/fxRates');
+  return {
+    ...actual,
+    convertForDisplay: (amount: number, source: string) =>
+      source === 'USD' ? (mockUsdRate === null ? null : amount / mockUsdRate) : actual.convertForDisplay(amount, source),
+  };
+});
+jest.mock('../../data/valuation', () => jest.requireActual('./rateUpdates').valuationWithRateUpdates());
+
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 const Stack = createNativeStackNavigator();
 const Stand = () => <Text>stand-in</Text>;
@@ -103,6 +116,7 @@ beforeEach(() => {
   resetPortfolioStore();
   mockShown.length = 0;
   mockProjection.length = 0;
+  mockUsdRate = null;
 });
 
 describe('comparison inputs', () => {
@@ -290,7 +304,29 @@ describe('SimulationScreen projection view', () => {
     // A re-render with the same funds keeps the list, so the view does not fetch its risk metrics again.
     expect(mockProjection.filter((props) => props.source === 'simulated').every((props) => props.holdings === shown.holdings)).toBe(true);
 
+    const assets = screen.getByTestId('projection-assets');
+    expect(assets).toHaveTextContent(/€300\.00.*75\.00%.*€100\.00.*25\.00%/);
+
     await fireEvent.press(screen.getByRole('button', { name: 'edit without end' }));
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ source: 'simulated', config: stored, historicalCagr: null, periodEndDate: null });
   });
+});
+
+test('projection record rows: "-" and 0 while its currency has no rate, then the rates that arrive', async () => {
+  await saveProjectionSimulatedPortfolio({
+    items: [
+      { isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World', amount: 300 },
+      { isin: 'IE00BKM4GZ66', ticker: 'EIMI', name: 'Emerging', amount: 100 },
+    ],
+    currency: 'USD',
+  });
+  await renderHome();
+  await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+  await waitFor(() => expect(screen.getByTestId('projection-assets')).toHaveTextContent(/SWDA.*-0\.00%.*EIMI.*-0\.00%/));
+  expect(mockProjection[mockProjection.length - 1].ratesMissing).toBe(true);
+  mockUsdRate = 2;
+  await ratesUpdated();
+  expect(screen.getByTestId('projection-assets')).toHaveTextContent(/€150\.00.*75\.00%.*€50\.00.*25\.00%/);
+  expect(mockProjection[mockProjection.length - 1]).toMatchObject({ ratesMissing: false, initialCapital: 200 });
 });
