@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { getEarliestCommonPriceDate } from '../../data/marketDataSync';
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore } from '../../platform/keyValue/index.node';
 import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from '../SimulatePortfolioScreens';
 import { loadSimulatedPortfolio } from '../simulatedPortfolios';
@@ -91,6 +92,28 @@ test('benchmark editor: one row per fund, the later first day as purchase date, 
   // The editor left the stack: the home is alone again.
   expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['SimulationHome']);
   expect(await loadSimulatedPortfolio()).toEqual(expected);
+});
+
+test('the picker offers the earliest common day to today; a fund starting after the picked day drops it', async () => {
+  datePickerScript.reset();
+  await renderEditor('SimulatePortfolio');
+  await fireEvent.press(screen.getByRole('button', { name: 'pick SWDA' }));
+  await fireEvent.press(await screen.findByText('Simulated purchase date: Jun 3, 2019'));
+  const request = datePickerScript.current();
+  expect(request?.value).toEqual(new Date(2019, 5, 3));
+  expect(request?.minimumDate).toEqual(new Date(2019, 5, 3));
+  expect(Math.abs((request?.maximumDate?.getTime() ?? 0) - Date.now())).toBeLessThan(86_400_000);
+  await act(async () => datePickerScript.answer(new Date(2019, 11, 2)));
+  expect(screen.getByText('Simulated purchase date: Dec 2, 2019')).toBeTruthy();
+  // A dismissal keeps the picked day.
+  await fireEvent.press(screen.getByText('Simulated purchase date: Dec 2, 2019'));
+  await act(async () => datePickerScript.answer(null));
+  expect(screen.getByText('Simulated purchase date: Dec 2, 2019')).toBeTruthy();
+
+  // EIMI's history begins on 2 March 2020, after the picked day: the date moves there.
+  await fireEvent.press(screen.getByRole('button', { name: 'Add another asset' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'pick EIMI' }));
+  expect(await screen.findByText('Simulated purchase date: Mar 2, 2020')).toBeTruthy();
 });
 
 test('a fund without price history: the date card says so and Save stays hidden until it is removed', async () => {
