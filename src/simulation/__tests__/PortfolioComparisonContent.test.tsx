@@ -6,6 +6,7 @@ import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index
 import { colors } from '../../ui';
 import { computeNet, getGainColor, getMaxStyleAxisTicks } from '../comparisonView';
 import { loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
+import { getBenchmarkShadowPortfolioValueHistory, getNetCapitalInvested } from '../shadowPortfolios';
 import PortfolioComparisonContent from '../PortfolioComparisonContent';
 import { ratesUpdated } from './rateUpdates';
 
@@ -17,6 +18,11 @@ jest.mock('../comparisonLoad', () => ({
   getPortfolioDividendIncome: jest.fn(async () => []),
 }));
 
+jest.mock('../shadowPortfolios', () => ({
+  ...jest.requireActual('../shadowPortfolios'),
+  getBenchmarkShadowPortfolioValueHistory: jest.fn(),
+  getNetCapitalInvested: jest.fn(),
+}));
 jest.mock('../../data/valuation', () => jest.requireActual('./rateUpdates').valuationWithRateUpdates());
 
 const day = (text: string) => new Date(`${text}T00:00:00.000Z`);
@@ -137,6 +143,41 @@ describe('PortfolioComparisonContent', () => {
     expect(await screen.findByText(/^Compared from Mar 1, 2023/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '6M' }));
     expect(screen.queryByText(/^Compared from/)).toBeNull();
+  });
+
+  describe('a real portfolio held for three years, over one year', () => {
+    const HELD: ComparisonData = {
+      ...DATA,
+      realPoints: [
+        { x: day('2021-06-01'), y: 1000 },
+        { x: day('2023-06-01'), y: 1500 },
+        { x: day('2024-01-02'), y: 1800 },
+        { x: day('2024-06-03'), y: 2000 },
+      ],
+      shadowPoints: [
+        { x: day('2021-06-01'), y: 1000 },
+        { x: day('2024-06-03'), y: 1700 },
+      ],
+      netCapital: 1600,
+    };
+    const anchored = { points: [{ x: day('2024-01-02'), y: 1800 }, { x: day('2024-06-03'), y: 1900 }], benchmarkPriceStartDate: '2020-01-02', realInvestmentStartDate: '2021-06-01' };
+    test.each([
+      // The benchmark rebuilt from the value on the first point after the cut-off; invested is
+      // that value plus the net capital now minus the net capital then.
+      ['anchored', async () => anchored, /Invested€2,200\.00Nominal€1,900\.00/],
+      // A failed anchoring shows the cut period unscaled, with the net capital as invested.
+      ['failed', async () => Promise.reject(new Error('database')), /Invested€1,600\.00Nominal€1,700\.00/],
+    ])('%s', async (_case, build, benchmarkCard) => {
+      jest.mocked(loadComparison).mockResolvedValue(HELD);
+      jest.mocked(getBenchmarkShadowPortfolioValueHistory).mockImplementation(build);
+      jest.mocked(getNetCapitalInvested).mockResolvedValue(1200);
+      await render(<PortfolioComparisonContent portfolioId={2} portfolioName="Mine" />);
+      await fireEvent.press(await screen.findByRole('button', { name: '1Y' }));
+      await waitFor(() => expect(cardText('benchmark')).toHaveTextContent(benchmarkCard));
+      expect(getBenchmarkShadowPortfolioValueHistory).toHaveBeenLastCalledWith(2, 'IE00B4L5Y983', true, { date: '2024-01-02', value: 1800 }, undefined);
+      expect(getNetCapitalInvested).toHaveBeenLastCalledWith(2, true, '2024-01-02');
+      expect(cardText('portfolio')).toHaveTextContent(/Nominal€2,000\.00/);
+    });
   });
 
   test('rate updates load again only while the rates are missing', async () => {
