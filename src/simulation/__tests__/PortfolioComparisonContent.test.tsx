@@ -5,7 +5,7 @@ import { setTranslationLanguage } from '../../i18n';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { colors } from '../../ui';
 import { computeNet, getGainColor, getMaxStyleAxisTicks } from '../comparisonView';
-import { loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
+import { getPortfolioDividendIncome, loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
 import { getBenchmarkShadowPortfolioValueHistory, getNetCapitalInvested } from '../shadowPortfolios';
 import PortfolioComparisonContent from '../PortfolioComparisonContent';
 import { ratesUpdated } from './rateUpdates';
@@ -52,6 +52,7 @@ beforeAll(() => {
 beforeEach(() => {
   clearKeyValueStore();
   jest.mocked(loadComparison).mockClear().mockResolvedValue(DATA);
+  jest.mocked(getPortfolioDividendIncome).mockResolvedValue([]);
 });
 
 const cardText = (key: string) => screen.getByTestId(`comparison-card-${key}`);
@@ -143,6 +144,17 @@ describe('PortfolioComparisonContent', () => {
     expect(await screen.findByText(/^Compared from Mar 1, 2023/)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: '6M' }));
     expect(screen.queryByText(/^Compared from/)).toBeNull();
+  });
+
+  test('dividends with ex-dates after the first shown day and up to the last are noted for the real source only', async () => {
+    const entry = (date: string, grossAmount: number) => ({ date, isin: 'IE00B4L5Y983', shares: 1, perShare: grossAmount, grossAmount, currency: 'EUR' });
+    jest.mocked(getPortfolioDividendIncome).mockResolvedValue([entry('2024-01-02', 5), entry('2024-03-01', 7), entry('2024-06-03', 3), entry('2024-06-04', 11)]);
+    const view = await render(<PortfolioComparisonContent portfolioId={2} portfolioName="Mine" />);
+    expect(await screen.findByText('Dividends excluded: €10.00')).toBeTruthy();
+    expect(getPortfolioDividendIncome).toHaveBeenCalledWith(2);
+    await view.rerender(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    await screen.findByText('Performance comparison');
+    expect(screen.queryByText(/Dividends excluded/)).toBeNull();
   });
 
   describe('a real portfolio held for three years, over one year', () => {
