@@ -9,6 +9,8 @@ import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, pressAlertButton } from '../../platform/alerts/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { ensureDividends } from '../../data/dividendsSync';
+import { ensureMarketData } from '../../data/marketDataSync';
 import { REAL_BENCHMARK_FETCHERS, SIMULATED_BENCHMARK_FETCHERS } from '../benchmarks';
 import type { PortfolioComparisonContentProps } from '../PortfolioComparisonContent';
 import type { ProjectionContentProps } from '../ProjectionContent';
@@ -194,6 +196,26 @@ describe('SimulationScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create a simulated portfolio' })).toBeTruthy());
     await waitFor(async () => expect(await keyValueStore.getItem('brivane-simulated-portfolio')).toBeNull());
     expect(await keyValueStore.getItem('brivane-benchmark-tax-config-simulated')).toBeNull();
+  });
+
+  test('market data of the stored record is brought up to date at a focus only when its fund set is new', async () => {
+    jest.mocked(ensureMarketData).mockClear();
+    jest.mocked(ensureDividends).mockClear();
+    await saveSimulatedPortfolio(RECORD);
+    await renderHome();
+    const refocus = async () => {
+      await act(async () => navigation.navigate('ETFDetail'));
+      await act(async () => navigation.goBack());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    };
+    await waitFor(() => expect(ensureDividends).toHaveBeenCalledTimes(1));
+    expect(ensureMarketData).toHaveBeenCalledWith(['IE00B4L5Y983', 'IE00BKM4GZ66']);
+    await refocus();
+    expect(ensureMarketData).toHaveBeenCalledTimes(1);
+    await saveSimulatedPortfolio({ ...RECORD, items: RECORD.items.slice(1) });
+    await refocus();
+    expect(ensureMarketData).toHaveBeenCalledTimes(2);
+    expect(ensureMarketData).toHaveBeenLastCalledWith(['IE00BKM4GZ66']);
   });
 
   test('a stored record is read at focus; the simulated source then compares it', async () => {
