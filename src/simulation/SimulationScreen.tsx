@@ -295,7 +295,13 @@ export function SimulationScreen() {
   );
 
   // The simulated portfolio's funds as holdings, at its purchase date.
-  const itemsEur = useMemo(() => (simulatedPortfolio ? getSimulatedItemsInEur(simulatedPortfolio) : null), [simulatedPortfolio]);
+  // Worked out again when the record changes, and when its amounts become convertible (or stop
+  // being so) at a rate update, as the comparison beside it is.
+  const itemsConvertible = simulatedPortfolio !== null && getSimulatedItemsInEur(simulatedPortfolio) !== null;
+  const itemsEur = useMemo(
+    () => (simulatedPortfolio && itemsConvertible ? getSimulatedItemsInEur(simulatedPortfolio) : null),
+    [simulatedPortfolio, itemsConvertible],
+  );
   const [holdingsState, setHoldingsState] = useState<{ record: SimulatedPortfolio; list: SimulatedHoldingDetail[] } | null>(null);
   useEffect(() => {
     if (!simulatedPortfolio || !itemsEur) return;

@@ -61,7 +61,7 @@ jest.mock('../../data/marketDataSync', () => ({ ensureMarketData: jest.fn(async 
 jest.mock('../../data/dividendsSync', () => ({ ensureDividends: jest.fn(async () => undefined) }));
 jest.mock('../../analytics/simulatedPortfolio', () => ({
   ...jest.requireActual('../../analytics/simulatedPortfolio'),
-  getSimulatedItemsInEur: (record: { items: object[] }) => record.items,
+  getSimulatedItemsInEur: (record: { items: object[]; currency: string }) => (record.currency === 'USD' && mockUsdRate === null ? null : record.items),
   getSimulatedHoldingsDetail: jest.fn(async (items: { isin: string; ticker: string; name: string; amount: number }[]) =>
     items.map((item) => ({ ...item, shares: item.amount / 100, avgPrice: 100, currentPrice: 110, quoteCurrency: 'EUR', allocation: 50 })),
   ),
@@ -216,6 +216,18 @@ describe('SimulationScreen', () => {
     await refocus();
     expect(ensureMarketData).toHaveBeenCalledTimes(2);
     expect(ensureMarketData).toHaveBeenLastCalledWith(['IE00BKM4GZ66']);
+  });
+
+  test('a record whose currency has no rate lists no funds until its rate arrives', async () => {
+    await saveSimulatedPortfolio({ ...RECORD, currency: 'USD' });
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await waitFor(() => expect(screen.getByTestId('simulated-assets')).toBeTruthy());
+    expect(screen.queryAllByText('EIMI')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    mockUsdRate = 2;
+    await ratesUpdated();
+    expect((await screen.findAllByText('EIMI')).length).toBeGreaterThan(0);
   });
 
   test('a stored record is read at focus; the simulated source then compares it', async () => {
