@@ -108,3 +108,37 @@ test('the real portfolio projected, and its settings opened from the view', asyn
   await page.getByText('Based on current inflation').waitFor({ timeout: 30_000 });
   await screenshot(page, 'simulate-projection-settings');
 });
+
+test('a simulated portfolio built for the projection, projected with its fund shares, then reset', async () => {
+  await page.getByTestId('tab-Simulate').click();
+  await page.getByRole('button', { name: 'Simulated', exact: true }).click();
+  await page.getByRole('button', { name: 'Create a simulated portfolio' }).click();
+  await page.getByLabel('Search by name, ticker or ISIN').fill('SWDA');
+  await page.getByRole('button', { name: /^SWDA / }).click();
+  await page.getByLabel('Enter amount SWDA').fill('6000');
+  await page.getByLabel('Enter amount SWDA').blur();
+  // No purchase date here: the projection editor has none.
+  assert.equal(await page.getByText(/Simulated purchase date:/).count(), 0);
+  await page.getByRole('button', { name: 'Add another asset' }).click();
+  await page.getByLabel('Search by name, ticker or ISIN').fill('EIMI');
+  await page.getByRole('button', { name: /^EIMI / }).click();
+  await page.getByLabel('Enter amount EIMI').fill('2000');
+  await page.getByLabel('Enter amount EIMI').blur();
+  await page.getByRole('button', { name: 'Save simulated portfolio' }).click();
+
+  // Back on the home, in the projection view of the simulated source.
+  await page.getByText('Linear projection').waitFor({ timeout: 60_000 });
+  await page.getByText('Initial capital').waitFor();
+  const assets = page.getByTestId('projection-assets');
+  await assets.getByText('75.00%').waitFor();
+  await assets.getByText('25.00%').waitFor();
+  assert.ok((await assets.innerText()).includes('€6,000.00'));
+  await screenshot(page, 'simulate-projection-simulated');
+  await assets.scrollIntoViewIfNeeded();
+  await screenshot(page, 'simulate-projection-simulated-assets');
+
+  await assets.getByRole('button', { name: 'Reset', exact: true }).click();
+  await page.getByRole('button', { name: 'Reset', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Create a simulated portfolio' }).waitFor();
+  assert.equal(await page.getByTestId('projection-assets').count(), 0);
+});

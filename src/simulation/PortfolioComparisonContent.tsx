@@ -125,9 +125,15 @@ export default function PortfolioComparisonContent({
   const [taxText, setTaxText] = useState(defaultPortfolioTaxText);
   const [benchmarkTaxText, setBenchmarkTaxText] = useState(() => defaultBenchmarkTaxText(benchmarkValue));
 
-  // Only while the rates-missing text shows does a rate update start the load again.
+  // Only while the rates-missing text shows does a rate update start the load again; the count
+  // of such updates stays as it is when the text goes, so that does not load once more.
   const [ratesMissingShown, setRatesMissingShown] = useState(false);
-  const reloadOnRates = ratesMissingShown ? ratesVersion : 0;
+  const [seenRatesVersion, setSeenRatesVersion] = useState(ratesVersion);
+  const [reloadOnRates, setReloadOnRates] = useState(0);
+  if (ratesVersion !== seenRatesVersion) {
+    setSeenRatesVersion(ratesVersion);
+    if (ratesMissingShown) setReloadOnRates((count) => count + 1);
+  }
   // One token per load; the load's answer and its period shadows belong to it, so a new load
   // shows loading and starts with no period shadows.
   const loadToken = useMemo(
@@ -205,10 +211,12 @@ export default function PortfolioComparisonContent({
   }, [dividendKey]);
 
   const { realPoints, shadowPoints, periodEnd } = data;
-  const periodStart = useMemo(
-    () => (simulated || realPoints.length === 0 ? null : getPeriodStart(realPoints, period, periodEnd ?? undefined)),
-    [simulated, realPoints, period, periodEnd],
+  const realPeriodStart = useMemo(
+    () => (realPoints.length === 0 ? null : getPeriodStart(realPoints, period, periodEnd ?? undefined)),
+    [realPoints, period, periodEnd],
   );
+  // Only the real source anchors its benchmark at the period's start.
+  const periodStart = simulated ? null : realPeriodStart;
   const periodKey = periodStart ? `${benchmarkValue}|${benchmarkIsin}|${period}|${periodStart.x.getTime()}` : null;
   const periodEntry = periodKey ? periodShadows.get(periodKey) : undefined;
 
@@ -390,7 +398,7 @@ export default function PortfolioComparisonContent({
           </View>
 
           <View style={margin}>
-            {data.reanchorDate && !periodStart ? (
+            {data.reanchorDate && !realPeriodStart ? (
               <Text style={styles.note}>{t('benchmark.reanchorNote', { date: formatFullDate(new Date(`${data.reanchorDate}T12:00:00`)) })}</Text>
             ) : null}
             {dividendsSum > 0 ? (

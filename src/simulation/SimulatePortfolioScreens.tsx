@@ -99,7 +99,10 @@ function useEditorRows(currency: string) {
 const toItems = (rows: readonly EditorRow[]): SimulatedPortfolioItem[] =>
   rows.map((row) => ({ isin: row.entry.isin, ticker: row.entry.ticker, name: row.entry.name, amount: parseItalianNumber(row.amount) }));
 
-const amountsFilled = (rows: readonly EditorRow[]): boolean => rows.length > 0 && rows.every((row) => row.amount.trim() !== '');
+// A field still being typed can hold a lone decimal separator, which reads as no number: it
+// counts as unfilled, so Save never stores an amount that is not a number.
+const amountsFilled = (rows: readonly EditorRow[]): boolean =>
+  rows.length > 0 && rows.every((row) => row.amount.trim() !== '' && Number.isFinite(parseItalianNumber(row.amount)));
 
 type EditorNavigation = { popTo: (route: 'SimulationHome', params: object) => void };
 

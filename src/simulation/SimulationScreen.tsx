@@ -78,6 +78,23 @@ type HomeNavigation = {
 
 const distinctIsinKey = (record: SimulatedPortfolio): string => [...new Set((record.items ?? []).map((item) => item.isin))].join(',');
 
+type Measurable = { measureInWindow: (callback: (x: number, y: number, width: number, height: number) => void) => void };
+type Scrollable = Measurable & { scrollTo: (options: { y: number; animated: boolean }) => void };
+
+/**
+ * Scrolls `scroll` so that the top edge of `view`, a view inside it, comes to the top of its
+ * visible area: the current offset plus the view's top minus the scroll view's top, never below
+ * 0. Without a view nothing happens.
+ */
+export function scrollToShowView(scroll: Scrollable | null, view: Measurable | null | undefined, currentOffset: number): void {
+  if (!scroll || !view) return;
+  view.measureInWindow((_viewX, viewTop) => {
+    scroll.measureInWindow((_scrollX, scrollTop) => {
+      scroll.scrollTo({ y: Math.max(0, currentOffset + viewTop - scrollTop), animated: true });
+    });
+  });
+}
+
 /** The inputs of the comparison view for the home's choices; a pure function of them. */
 export function getComparisonProps(input: {
   source: ConfigSource;
@@ -176,12 +193,22 @@ export function SimulationScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
   const navigation = useNavigation<HomeNavigation>();
   const route = useRoute<{ key: string; name: string; params: SimulationHomeParams }>();
-  const { displayCurrency } = useDisplayCurrency();
+  const { displayCurrency, ratesVersion } = useDisplayCurrency();
   const holdings = usePortfolioStore((state) => state.portfolio);
   const portfolios = usePortfolioStore((state) => state.portfolios);
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const scrollRef = useRef<ScrollView>(null);
-  const scrollViewToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: false }), []);
+  const scrollOffset = useRef(0);
+  const scrollHomeToTop = useCallback(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+    scrollOffset.current = 0;
+  }, []);
+  // The goal and FIRE views bring their result into view through this.
+  // The scroll view's ref is its host view with the scroll methods added, on the phone and in the browser.
+  const scrollViewToTop = useCallback(
+    (view?: View | null) => scrollToShowView(scrollRef.current as unknown as Scrollable | null, view, scrollOffset.current),
+    [],
+  );
 
   const [view, setView] = useState<SimulationMode>('benchmark');
   const [source, setSource] = useState<ConfigSource>('real');
@@ -225,6 +252,8 @@ export function SimulationScreen() {
 
   // "real" is a benchmark only for the simulated source while portfolios exist.
   const realOffered = source === 'simulated' && portfolios.length > 0;
+  // Once it is not offered, "real" gives way for good: a list that fills again does not bring it back.
+  if (chosenBenchmark === 'real' && !realOffered) setBenchmark('global-equity');
   const benchmark: BenchmarkKey = chosenBenchmark === 'real' && !realOffered ? 'global-equity' : chosenBenchmark;
   const benchmarkOptions = BENCHMARK_OPTIONS.filter((option) => option.value !== 'real' || realOffered).map((option) => ({
     label: t(option.labelKey),
@@ -234,7 +263,7 @@ export function SimulationScreen() {
   useFocusEffect(
     useCallback(() => {
       let focused = true;
-      scrollViewToTop();
+      scrollHomeToTop();
       const { simulated: simulatedAtStart, projection: projectionAtStart } = held.current;
       void loadSimulatedPortfolio().then((record) => {
         if (!focused) return;
@@ -262,11 +291,17 @@ export function SimulationScreen() {
       return () => {
         focused = false;
       };
-    }, [scrollViewToTop]),
+    }, [scrollHomeToTop]),
   );
 
   // The simulated portfolio's funds as holdings, at its purchase date.
-  const itemsEur = useMemo(() => (simulatedPortfolio ? getSimulatedItemsInEur(simulatedPortfolio) : null), [simulatedPortfolio]);
+  // Worked out again when the record changes, and when its amounts become convertible (or stop
+  // being so) at a rate update, as the comparison beside it is.
+  const itemsConvertible = simulatedPortfolio !== null && getSimulatedItemsInEur(simulatedPortfolio) !== null;
+  const itemsEur = useMemo(
+    () => (simulatedPortfolio && itemsConvertible ? getSimulatedItemsInEur(simulatedPortfolio) : null),
+    [simulatedPortfolio, itemsConvertible],
+  );
   const [holdingsState, setHoldingsState] = useState<{ record: SimulatedPortfolio; list: SimulatedHoldingDetail[] } | null>(null);
   useEffect(() => {
     if (!simulatedPortfolio || !itemsEur) return;
@@ -393,7 +428,7 @@ export function SimulationScreen() {
       share: total > 0 && converted[index] !== null ? ((converted[index] ?? 0) / total) * 100 : 0,
     }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [projectionPortfolio, displayCurrency]);
+  }, [projectionPortfolio, displayCurrency, ratesVersion]);
 
   return (
     <KeyboardAvoidingView style={pageStyles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -402,6 +437,10 @@ export function SimulationScreen() {
         style={pageStyles.container}
         contentContainerStyle={pageStyles.content}
         keyboardShouldPersistTaps="handled"
+        onScroll={(event) => {
+          scrollOffset.current = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={16}
         testID="simulation-home"
       >
         <ModeCardRow>

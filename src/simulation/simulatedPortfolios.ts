@@ -20,9 +20,16 @@ export function saveSimulatedPortfolio(record: SimulatedPortfolio): Promise<void
   return writeSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY, record);
 }
 
-/** The stored record, or null when the entry is absent, empty or not a JSON object; the fields are not checked. */
+// A record without a list of items (a hand-edited backup, say) cannot be shown: every reader
+// walks the items, so it counts as unreadable. The items themselves are not checked.
+async function readRecord(key: string): Promise<Record<string, unknown> | null> {
+  const record = await readSettingsRecord(key);
+  return record && Array.isArray(record.items) ? record : null;
+}
+
+/** The stored record, or null when the entry is absent, empty, not a JSON object or without a list of items. */
 export async function loadSimulatedPortfolio(): Promise<SimulatedPortfolio | null> {
-  return (await readSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY)) as SimulatedPortfolio | null;
+  return (await readRecord(SIMULATED_PORTFOLIO_STORAGE_KEY)) as SimulatedPortfolio | null;
 }
 
 export function clearSimulatedPortfolio(): Promise<void> {
@@ -34,7 +41,7 @@ export function saveProjectionSimulatedPortfolio(record: ProjectionSimulatedPort
 }
 
 export async function loadProjectionSimulatedPortfolio(): Promise<ProjectionSimulatedPortfolio | null> {
-  return (await readSettingsRecord(PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY)) as ProjectionSimulatedPortfolio | null;
+  return (await readRecord(PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY)) as ProjectionSimulatedPortfolio | null;
 }
 
 export function clearProjectionSimulatedPortfolio(): Promise<void> {

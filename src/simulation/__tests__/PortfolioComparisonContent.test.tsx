@@ -1,12 +1,14 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { colors } from '../../ui';
 import { computeNet, getGainColor, getMaxStyleAxisTicks } from '../comparisonView';
-import { loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
+import { getPortfolioDividendIncome, loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
+import { getBenchmarkShadowPortfolioValueHistory, getNetCapitalInvested } from '../shadowPortfolios';
 import PortfolioComparisonContent from '../PortfolioComparisonContent';
+import { ratesUpdated } from './rateUpdates';
 
 // The view's rules on a fixed comparison: the loading itself is the services' (tested there).
 
@@ -15,6 +17,13 @@ jest.mock('../comparisonLoad', () => ({
   loadComparison: jest.fn(),
   getPortfolioDividendIncome: jest.fn(async () => []),
 }));
+
+jest.mock('../shadowPortfolios', () => ({
+  ...jest.requireActual('../shadowPortfolios'),
+  getBenchmarkShadowPortfolioValueHistory: jest.fn(),
+  getNetCapitalInvested: jest.fn(),
+}));
+jest.mock('../../data/valuation', () => jest.requireActual('./rateUpdates').valuationWithRateUpdates());
 
 const day = (text: string) => new Date(`${text}T00:00:00.000Z`);
 const DATA: ComparisonData = {
@@ -42,7 +51,8 @@ beforeAll(() => {
 });
 beforeEach(() => {
   clearKeyValueStore();
-  jest.mocked(loadComparison).mockResolvedValue(DATA);
+  jest.mocked(loadComparison).mockClear().mockResolvedValue(DATA);
+  jest.mocked(getPortfolioDividendIncome).mockResolvedValue([]);
 });
 
 const cardText = (key: string) => screen.getByTestId(`comparison-card-${key}`);
@@ -117,6 +127,81 @@ describe('PortfolioComparisonContent', () => {
     await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} taxConfigSource="simulated" />);
     await waitFor(() => expect(screen.getByLabelText("Your portfolio's tax rate").props.value).toBe('12.50'));
     expect(screen.getByLabelText('Benchmark tax rate').props.value).toBe('');
+  });
+
+  test('the re-anchor note shows only while the period has no start of its own', async () => {
+    jest.mocked(loadComparison).mockResolvedValue({
+      ...DATA,
+      realPoints: [
+        { x: day('2023-03-01'), y: 100 },
+        { x: day('2023-09-01'), y: 105 },
+        { x: day('2024-01-02'), y: 110 },
+        { x: day('2024-06-03'), y: 120 },
+      ],
+      reanchorDate: '2023-03-01',
+    });
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    expect(await screen.findByText(/^Compared from Mar 1, 2023/)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: '6M' }));
+    expect(screen.queryByText(/^Compared from/)).toBeNull();
+  });
+
+  test('dividends with ex-dates after the first shown day and up to the last are noted for the real source only', async () => {
+    const entry = (date: string, grossAmount: number) => ({ date, isin: 'IE00B4L5Y983', shares: 1, perShare: grossAmount, grossAmount, currency: 'EUR' });
+    jest.mocked(getPortfolioDividendIncome).mockResolvedValue([entry('2024-01-02', 5), entry('2024-03-01', 7), entry('2024-06-03', 3), entry('2024-06-04', 11)]);
+    const view = await render(<PortfolioComparisonContent portfolioId={2} portfolioName="Mine" />);
+    expect(await screen.findByText('Dividends excluded: €10.00')).toBeTruthy();
+    expect(getPortfolioDividendIncome).toHaveBeenCalledWith(2);
+    await view.rerender(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    await screen.findByText('Performance comparison');
+    expect(screen.queryByText(/Dividends excluded/)).toBeNull();
+  });
+
+  describe('a real portfolio held for three years, over one year', () => {
+    const HELD: ComparisonData = {
+      ...DATA,
+      realPoints: [
+        { x: day('2021-06-01'), y: 1000 },
+        { x: day('2023-06-01'), y: 1500 },
+        { x: day('2024-01-02'), y: 1800 },
+        { x: day('2024-06-03'), y: 2000 },
+      ],
+      shadowPoints: [
+        { x: day('2021-06-01'), y: 1000 },
+        { x: day('2024-06-03'), y: 1700 },
+      ],
+      netCapital: 1600,
+    };
+    const anchored = { points: [{ x: day('2024-01-02'), y: 1800 }, { x: day('2024-06-03'), y: 1900 }], benchmarkPriceStartDate: '2020-01-02', realInvestmentStartDate: '2021-06-01' };
+    test.each([
+      // The benchmark rebuilt from the value on the first point after the cut-off; invested is
+      // that value plus the net capital now minus the net capital then.
+      ['anchored', async () => anchored, /Invested€2,200\.00Nominal€1,900\.00/],
+      // A failed anchoring shows the cut period unscaled, with the net capital as invested.
+      ['failed', async () => Promise.reject(new Error('database')), /Invested€1,600\.00Nominal€1,700\.00/],
+    ])('%s', async (_case, build, benchmarkCard) => {
+      jest.mocked(loadComparison).mockResolvedValue(HELD);
+      jest.mocked(getBenchmarkShadowPortfolioValueHistory).mockImplementation(build);
+      jest.mocked(getNetCapitalInvested).mockResolvedValue(1200);
+      await render(<PortfolioComparisonContent portfolioId={2} portfolioName="Mine" />);
+      await fireEvent.press(await screen.findByRole('button', { name: '1Y' }));
+      await waitFor(() => expect(cardText('benchmark')).toHaveTextContent(benchmarkCard));
+      expect(getBenchmarkShadowPortfolioValueHistory).toHaveBeenLastCalledWith(2, 'IE00B4L5Y983', true, { date: '2024-01-02', value: 1800 }, undefined);
+      expect(getNetCapitalInvested).toHaveBeenLastCalledWith(2, true, '2024-01-02');
+      expect(cardText('portfolio')).toHaveTextContent(/Nominal€2,000\.00/);
+    });
+  });
+
+  test('rate updates load again only while the rates are missing', async () => {
+    jest.mocked(loadComparison).mockResolvedValueOnce({ ...NO_COMPARISON, ratesMissing: true });
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    await screen.findByText(/Exchange rate unavailable/);
+    await ratesUpdated();
+    await screen.findByText('Performance comparison');
+    await ratesUpdated();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(loadComparison).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Performance comparison')).toBeTruthy();
   });
 
   test.each([

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { getEarliestCommonPriceDate } from '../../data/marketDataSync';
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore } from '../../platform/keyValue/index.node';
 import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from '../SimulatePortfolioScreens';
 import { loadSimulatedPortfolio } from '../simulatedPortfolios';
@@ -93,6 +94,28 @@ test('benchmark editor: one row per fund, the later first day as purchase date, 
   expect(await loadSimulatedPortfolio()).toEqual(expected);
 });
 
+test('the picker offers the earliest common day to today; a fund starting after the picked day drops it', async () => {
+  datePickerScript.reset();
+  await renderEditor('SimulatePortfolio');
+  await fireEvent.press(screen.getByRole('button', { name: 'pick SWDA' }));
+  await fireEvent.press(await screen.findByText('Simulated purchase date: Jun 3, 2019'));
+  const request = datePickerScript.current();
+  expect(request?.value).toEqual(new Date(2019, 5, 3));
+  expect(request?.minimumDate).toEqual(new Date(2019, 5, 3));
+  expect(Math.abs((request?.maximumDate?.getTime() ?? 0) - Date.now())).toBeLessThan(86_400_000);
+  await act(async () => datePickerScript.answer(new Date(2019, 11, 2)));
+  expect(screen.getByText('Simulated purchase date: Dec 2, 2019')).toBeTruthy();
+  // A dismissal keeps the picked day.
+  await fireEvent.press(screen.getByText('Simulated purchase date: Dec 2, 2019'));
+  await act(async () => datePickerScript.answer(null));
+  expect(screen.getByText('Simulated purchase date: Dec 2, 2019')).toBeTruthy();
+
+  // EIMI's history begins on 2 March 2020, after the picked day: the date moves there.
+  await fireEvent.press(screen.getByRole('button', { name: 'Add another asset' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'pick EIMI' }));
+  expect(await screen.findByText('Simulated purchase date: Mar 2, 2020')).toBeTruthy();
+});
+
 test('a fund without price history: the date card says so and Save stays hidden until it is removed', async () => {
   jest.mocked(getEarliestCommonPriceDate).mockImplementation(async (isins) => (isins.includes('IE00BKM4GZ66') ? null : '2019-06-03'));
   await renderEditor('SimulatePortfolio');
@@ -109,6 +132,9 @@ test('a fund without price history: the date card says so and Save stays hidden 
 test('projection editor saves without a date', async () => {
   await renderEditor('SimulateProjectionPortfolio');
   await fireEvent.press(screen.getByRole('button', { name: 'pick SWDA' }));
+  // A lone separator, still being typed, is no amount yet.
+  await fireEvent.changeText(screen.getByLabelText('Enter amount SWDA'), '.');
+  expect(screen.queryByRole('button', { name: 'Save simulated portfolio' })).toBeNull();
   await fireEvent.changeText(screen.getByLabelText('Enter amount SWDA'), '500');
   await fireEvent.press(screen.getByRole('button', { name: 'Save simulated portfolio' }));
   await waitFor(() =>

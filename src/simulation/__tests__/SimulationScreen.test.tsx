@@ -9,13 +9,16 @@ import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, pressAlertButton } from '../../platform/alerts/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { ensureDividends } from '../../data/dividendsSync';
+import { ensureMarketData } from '../../data/marketDataSync';
 import { REAL_BENCHMARK_FETCHERS, SIMULATED_BENCHMARK_FETCHERS } from '../benchmarks';
 import type { PortfolioComparisonContentProps } from '../PortfolioComparisonContent';
 import type { ProjectionContentProps } from '../ProjectionContent';
 import { createDefaultProjectionConfig } from '../projectionModel';
 import { saveProjectionConfig } from '../projectionSettings';
-import { getComparisonProps, getProjectionProps, SimulationScreen } from '../SimulationScreen';
+import { getComparisonProps, getProjectionProps, scrollToShowView, SimulationScreen } from '../SimulationScreen';
 import { saveBenchmarkTaxConfig } from '../benchmarkTaxConfig';
+import { ratesUpdated } from './rateUpdates';
 import {
   saveProjectionSimulatedPortfolio,
   saveSimulatedPortfolio,
@@ -58,11 +61,23 @@ jest.mock('../../data/marketDataSync', () => ({ ensureMarketData: jest.fn(async 
 jest.mock('../../data/dividendsSync', () => ({ ensureDividends: jest.fn(async () => undefined) }));
 jest.mock('../../analytics/simulatedPortfolio', () => ({
   ...jest.requireActual('../../analytics/simulatedPortfolio'),
-  getSimulatedItemsInEur: (record: { items: object[] }) => record.items,
+  getSimulatedItemsInEur: (record: { items: object[]; currency: string }) => (record.currency === 'USD' && mockUsdRate === null ? null : record.items),
   getSimulatedHoldingsDetail: jest.fn(async (items: { isin: string; ticker: string; name: string; amount: number }[]) =>
     items.map((item) => ({ ...item, shares: item.amount / 100, avgPrice: 100, currentPrice: 110, quoteCurrency: 'EUR', allocation: 50 })),
   ),
 }));
+
+// USD converts only once the test gives it a rate (units per 1 EUR); rate updates come from the test.
+let mockUsdRate: number | null = null;
+jest.mock('../../data/fxRates', () => {
+  const actual = jest.requireActual('../../data/fxRates');
+  return {
+    ...actual,
+    convertForDisplay: (amount: number, source: string) =>
+      source === 'USD' ? (mockUsdRate === null ? null : amount / mockUsdRate) : actual.convertForDisplay(amount, source),
+  };
+});
+jest.mock('../../data/valuation', () => jest.requireActual('./rateUpdates').valuationWithRateUpdates());
 
 const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
 const Stack = createNativeStackNavigator();
@@ -103,6 +118,7 @@ beforeEach(() => {
   resetPortfolioStore();
   mockShown.length = 0;
   mockProjection.length = 0;
+  mockUsdRate = null;
 });
 
 describe('comparison inputs', () => {
@@ -150,6 +166,13 @@ describe('SimulationScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Real' }));
     expect(screen.getByTestId('comparison')).toHaveTextContent(/vs Global equity \(real\)/);
     await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    // An emptied list takes the entry away; filled again, it does not choose it again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Real portfolio' }));
+    await act(async () => usePortfolioStore.getState().setPortfolioStoreList([]));
+    expect(screen.queryByRole('button', { name: 'Real portfolio' })).toBeNull();
+    await act(async () => usePortfolioStore.getState().setPortfolioStoreList([{ id: 4, name: 'Mine' } as never]));
+    expect(screen.getByRole('button', { name: 'Real portfolio' })).not.toBeSelected();
+    expect(screen.getByRole('button', { name: 'Global equity' })).toBeSelected();
     await fireEvent.press(screen.getByRole('button', { name: 'Create a simulated portfolio' }));
     expect(navigation.getCurrentRoute()?.name).toBe('SimulatePortfolio');
   });
@@ -173,6 +196,38 @@ describe('SimulationScreen', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'Create a simulated portfolio' })).toBeTruthy());
     await waitFor(async () => expect(await keyValueStore.getItem('brivane-simulated-portfolio')).toBeNull());
     expect(await keyValueStore.getItem('brivane-benchmark-tax-config-simulated')).toBeNull();
+  });
+
+  test('market data of the stored record is brought up to date at a focus only when its fund set is new', async () => {
+    jest.mocked(ensureMarketData).mockClear();
+    jest.mocked(ensureDividends).mockClear();
+    await saveSimulatedPortfolio(RECORD);
+    await renderHome();
+    const refocus = async () => {
+      await act(async () => navigation.navigate('ETFDetail'));
+      await act(async () => navigation.goBack());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    };
+    await waitFor(() => expect(ensureDividends).toHaveBeenCalledTimes(1));
+    expect(ensureMarketData).toHaveBeenCalledWith(['IE00B4L5Y983', 'IE00BKM4GZ66']);
+    await refocus();
+    expect(ensureMarketData).toHaveBeenCalledTimes(1);
+    await saveSimulatedPortfolio({ ...RECORD, items: RECORD.items.slice(1) });
+    await refocus();
+    expect(ensureMarketData).toHaveBeenCalledTimes(2);
+    expect(ensureMarketData).toHaveBeenLastCalledWith(['IE00BKM4GZ66']);
+  });
+
+  test('a record whose currency has no rate lists no funds until its rate arrives', async () => {
+    await saveSimulatedPortfolio({ ...RECORD, currency: 'USD' });
+    await renderHome();
+    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await waitFor(() => expect(screen.getByTestId('simulated-assets')).toBeTruthy());
+    expect(screen.queryAllByText('EIMI')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    mockUsdRate = 2;
+    await ratesUpdated();
+    expect((await screen.findAllByText('EIMI')).length).toBeGreaterThan(0);
   });
 
   test('a stored record is read at focus; the simulated source then compares it', async () => {
@@ -212,6 +267,25 @@ describe('projection inputs', () => {
       { initialCapital: Number.NaN, ratesMissing: true, holdings: [{ isin: 'IE00B4L5Y983', allocation: 0 }] }],
   ] as const)('%s', (_name, source, list, projectionPortfolio, expected) => {
     expect(getProjectionProps({ ...base, source, holdings: list, projectionPortfolio })).toMatchObject({ ...expected, source, currency: 'EUR' });
+  });
+});
+
+describe('scrolling a view of the home into sight', () => {
+  const at = (top: number) => ({ measureInWindow: (callback: (x: number, y: number, w: number, h: number) => void) => callback(0, top, 100, 50) });
+  test.each([
+    // current offset, view top, scroll view top, new offset
+    [300, 500, 80, 720],
+    [300, 20, 80, 240],
+    [30, 10, 80, 0],
+  ])('offset %d, view at %d under a scroll view at %d: scrolls to %d, animated', (offset, viewTop, scrollTop, expected) => {
+    const scrollTo = jest.fn();
+    scrollToShowView({ ...at(scrollTop), scrollTo }, at(viewTop), offset);
+    expect(scrollTo).toHaveBeenCalledWith({ y: expected, animated: true });
+  });
+  test('without a view nothing scrolls', () => {
+    const scrollTo = jest.fn();
+    scrollToShowView({ ...at(0), scrollTo }, null, 200);
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
 
@@ -264,7 +338,29 @@ describe('SimulationScreen projection view', () => {
     // A re-render with the same funds keeps the list, so the view does not fetch its risk metrics again.
     expect(mockProjection.filter((props) => props.source === 'simulated').every((props) => props.holdings === shown.holdings)).toBe(true);
 
+    const assets = screen.getByTestId('projection-assets');
+    expect(assets).toHaveTextContent(/€300\.00.*75\.00%.*€100\.00.*25\.00%/);
+
     await fireEvent.press(screen.getByRole('button', { name: 'edit without end' }));
     expect(navigation.getCurrentRoute()?.params).toMatchObject({ source: 'simulated', config: stored, historicalCagr: null, periodEndDate: null });
   });
+});
+
+test('projection record rows: "-" and 0 while its currency has no rate, then the rates that arrive', async () => {
+  await saveProjectionSimulatedPortfolio({
+    items: [
+      { isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World', amount: 300 },
+      { isin: 'IE00BKM4GZ66', ticker: 'EIMI', name: 'Emerging', amount: 100 },
+    ],
+    currency: 'USD',
+  });
+  await renderHome();
+  await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+  await waitFor(() => expect(screen.getByTestId('projection-assets')).toHaveTextContent(/SWDA.*-0\.00%.*EIMI.*-0\.00%/));
+  expect(mockProjection[mockProjection.length - 1].ratesMissing).toBe(true);
+  mockUsdRate = 2;
+  await ratesUpdated();
+  expect(screen.getByTestId('projection-assets')).toHaveTextContent(/€150\.00.*75\.00%.*€50\.00.*25\.00%/);
+  expect(mockProjection[mockProjection.length - 1]).toMatchObject({ ratesMissing: false, initialCapital: 200 });
 });

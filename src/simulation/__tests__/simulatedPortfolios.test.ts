@@ -37,9 +37,15 @@ describe('simulated portfolio stores', () => {
     ['absent', null],
     ['empty', ''],
     ['not JSON', '{items:'],
-  ])('an %s entry loads as null', async (_case, text) => {
-    if (text !== null) await keyValueStore.setItem('brivane-simulated-portfolio', text);
+    ['no items', '{"currency":"EUR","purchaseDate":"2023-01-09"}'],
+    ['items not a list', '{"items":"SWDA","currency":"EUR"}'],
+  ])('stored entry %s: loads as null, of either kind', async (_case, text) => {
+    if (text !== null) {
+      await keyValueStore.setItem('brivane-simulated-portfolio', text);
+      await keyValueStore.setItem('brivane-projection-simulated-portfolio', text);
+    }
     expect(await loadSimulatedPortfolio()).toBeNull();
+    expect(await loadProjectionSimulatedPortfolio()).toBeNull();
   });
 
   test('a read started after a write that has not finished yet still sees the write', async () => {
