@@ -115,6 +115,29 @@ describe('export', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('');
   });
 
+  it('keeps passwords hidden until the eye is pressed, and hidden again in a reopened dialog', async () => {
+    await openProfileScreen();
+    await pressButton('Create backup file');
+    await settle();
+    const fields = () => [screen.getByLabelText('Password'), screen.getByLabelText('Confirm password')];
+    for (const field of fields()) {
+      expect(field.props).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' });
+    }
+    const firstEye = () => screen.getAllByTestId('password-visibility')[0];
+    await fireEvent.changeText(fields()[0], 'secret-words');
+    await fireEvent.press(firstEye());
+    expect(fields().map((field) => field.props.secureTextEntry)).toEqual([false, true]);
+    expect(firstEye()).toHaveAccessibleName('Hide password');
+    await fireEvent.press(firstEye());
+    expect(fields()[0].props.secureTextEntry).toBe(true);
+
+    await fireEvent.press(firstEye());
+    await pressButton('Cancel');
+    await pressButton('Create backup file');
+    await settle();
+    expect(fields().map((field) => field.props.secureTextEntry)).toEqual([true, true]);
+  });
+
   it('cancelling or dismissing the summary shares nothing', async () => {
     await openProfileScreen();
     await exportWithoutPassword();
@@ -222,6 +245,7 @@ describe('restore', () => {
     await settle();
     expect(screen.getByText('Enter backup password')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password', autoFocus: true });
 
     await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong horse');
     await pressButton('Continue');
