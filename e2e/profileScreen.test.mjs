@@ -1,6 +1,6 @@
 // The profile screen in the browser, as a user goes through it: opened from the home's avatar,
-// the name and the language saved, a password-protected backup downloaded, restored through the
-// file chooser after a wrong password, and all data deleted.
+// the name and the language saved, the profile reset, a password-protected backup downloaded,
+// restored through the file chooser after a wrong password, and all data deleted.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -90,8 +90,19 @@ test('opens from the avatar and saves the name and the language', async () => {
   assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), 'Ada');
   await screenshot(page, 'profile-german');
 
-  await languageOption('English EN').click();
-  await page.getByRole('button', { name: 'Speichern', exact: true }).click();
+  // A reset goes back to the phone's language at once, which asks for the legal notice again; the
+  // screen stays open, in English, with the name emptied.
+  await page.getByRole('button', { name: 'Profil zurücksetzen', exact: true }).click();
+  const resetAlert = await alertCard('Profil zurücksetzen');
+  await resetAlert.getByRole('button', { name: 'Zurücksetzen', exact: true }).click();
+  await page.getByText('Before you start').waitFor();
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByRole('heading', { name: 'General' }).waitFor();
+  assert.equal(await page.getByLabel('Name', { exact: true }).inputValue(), '');
+  await screenshot(page, 'profile-after-reset');
+
+  await page.getByLabel('Name', { exact: true }).fill('Ada');
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByTestId('portfolio-home').waitFor();
   await page.getByRole('button', { name: 'Profile', exact: true }).waitFor();
 });

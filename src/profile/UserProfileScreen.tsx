@@ -119,8 +119,10 @@ export function UserProfileScreen() {
     setLockAfter(option).catch((error: unknown) => logWarn('[app lock] lock after not saved', error));
   };
 
+  // A restore or delete replaces the stored profile; a save or reset queued behind it would write
+  // the edited fields over the new data, so both wait until the backup operation has ended.
   const save = async () => {
-    if (savingRef.current) return;
+    if (savingRef.current || backup.isBusy()) return;
     savingRef.current = true;
     setSaving(true);
     setSaveError(null);
@@ -141,6 +143,7 @@ export function UserProfileScreen() {
   };
 
   const reset = async () => {
+    if (backup.isBusy()) return;
     try {
       await resetUserProfile();
     } catch (error) {
@@ -153,6 +156,7 @@ export function UserProfileScreen() {
   };
 
   const askReset = () => {
+    if (backup.isBusy()) return;
     showAlert(
       t('profile.resetAlertTitle'),
       t('profile.resetAlertMessage'),
@@ -276,12 +280,17 @@ export function UserProfileScreen() {
         />
 
         <Touchable
-          style={[buttonStyles.primary, styles.saveButton, saving && buttonStyles.loading]}
+          style={[
+            buttonStyles.primary,
+            styles.saveButton,
+            saving && buttonStyles.loading,
+            backup.busy && !saving && buttonStyles.disabled,
+          ]}
           onPress={() => void save()}
-          disabled={saving}
+          disabled={saving || backup.busy}
           accessibilityRole="button"
           accessibilityLabel={saving ? t('profile.saving') : t('common.save')}
-          accessibilityState={{ disabled: saving, busy: saving }}
+          accessibilityState={{ disabled: saving || backup.busy, busy: saving }}
         >
           {saving ? (
             <View style={styles.busyRow}>
@@ -294,7 +303,13 @@ export function UserProfileScreen() {
         </Touchable>
         {saveError ? <Text style={styles.errorText}>{saveError}</Text> : null}
 
-        <Touchable style={[buttonStyles.secondary, styles.secondaryButton]} onPress={askReset} accessibilityRole="button">
+        <Touchable
+          style={[buttonStyles.secondary, styles.secondaryButton, backup.busy && buttonStyles.disabled]}
+          onPress={askReset}
+          disabled={backup.busy}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: backup.busy }}
+        >
           <Text style={[styles.buttonText, styles.warning]}>{t('profile.resetProfile')}</Text>
         </Touchable>
         <Touchable

@@ -30,6 +30,8 @@ export type BackupFlows = {
   importing: boolean;
   deleting: boolean;
   busy: boolean;
+  /** Whether an export, restore or delete runs, as of this moment (not of the last drawing). */
+  isBusy(): boolean;
   backupError: string | null;
   deleteError: string | null;
   protectVisible: boolean;
@@ -321,6 +323,7 @@ export function useBackupFlows(): BackupFlows {
     importing,
     deleting,
     busy: exporting || importing || deleting,
+    isBusy,
     backupError,
     deleteError,
     protectVisible,

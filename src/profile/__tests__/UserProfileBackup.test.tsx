@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { queryPrivate, runPrivate } from '../../data/__tests__/privateDbFixture';
+import { withPrivateDbQueue } from '../../data/privateDb';
 import { deviceAuthScript } from '../../platform/deviceAuth/index.node';
 import { fileSharingScript } from '../../platform/sharing/index.node';
 import { textFiles } from '../../platform/textFiles/index.node';
@@ -115,6 +116,29 @@ describe('export', () => {
     expect(screen.getByLabelText('Password').props.value).toBe('');
   });
 
+  it('keeps passwords hidden until the eye is pressed, and hidden again in a reopened dialog', async () => {
+    await openProfileScreen();
+    await pressButton('Create backup file');
+    await settle();
+    const fields = () => [screen.getByLabelText('Password'), screen.getByLabelText('Confirm password')];
+    for (const field of fields()) {
+      expect(field.props).toMatchObject({ secureTextEntry: true, autoCapitalize: 'none', autoCorrect: false, autoComplete: 'new-password' });
+    }
+    const firstEye = () => screen.getAllByTestId('password-visibility')[0];
+    await fireEvent.changeText(fields()[0], 'secret-words');
+    await fireEvent.press(firstEye());
+    expect(fields().map((field) => field.props.secureTextEntry)).toEqual([false, true]);
+    expect(firstEye()).toHaveAccessibleName('Hide password');
+    await fireEvent.press(firstEye());
+    expect(fields()[0].props.secureTextEntry).toBe(true);
+
+    await fireEvent.press(firstEye());
+    await pressButton('Cancel');
+    await pressButton('Create backup file');
+    await settle();
+    expect(fields().map((field) => field.props.secureTextEntry)).toEqual([true, true]);
+  });
+
   it('cancelling or dismissing the summary shares nothing', async () => {
     await openProfileScreen();
     await exportWithoutPassword();
@@ -222,6 +246,7 @@ describe('restore', () => {
     await settle();
     expect(screen.getByText('Enter backup password')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    expect(screen.getByLabelText('Password').props).toMatchObject({ secureTextEntry: true, autoComplete: 'current-password', autoFocus: true });
 
     await fireEvent.changeText(screen.getByLabelText('Password'), 'wrong horse');
     await pressButton('Continue');
@@ -339,6 +364,36 @@ describe('restore', () => {
     await settle();
     expect(pickImportFile).toHaveBeenCalledTimes(1);
     for (const text of Object.values(ENGLISH_ERRORS)) expect(screen.queryByText(text)).toBeNull();
+  });
+});
+
+describe('profile edits during a restore or delete', () => {
+  const storedName = async () =>
+    (await queryPrivate<{ value: string }>("SELECT value FROM app_settings WHERE key = 'profile_name'"))[0]?.value ?? null;
+
+  it.each<[string, string, string, string | null]>([
+    ['a restore', 'Restore from file', 'Replace', 'Restored'],
+    ['a delete', 'Delete all data', 'Delete', null],
+  ])('a save or reset pressed while %s runs stores nothing over the new data', async (_case, row, confirm, name) => {
+    await runPrivate("INSERT INTO app_settings (key, value) VALUES ('profile_name', 'Restored')");
+    pickFile(await backupText());
+    await openProfileScreen();
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Typed');
+    await pressButton(row);
+    await settle();
+    // Other database work ahead of the replacement holds it in the queue, as on a busy phone.
+    let release!: () => void;
+    void withPrivateDbQueue(() => new Promise<void>((resolve) => (release = resolve)));
+    await pressAlertButton(confirm);
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Reset profile' })).toBeDisabled();
+    await pressButton('Save');
+    await pressButton('Reset profile');
+    release();
+    await settle(10);
+    expect(getPendingAlerts()).toHaveLength(0);
+    expect(await storedName()).toBe(name);
+    expect(useProfileStore.getState().name).toBe(name ?? '');
   });
 });
 
