@@ -99,6 +99,7 @@ export function RebalanceScreen() {
   const [presetRunning, setPresetRunning] = useState(false);
   const presetCardTop = useRef(0);
   const presetResultTop = useRef(0);
+  const scrollToQuickResult = useRef(false);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the rates version stands for the rates read inside
   const allocation = useMemo(() => getHoldingsWithAllocation(portfolio), [portfolio, displayCurrency, ratesVersion]);
@@ -162,6 +163,15 @@ export function RebalanceScreen() {
     [loadPreset],
   );
 
+  // A run's result is brought into view once it is drawn: a frame asked for at the moment of storing
+  // it can come before the card is in the page, and then there is nothing to scroll to.
+  useEffect(() => {
+    if (!quickResult || !scrollToQuickResult.current) return;
+    scrollToQuickResult.current = false;
+    const frame = requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [quickResult]);
+
   const handleModeChange = (next: RebalanceMode) => {
     setMode(next);
     usePortfolioStore.getState().setLastRebalanceMode(next);
@@ -218,8 +228,8 @@ export function RebalanceScreen() {
           displayCurrency,
         }),
       );
+      scrollToQuickResult.current = true;
       setQuickResult({ ...result, pricePerShare: holding.displayPrice });
-      requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
     } catch (error) {
       // No message: an earlier result stays.
       logWarn('QUICK TARGET RUN ERROR', error);
