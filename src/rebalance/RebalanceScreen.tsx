@@ -440,7 +440,7 @@ export function RebalanceScreen() {
       {presetResult ? (
         <View onLayout={(event) => (presetResultTop.current = event.nativeEvent.layout.y)}>
           <PresetResultView result={presetResult} holdings={holdings} currency={displayCurrency} />
-          <Touchable style={[styles.resetButton, styles.resetFull]} onPress={handleResetPreset} accessibilityRole="button">
+          <Touchable style={styles.resetFull} onPress={handleResetPreset} accessibilityRole="button">
             <Text style={styles.resetText}>{t('common.reset')}</Text>
           </Touchable>
         </View>
@@ -579,7 +579,8 @@ const styles = StyleSheet.create({
   fractionalText: { flex: 1, gap: 2 },
   actionRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   resetButton: { ...buttonStyles.secondary, flex: 1, alignItems: 'center', justifyContent: 'center' },
-  resetFull: { flex: 0, marginTop: spacing.lg },
+  // Sized by its content: a flex of 0 lets the browser squeeze the button to its padding.
+  resetFull: { ...buttonStyles.secondary, alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
   resetText: { ...typography.actionText, color: colors.textPrimary },
   calculateButton: { ...buttonStyles.primary, flex: 2 },
   runningButton: { ...buttonStyles.primary, flex: 1, flexDirection: 'row', gap: spacing.sm },
