@@ -206,6 +206,7 @@ export function RebalanceScreen() {
     // The run works with the inputs as they were at the press.
     const { targetValue, sellTarget, capitalValue } = quick;
     const isin = selectedAsset.isin;
+    const fractionalShares = usePortfolioStore.getState().rebalanceFractionalSharesEnabled;
     setQuickRunning(true);
     try {
       await nextFrame();
@@ -224,7 +225,7 @@ export function RebalanceScreen() {
           targetValue,
           sellTarget,
           capitalValue,
-          fractionalShares: usePortfolioStore.getState().rebalanceFractionalSharesEnabled,
+          fractionalShares,
           displayCurrency,
         }),
       );
