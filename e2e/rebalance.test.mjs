@@ -34,6 +34,19 @@ after(async () => {
   await browser?.close();
 });
 
+/** Waits until the element stands between the header and the tab bar, without scrolling to it. */
+async function waitUntilInView(locator, what) {
+  await locator.waitFor();
+  const tabBarTop = (await page.getByTestId('tab-Portfolio').boundingBox()).y;
+  let box = null;
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    box = await locator.boundingBox();
+    if (box && box.y >= 0 && box.y + box.height <= tabBarTop) return;
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`${what} is not brought into view: ${JSON.stringify(box)}, tab bar at ${tabBarTop}`);
+}
+
 test('quick target: one fund towards a typed weight with new capital', async () => {
   await page.getByRole('button', { name: 'Rebalance', exact: true }).click();
   await page.getByRole('button', { name: 'Quick target' }).waitFor();
@@ -56,7 +69,8 @@ test('quick target: one fund towards a typed weight with new capital', async () 
   await calculate.click();
   await page.getByTestId('quick-result').waitFor({ timeout: 30_000 });
   await page.getByText('Shares to buy').waitFor();
-  await page.getByText('Allocation after order').scrollIntoViewIfNeeded();
+  // The page scrolls down to the result after the run.
+  await waitUntilInView(page.getByText('Allocation after order'), 'the buy result');
   await screenshot(page, 'rebalance-quick-buy');
 
   // A target below the current weight is a sale: no capital is asked for.
@@ -64,7 +78,7 @@ test('quick target: one fund towards a typed weight with new capital', async () 
   assert.equal(await page.getByLabel('Capital to invest').inputValue(), 'Not needed for a sale');
   await calculate.click();
   await page.getByText('Shares to sell').waitFor({ timeout: 30_000 });
-  await page.getByText('Position reduced').scrollIntoViewIfNeeded();
+  await waitUntilInView(page.getByText('Allocation after order'), 'the sell result');
   await screenshot(page, 'rebalance-quick-sell');
 });
 
@@ -112,7 +126,7 @@ test('preset: create one in the editor, pick it in the list and run it', async (
   await page.getByTestId('preset-result').waitFor({ timeout: 30_000 });
   await page.getByText('Max deviation').waitFor();
   // The page scrolls the summary into view shortly after the run.
-  await page.waitForTimeout(800);
+  await waitUntilInView(page.getByText('Max deviation'), 'the preset result');
   await screenshot(page, 'rebalance-preset-result');
   await page.getByText('Allocation after trades').scrollIntoViewIfNeeded();
   await screenshot(page, 'rebalance-preset-after');

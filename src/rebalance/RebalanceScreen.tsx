@@ -99,6 +99,7 @@ export function RebalanceScreen() {
   const [presetRunning, setPresetRunning] = useState(false);
   const presetCardTop = useRef(0);
   const presetResultTop = useRef(0);
+  const scrollToQuickResult = useRef(false);
 
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the rates version stands for the rates read inside
   const allocation = useMemo(() => getHoldingsWithAllocation(portfolio), [portfolio, displayCurrency, ratesVersion]);
@@ -162,6 +163,15 @@ export function RebalanceScreen() {
     [loadPreset],
   );
 
+  // A run's result is brought into view once it is drawn: a frame asked for at the moment of storing
+  // it can come before the card is in the page, and then there is nothing to scroll to.
+  useEffect(() => {
+    if (!quickResult || !scrollToQuickResult.current) return;
+    scrollToQuickResult.current = false;
+    const frame = requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
+    return () => cancelAnimationFrame(frame);
+  }, [quickResult]);
+
   const handleModeChange = (next: RebalanceMode) => {
     setMode(next);
     usePortfolioStore.getState().setLastRebalanceMode(next);
@@ -196,6 +206,7 @@ export function RebalanceScreen() {
     // The run works with the inputs as they were at the press.
     const { targetValue, sellTarget, capitalValue } = quick;
     const isin = selectedAsset.isin;
+    const fractionalShares = usePortfolioStore.getState().rebalanceFractionalSharesEnabled;
     setQuickRunning(true);
     try {
       await nextFrame();
@@ -214,12 +225,12 @@ export function RebalanceScreen() {
           targetValue,
           sellTarget,
           capitalValue,
-          fractionalShares: usePortfolioStore.getState().rebalanceFractionalSharesEnabled,
+          fractionalShares,
           displayCurrency,
         }),
       );
+      scrollToQuickResult.current = true;
       setQuickResult({ ...result, pricePerShare: holding.displayPrice });
-      requestAnimationFrame(() => scrollRef.current?.scrollToEnd({ animated: true }));
     } catch (error) {
       // No message: an earlier result stays.
       logWarn('QUICK TARGET RUN ERROR', error);
@@ -430,7 +441,7 @@ export function RebalanceScreen() {
       {presetResult ? (
         <View onLayout={(event) => (presetResultTop.current = event.nativeEvent.layout.y)}>
           <PresetResultView result={presetResult} holdings={holdings} currency={displayCurrency} />
-          <Touchable style={[styles.resetButton, styles.resetFull]} onPress={handleResetPreset} accessibilityRole="button">
+          <Touchable style={styles.resetFull} onPress={handleResetPreset} accessibilityRole="button">
             <Text style={styles.resetText}>{t('common.reset')}</Text>
           </Touchable>
         </View>
@@ -569,7 +580,8 @@ const styles = StyleSheet.create({
   fractionalText: { flex: 1, gap: 2 },
   actionRow: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xl },
   resetButton: { ...buttonStyles.secondary, flex: 1, alignItems: 'center', justifyContent: 'center' },
-  resetFull: { flex: 0, marginTop: spacing.lg },
+  // Sized by its content: a flex of 0 lets the browser squeeze the button to its padding.
+  resetFull: { ...buttonStyles.secondary, alignItems: 'center', justifyContent: 'center', marginTop: spacing.lg },
   resetText: { ...typography.actionText, color: colors.textPrimary },
   calculateButton: { ...buttonStyles.primary, flex: 2 },
   runningButton: { ...buttonStyles.primary, flex: 1, flexDirection: 'row', gap: spacing.sm },

@@ -210,6 +210,56 @@ describe('rebalance screen', () => {
     expect(screen.queryByTestId('quick-result')).toBeNull();
   });
 
+  it('runs with the fractional option as it was at the press', async () => {
+    let finishReload: () => void = () => undefined;
+    jest.mocked(syncPortfolioStore).mockImplementationOnce(
+      () =>
+        new Promise<void>((resolve) => {
+          finishReload = resolve;
+        }),
+    );
+    await renderRebalance();
+    await fireEvent.press(screen.getByTestId('quick-asset-row'));
+    await fireEvent.press(screen.getByRole('button', { name: 'BBB' })); // 30 % of 1,000, at 10 a share
+    await fireEvent.changeText(screen.getByLabelText('Target allocation'), '40');
+    await fireEvent.changeText(screen.getByLabelText('Capital to invest'), '500');
+    await fireEvent.press(calculate());
+    await waitFor(() => expect(syncPortfolioStore).toHaveBeenCalled());
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Fractional shares' }));
+    await act(async () => finishReload());
+    // Whole shares: 17 (40.17 %); fractional ones would have been 16.67.
+    expect(await screen.findByText('Shares to buy')).toBeOnTheScreen();
+    expect(screen.getByText('17')).toBeOnTheScreen();
+    expect(usePortfolioStore.getState().rebalanceFractionalSharesEnabled).toBe(true);
+  });
+
+  it('while rates are missing shows the note and runs nothing; a reload that loses rates stops without a result', async () => {
+    const withoutRates = [HOLDINGS[0], { ...HOLDINGS[1], fxRatesMissing: true as const }, HOLDINGS[2]];
+    await storedPreset('Growth', [row('IE00AAA', '70'), row('IE00BBB', '30')]);
+    usePortfolioStore.setState({ portfolio: withoutRates });
+    await renderRebalance();
+    await fireEvent.press(screen.getByTestId('quick-asset-row'));
+    await fireEvent.press(screen.getByRole('button', { name: 'CCC' }));
+    await fireEvent.changeText(screen.getByLabelText('Target allocation'), '5');
+    expect(screen.getByText(/Exchange rate unavailable/)).toBeOnTheScreen();
+    expect(calculate()).toBeDisabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Preset' }));
+    expect(await screen.findByRole('button', { name: 'Preset: Growth' })).toBeOnTheScreen();
+    expect(screen.getByText(/Exchange rate unavailable/)).toBeOnTheScreen();
+    expect(calculate()).toBeDisabled();
+
+    // Rates present at the press, gone after the run's reload.
+    await act(async () => usePortfolioStore.setState({ portfolio: HOLDINGS }));
+    jest.mocked(syncPortfolioStore).mockImplementationOnce(async (setPortfolio) => setPortfolio(withoutRates));
+    expect(calculate()).toBeEnabled();
+    await fireEvent.press(calculate());
+    expect(await screen.findByText(/Exchange rate unavailable/)).toBeOnTheScreen();
+    await waitFor(() => expect(calculate()).toBeDisabled());
+    expect(syncPortfolioStore).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('preset-result')).toBeNull();
+    expect(runEngine).not.toHaveBeenCalled();
+  });
+
   it('shows the default preset, or a pick from the list once, and runs it with holdings outside it left out', async () => {
     const growth = await storedPreset('Growth', [row('IE00AAA', '70'), row('IE00BBB', '30')]);
     const thirds = await storedPreset('Thirds', [row('IE00AAA', '33.33'), row('IE00BBB', '33.33'), row('IE00CCC', '33.33')]);
