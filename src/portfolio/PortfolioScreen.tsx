@@ -148,8 +148,9 @@ export function PortfolioScreen() {
           <Text style={listStyles.emptySubtitle}>{t('home.emptyText')}</Text>
           <Touchable
             style={listStyles.emptyButton}
-            // The tab's own first route, so a tab left on a deeper screen still opens on the list.
-            onPress={() => navigation.navigate('Profile', { screen: 'Profile', pop: true })}
+            // The tab as the user last left it: the portfolio list on its first opening, else the
+            // portfolio or form they were working on.
+            onPress={() => navigation.navigate('Profile')}
             accessibilityRole="button"
           >
             <Text style={listStyles.emptyButtonText}>{t('home.addFirstAsset')}</Text>

@@ -113,7 +113,7 @@ jest.mock('../../analytics/AnalyticsScreen', () => ({
 const Root = createNativeStackNavigator();
 
 function ProfileTabProbe({ route }: { route: { params?: { screen?: string; pop?: boolean } } }) {
-  // The tab is asked for its first route, so a tab left on a deeper screen still opens on the list.
+  // Shows which screen the tab was asked for; none named means the tab as it was last left.
   return <Text>{`profile tab ${route.params?.screen ?? 'as left'}${route.params?.pop ? ', popped' : ''}`}</Text>;
 }
 
@@ -256,7 +256,7 @@ describe('PortfolioScreen content', () => {
     usePortfolioStore.setState({ selectedPortfolioId: 1 });
   });
 
-  it('with no holdings shows the header and the empty state, whose button opens the Profile tab', async () => {
+  it('with no holdings shows the header and the empty state, whose button opens the Profile tab as it was last left', async () => {
     await renderHome();
     await settle();
     expect(screen.getByTestId('profile-avatar')).toBeOnTheScreen();
@@ -264,7 +264,7 @@ describe('PortfolioScreen content', () => {
     expect(screen.queryByText('Rebalance')).toBeNull();
     expect(screen.queryByText('Asset allocation')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Add your first asset' }));
-    expect(screen.getByText('profile tab Profile, popped')).toBeOnTheScreen();
+    expect(screen.getByText('profile tab as left')).toBeOnTheScreen();
   });
 
   it.each([
