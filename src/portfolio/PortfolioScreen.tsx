@@ -32,15 +32,19 @@ import { PortfolioCard } from './PortfolioCard';
 import { PortfolioHeader } from './PortfolioHeader';
 import { refreshHomeManually, runHomeFocusLoad } from './portfolioHomeLoads';
 
-/** One holding row's texts in the display currency; "-" where the rates are missing. */
+/**
+ * One holding row's texts in the display currency; "-" where the rates are missing. A change that
+ * cannot be worked out reads "-" in the good colour: a merged holding whose costs could not be
+ * converted has no average at all, and red would tell of a loss nobody knows.
+ */
 function holdingRowFigures(holding: PortfolioHolding, displayCurrency: string) {
   const { currentPrice, quoteCurrency, avgPrice, purchaseCurrency } = holding;
+  const change = getHoldingChangePercent(currentPrice, quoteCurrency, avgPrice, purchaseCurrency);
   return {
     value: formatCurrency(getHoldingDisplayValue(holding) ?? Number.NaN, { currency: displayCurrency }),
-    change: formatPercent(getHoldingChangePercent(currentPrice, quoteCurrency, avgPrice, purchaseCurrency), {
-      showPlusSign: true,
-    }),
-    positive: isHoldingChangePositive(currentPrice, quoteCurrency, avgPrice, purchaseCurrency),
+    change: formatPercent(change, { showPlusSign: true }),
+    positive:
+      !Number.isFinite(change) || isHoldingChangePositive(currentPrice, quoteCurrency, avgPrice, purchaseCurrency),
   };
 }
 

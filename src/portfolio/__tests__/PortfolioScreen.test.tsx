@@ -290,20 +290,24 @@ describe('PortfolioScreen content', () => {
         storeHolding('FIRST', { allocation: 45 }),
         storeHolding('SECOND', { allocation: 45 }),
         storeHolding('NORATE', { allocation: 0, quoteCurrency: 'USD' }),
+        // Merged from portfolios whose costs could not be converted: no average at all.
+        storeHolding('MERGED', { allocation: 0, fxRatesMissing: true, avgPrice: Number.NaN }),
       ],
     };
     await renderHome();
     await settle();
     const tickers = rows().map((row) => within(row).getAllByText(/^[A-Z]+$/)[0].props.children);
-    expect(tickers).toEqual(['FIRST', 'SECOND', 'SMALL', 'NORATE']);
+    expect(tickers).toEqual(['FIRST', 'SECOND', 'SMALL', 'NORATE', 'MERGED']);
     expect(within(rows()[0]).getByText('€100.00')).toBeOnTheScreen();
     expect(within(rows()[0]).getByText('+25.00%')).toBeOnTheScreen();
     const small = within(rows()[2]).getByText('+12.50%');
     expect(StyleSheet.flatten(small.props.style).color).toBe(colors.statusGood);
-    // Without rates: "-" for both, in the good colour.
-    const dashes = within(rows()[3]).getAllByText('-');
-    expect(dashes).toHaveLength(2);
-    expect(StyleSheet.flatten(dashes[1].props.style).color).toBe(colors.statusGood);
+    // Without rates, or without an average: "-" for both, in the good colour.
+    for (const row of [rows()[3], rows()[4]]) {
+      const dashes = within(row).getAllByText('-');
+      expect(dashes).toHaveLength(2);
+      expect(StyleSheet.flatten(dashes[1].props.style).color).toBe(colors.statusGood);
+    }
   });
 
   it('opens the ETF detail with the holding’s 17 parameters, and the buttons and avatar their routes', async () => {
