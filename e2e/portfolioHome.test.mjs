@@ -1,7 +1,8 @@
 // The Portfolio tab's home in the browser, against the sample market-data service: the empty
-// home, two portfolios valued together and apart, the switcher's sheet, the display currency, the
-// unfolded holdings list and a pull-to-refresh. The portfolios are made through the portfolio
-// service's test hooks, as the portfolio-management screens would make them.
+// home and its way to the portfolio list, two portfolios valued together and apart, the
+// switcher's sheet, the display currency, the unfolded holdings list and a pull-to-refresh. The
+// portfolios are made through the portfolio service's test hooks, as the portfolio-management
+// screens would make them.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -92,6 +93,13 @@ test('the first start shows the empty home under its plain title', async () => {
   assert.equal(await page.getByTestId('portfolio-switcher').count(), 0);
   assert.equal(await page.getByText('Total value').count(), 0);
   await screenshot(page, 'home-empty');
+
+  // The button leads to the portfolio management, on the portfolio list at its first opening.
+  await page.getByRole('button', { name: 'Add your first asset' }).click();
+  await page.getByText('Create your first portfolio', { exact: false }).waitFor();
+  await screenshot(page, 'home-empty-add-first-asset');
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByRole('button', { name: 'Add your first asset' }).waitFor();
 });
 
 test('two portfolios show together as the global portfolio, valued from the service', async () => {

@@ -32,15 +32,19 @@ import { PortfolioCard } from './PortfolioCard';
 import { PortfolioHeader } from './PortfolioHeader';
 import { refreshHomeManually, runHomeFocusLoad } from './portfolioHomeLoads';
 
-/** One holding row's texts in the display currency; "-" where the rates are missing. */
+/**
+ * One holding row's texts in the display currency; "-" where the rates are missing. A change that
+ * cannot be worked out reads "-" in the good colour: a merged holding whose costs could not be
+ * converted has no average at all, and red would tell of a loss nobody knows.
+ */
 function holdingRowFigures(holding: PortfolioHolding, displayCurrency: string) {
   const { currentPrice, quoteCurrency, avgPrice, purchaseCurrency } = holding;
+  const change = getHoldingChangePercent(currentPrice, quoteCurrency, avgPrice, purchaseCurrency);
   return {
     value: formatCurrency(getHoldingDisplayValue(holding) ?? Number.NaN, { currency: displayCurrency }),
-    change: formatPercent(getHoldingChangePercent(currentPrice, quoteCurrency, avgPrice, purchaseCurrency), {
-      showPlusSign: true,
-    }),
-    positive: isHoldingChangePositive(currentPrice, quoteCurrency, avgPrice, purchaseCurrency),
+    change: formatPercent(change, { showPlusSign: true }),
+    positive:
+      !Number.isFinite(change) || isHoldingChangePositive(currentPrice, quoteCurrency, avgPrice, purchaseCurrency),
   };
 }
 
@@ -148,8 +152,9 @@ export function PortfolioScreen() {
           <Text style={listStyles.emptySubtitle}>{t('home.emptyText')}</Text>
           <Touchable
             style={listStyles.emptyButton}
-            // The tab's own first route, so a tab left on a deeper screen still opens on the list.
-            onPress={() => navigation.navigate('Profile', { screen: 'Profile', pop: true })}
+            // The tab as the user last left it: the portfolio list on its first opening, else the
+            // portfolio or form they were working on.
+            onPress={() => navigation.navigate('Profile')}
             accessibilityRole="button"
           >
             <Text style={listStyles.emptyButtonText}>{t('home.addFirstAsset')}</Text>

@@ -113,7 +113,7 @@ jest.mock('../../analytics/AnalyticsScreen', () => ({
 const Root = createNativeStackNavigator();
 
 function ProfileTabProbe({ route }: { route: { params?: { screen?: string; pop?: boolean } } }) {
-  // The tab is asked for its first route, so a tab left on a deeper screen still opens on the list.
+  // Shows which screen the tab was asked for; none named means the tab as it was last left.
   return <Text>{`profile tab ${route.params?.screen ?? 'as left'}${route.params?.pop ? ', popped' : ''}`}</Text>;
 }
 
@@ -256,7 +256,7 @@ describe('PortfolioScreen content', () => {
     usePortfolioStore.setState({ selectedPortfolioId: 1 });
   });
 
-  it('with no holdings shows the header and the empty state, whose button opens the Profile tab', async () => {
+  it('with no holdings shows the header and the empty state, whose button opens the Profile tab as it was last left', async () => {
     await renderHome();
     await settle();
     expect(screen.getByTestId('profile-avatar')).toBeOnTheScreen();
@@ -264,7 +264,7 @@ describe('PortfolioScreen content', () => {
     expect(screen.queryByText('Rebalance')).toBeNull();
     expect(screen.queryByText('Asset allocation')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Add your first asset' }));
-    expect(screen.getByText('profile tab Profile, popped')).toBeOnTheScreen();
+    expect(screen.getByText('profile tab as left')).toBeOnTheScreen();
   });
 
   it.each([
@@ -290,20 +290,24 @@ describe('PortfolioScreen content', () => {
         storeHolding('FIRST', { allocation: 45 }),
         storeHolding('SECOND', { allocation: 45 }),
         storeHolding('NORATE', { allocation: 0, quoteCurrency: 'USD' }),
+        // Merged from portfolios whose costs could not be converted: no average at all.
+        storeHolding('MERGED', { allocation: 0, fxRatesMissing: true, avgPrice: Number.NaN }),
       ],
     };
     await renderHome();
     await settle();
     const tickers = rows().map((row) => within(row).getAllByText(/^[A-Z]+$/)[0].props.children);
-    expect(tickers).toEqual(['FIRST', 'SECOND', 'SMALL', 'NORATE']);
+    expect(tickers).toEqual(['FIRST', 'SECOND', 'SMALL', 'NORATE', 'MERGED']);
     expect(within(rows()[0]).getByText('€100.00')).toBeOnTheScreen();
     expect(within(rows()[0]).getByText('+25.00%')).toBeOnTheScreen();
     const small = within(rows()[2]).getByText('+12.50%');
     expect(StyleSheet.flatten(small.props.style).color).toBe(colors.statusGood);
-    // Without rates: "-" for both, in the good colour.
-    const dashes = within(rows()[3]).getAllByText('-');
-    expect(dashes).toHaveLength(2);
-    expect(StyleSheet.flatten(dashes[1].props.style).color).toBe(colors.statusGood);
+    // Without rates, or without an average: "-" for both, in the good colour.
+    for (const row of [rows()[3], rows()[4]]) {
+      const dashes = within(row).getAllByText('-');
+      expect(dashes).toHaveLength(2);
+      expect(StyleSheet.flatten(dashes[1].props.style).color).toBe(colors.statusGood);
+    }
   });
 
   it('opens the ETF detail with the holding’s 17 parameters, and the buttons and avatar their routes', async () => {
