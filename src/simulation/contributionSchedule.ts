@@ -104,7 +104,9 @@ export function recurringAmountAt(recurring: RecurringContribution, date: Date):
  * a step pays the due months after the previous step's month up to its own,
  * each once. Steps counted from the 31st skip a month now and then (31 January
  * plus five months is 1 July, plus six 31 July), so a step-based rule would pay
- * some months twice and others never.
+ * some months twice and others never. A step before the plan's start instant
+ * pays nothing; the start month is then still paid by a later step that falls
+ * in it, and skipped once the steps have moved past it.
  */
 export function createContributionSchedule(
   start: Date,
@@ -117,6 +119,7 @@ export function createContributionSchedule(
   const period = recurring ? periodOf(recurring.frequency) : 12;
   const startMonth = recurring ? monthIndexOf(recurring.startDate) : 0;
   const startTime = recurring ? recurring.startDate.getTime() : 0;
+  let startMonthStepBeforeStart = false;
 
   return (k, date) => {
     const amounts: number[] = [];
@@ -133,10 +136,19 @@ export function createContributionSchedule(
     }
     const month = monthIndexOf(date);
     if (recurring && time >= startTime) {
-      for (let m = Math.max(previousMonth + 1, startMonth); m <= month; m += 1) {
+      let from = Math.max(previousMonth + 1, startMonth);
+      // A step of the start month fell before the start day: that month pays only
+      // if a later step still falls in it; otherwise the next payment is a period on.
+      if (from === startMonth && startMonthStepBeforeStart && month > startMonth) from += 1;
+      for (let m = from; m <= month; m += 1) {
         const distance = m - startMonth;
         if (distance % period === 0) amounts.push(amountAtDistance(recurring, distance));
       }
+    } else if (recurring && month === startMonth) {
+      // Before the start instant, in the start month: leave that month open, so a
+      // second step of the same month (1 and 31 July from a start on 31 May) pays it.
+      startMonthStepBeforeStart = true;
+      return amounts;
     }
     previousMonth = Math.max(previousMonth, month);
     return amounts;

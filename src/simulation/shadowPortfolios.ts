@@ -353,13 +353,19 @@ export async function getBenchmarkShadowPortfolioValueHistory(
 
 /**
  * The cumulative risk-free growth factor at the start of each month from the
- * month of `startDate` to the current month (1 for the first). Empty when the
- * start month is later than the current month.
+ * month of `startDate` to the current month, or to today's UTC month when
+ * that is later (1 for the first). Empty when the start month is later than
+ * both.
  */
 async function buildRiskFreeGrowthFactors(startDate: string): Promise<Map<MonthKey, number>> {
   const first = toPeriodString(startDate);
   const rates = await readMonthlyRatesInner('risk_free_rate_history', first);
-  const factors = compoundMonthlyRates(first, toPeriodString(new Date()), rates, RISK_FREE_RATE);
+  // The last point is today's UTC date; west of UTC its month can begin before
+  // the phone's does, and a month missing from the table would read as factor 1.
+  const localMonth = toPeriodString(new Date());
+  const todayMonth = toPeriodString(todayUtc());
+  const last = todayMonth > localMonth ? todayMonth : localMonth;
+  const factors = compoundMonthlyRates(first, last, rates, RISK_FREE_RATE);
   return new Map(factors.map(({ period, factor }) => [period, factor]));
 }
 

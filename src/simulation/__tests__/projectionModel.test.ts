@@ -138,6 +138,21 @@ describe(`contribution schedule (TZ=${process.env.TZ ?? 'system'})`, () => {
     expect(totals[n]).toBe(100 * paidSteps.length);
   });
 
+  // Two steps in the plan's start month (1 and 31 July from a start on 31 May):
+  // the first falls before the plan starts, the second after, and pays.
+  it.each<[string, ContributionFrequency, Date, Date, number, number[], number]>([
+    ['annual from 15 July', 'annual', local(2023, 5, 31, 9), local(2023, 7, 15), 14, [2, 13], 200],
+    // The 1 May step pays April and May.
+    ['monthly from 10 March', 'monthly', local(2023, 1, 31, 9), local(2023, 3, 10), 4, [2, 3], 300],
+    // A step before the start day with no later step in that month: the start month is not paid.
+    ['annual from 20 January, steps on the 10th', 'annual', local(2022, 12, 10, 9), local(2023, 1, 20), 14, [13], 100],
+  ])('pays the start month at a later step of that month: %s', (_name, frequency, start, planStart, n, paidSteps, total) => {
+    const totals = buildCumulativeContributions(start, n, 0, [], monthly(100, planStart, frequency));
+    const steps = paidPerStep(totals).flatMap((amount, index) => (amount > 0 ? [index + 1] : []));
+    expect(steps).toEqual(paidSteps);
+    expect(totals[n]).toBe(total);
+  });
+
   it('keeps the count of a monthly plan from the 31st: the 1 July step pays June and July, 31 July nothing', () => {
     const start = local(2023, 1, 31, 9);
     const recurring = monthly(100, start, 'monthly', 0.1);

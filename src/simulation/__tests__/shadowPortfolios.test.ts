@@ -294,6 +294,23 @@ describe(`risk-free shadow (TZ=${TZ})`, () => {
     });
   });
 
+  // 01:00 UTC on 1 June: still 31 May west of UTC, already June east of it.
+  it('gives today’s point the growth of its own month while the phone’s month has not yet turned', async () => {
+    jest.setSystemTime(new Date('2024-06-01T01:00:00Z'));
+    const id = await newPortfolio('P');
+    await holding(id, FUND, [['2024-04-10', 10, 100]]);
+    await storeRiskFreeRates([['2024-04', 0.12]]);
+    const month = 1.12 ** (1 / 12);
+    const shadow = await getRiskFreeShadowPortfolioValueHistory(id, true);
+    expect(byDate(shadow.points)).toEqual({
+      '2024-04-10': 1000,
+      '2024-05-01': round(1000 * month),
+      '2024-06-01': round(1000 * month * month),
+    });
+    const simulated = await getSimulatedRiskFreeValueHistory(1000, '2024-04-10', true);
+    expect(byDate(simulated.points)).toEqual(byDate(shadow.points));
+  });
+
   it('values one EUR sum from 10 November: 1 December and 17 December both at December’s rate', async () => {
     setToday('2023-12-17');
     await storeRiskFreeRates([['2023-11', 0.5], ['2023-12', 0.04]]);
