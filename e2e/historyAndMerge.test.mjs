@@ -93,6 +93,10 @@ async function changeHolding({ shares, price, day, salePrice }) {
       await screenshot(page, 'failed-change-holding');
       throw error;
     });
+  // The detail reloads its rows on focus; the next edit must start from the changed row.
+  await visible(page.getByTestId(`detail-row-${SWDA}`))
+    .getByText(new RegExp(`^${shares}\\.00 shares`))
+    .waitFor({ timeout: 40_000 });
 }
 
 test('a holding with three dated rows, and its history', async () => {
@@ -222,4 +226,36 @@ test('merge two portfolios, keeping the originals', async () => {
     ['2024-04-01', 11, 85.27272727, null],
     ['2024-05-02', 10, 88, 88],
   ]);
+});
+
+test('deleting a row that leaves a sale behind asks, then forces the sale price of the next row', async () => {
+  await page.getByTestId('tab-Profile').click();
+  await page.getByRole('button', { name: 'Alpha' }).click();
+  await visible(page.getByTestId(`detail-row-${SWDA}`)).waitFor({ timeout: 40_000 });
+  await openEditHolding();
+  await page.getByRole('link', { name: 'View position history' }).click();
+  await page.getByText('6.00 shares · €80.00', { exact: true }).waitFor();
+
+  // Without the 6-share row of 1 March, the 9-share row of 1 April falls from 10 with no sale price.
+  const { positionHistory, portfolios } = await storedRows();
+  const alphaId = portfolios.find((row) => row.name === 'Alpha').id;
+  const march = positionHistory.find((row) => row.portfolio_id === alphaId && row.valid_from === '2024-03-01');
+  await page.getByTestId(`history-delete-${march.id}`).click();
+  const alert = page.getByRole('alert');
+  await alert.getByText('You will also need to enter the sale price for the next entry', { exact: false }).waitFor();
+  await screenshot(page, 'history-delete-implied-sale');
+  await alert.getByRole('button', { name: 'Delete', exact: true }).click();
+
+  await visible(page.getByLabel('Sale price', { exact: true })).waitFor();
+  assert.equal(await visible(page.getByRole('button', { name: 'Cancel' })).count(), 0);
+  await fillNumber('Sale price', '95');
+  await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
+  await page.getByText('9.00 shares · €82.00', { exact: true }).waitFor();
+  assert.equal(await page.getByText('6.00 shares · €80.00', { exact: true }).count(), 0);
+  assert.deepEqual(await historyOf('Alpha'), [
+    ['2024-01-10', 10, 80, null],
+    ['2024-04-01', 9, 82, 95],
+    ['2024-05-02', 8, 85, 88],
+  ]);
+  await screenshot(page, 'history-after-delete');
 });

@@ -111,7 +111,7 @@ export function MergePortfolioScreen() {
   async function finishMerge(newId: number, deleteOriginals: boolean) {
     let startDeleted = false;
     if (deleteOriginals) {
-      const failed = await deletePortfolios(merged.map((portfolio) => portfolio.id));
+      const failed = await deleteOriginalPortfolios(merged.map((portfolio) => portfolio.id));
       startDeleted = !failed.includes(start.id);
       if (failed.length > 0) {
         const names = merged.filter((portfolio) => failed.includes(portfolio.id)).map((portfolio) => portfolio.name);
@@ -265,6 +265,26 @@ export function MergePortfolioScreen() {
       )}
     </ScrollView>
   );
+}
+
+/**
+ * Deletes the merged portfolios and gives the ids that are still there. The merge itself is done
+ * by then, so a raised failure must not read as a failed merge: what is left is read back from the
+ * list, and when even that fails every portfolio counts as kept.
+ */
+async function deleteOriginalPortfolios(ids: readonly number[]): Promise<number[]> {
+  try {
+    return await deletePortfolios(ids);
+  } catch (error) {
+    logWarn('MERGE DELETE ERROR', error);
+    try {
+      const list = await fetchPortfolios();
+      if (list.success) return ids.filter((id) => list.portfolios.some((portfolio) => portfolio.id === id));
+    } catch (readError) {
+      logWarn('MERGE DELETE ERROR', readError);
+    }
+    return [...ids];
+  }
 }
 
 type CheckRowProps = { checked: boolean; label: string; detail?: string; onPress: () => void };

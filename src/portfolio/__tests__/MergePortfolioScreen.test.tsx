@@ -156,6 +156,34 @@ it('deletes the originals when asked, drops the starting detail and names a dele
   }
 });
 
+it('a deletion that raises after the merge still opens the new portfolio and names only what is left', async () => {
+  const realDelete = service.deletePortfolios;
+  // The originals go, then the store reload behind the deletion fails.
+  const deleting = jest.spyOn(service, 'deletePortfolios').mockImplementation(async (list) => {
+    await realDelete(list.filter((id) => id !== ids.c));
+    throw new Error('disk I/O error');
+  });
+  try {
+    await openMerge();
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Beta' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
+    await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'All');
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Keep originals'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'EUR' }));
+    await fireEvent.press(mergeButton());
+    await act(async () => void pressAlertButton('Delete originals'));
+
+    await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'All']]));
+    expect(screen.queryByText('Unable to merge portfolios. Please try again.')).toBeNull();
+    expect(getPendingAlerts().map((alert) => [alert.title, alert.message])).toEqual([['Error', 'Unable to delete: Gamma']]);
+    const left = await queryPrivate<{ name: string }>('SELECT name FROM portfolios ORDER BY id');
+    expect(left.map((row) => row.name)).toEqual(['Gamma', 'All']);
+  } finally {
+    deleting.mockRestore();
+  }
+});
+
 it('says so and leaves its busy state when the merge raises a failure', async () => {
   const merge = jest.spyOn(jest.requireActual('../mergePortfolios'), 'mergePortfolios').mockRejectedValue(new Error('disk I/O error'));
   try {
