@@ -194,3 +194,45 @@ test('delete the portfolio', async () => {
   const rows = await storedRows();
   assert.deepEqual([rows.portfolios.length, rows.holdings.length, rows.positionHistory.length], [0, 0, 0]);
 });
+
+async function createFromList(name) {
+  await page.getByRole('button', { name: 'Add portfolio' }).click();
+  await page.getByRole('button', { name: 'Create manually' }).click();
+  await page.getByLabel('New portfolio').fill(name);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
+}
+
+test('a second portfolio makes the global portfolio the default; the stars move it', async () => {
+  await createFromList('Income');
+  await page.getByTestId('tab-Profile').click();
+  await createFromList('Savings');
+  await page.getByTestId('tab-Profile').click();
+
+  // The global row leads with the filled star; both portfolios are hollow.
+  const star = (id) => page.getByTestId(`portfolio-star-${id}`);
+  await star(0).getByText('★').waitFor();
+  const { portfolios } = await storedRows();
+  assert.deepEqual(portfolios.map((row) => [row.name, row.is_default]), [['Income', 0], ['Savings', 0]]);
+  const [income, savings] = portfolios.map((row) => row.id);
+  assert.equal(await star(income).innerText(), '☆');
+  assert.equal(await star(savings).innerText(), '☆');
+  await screenshot(page, 'portfolio-list-two');
+
+  // A star moves the default and leaves the user on the list, with the selection as it was.
+  const selectedBefore = (await page.evaluate(() => window.__brivaneE2E.getPortfolioStore())).selectedPortfolioId;
+  await star(savings).click();
+  await star(savings).getByText('★').waitFor();
+  assert.equal(await star(0).innerText(), '☆');
+  assert.deepEqual((await storedRows()).portfolios.map((row) => row.is_default), [0, 1]);
+  await page.getByRole('button', { name: 'Add portfolio' }).waitFor();
+  assert.equal((await page.evaluate(() => window.__brivaneE2E.getPortfolioStore())).selectedPortfolioId, selectedBefore);
+  await screenshot(page, 'portfolio-list-star-moved');
+
+  // The global row opens the read-only aggregated view.
+  await page.getByRole('button', { name: 'Global Portfolio' }).click();
+  await page.getByText('Combined view of all included portfolios').waitFor();
+  await page.getByText('No assets yet').waitFor();
+  assert.equal(await page.getByRole('button', { name: 'Add asset' }).count(), 0);
+  await screenshot(page, 'portfolio-detail-global');
+});

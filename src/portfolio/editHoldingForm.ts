@@ -56,7 +56,10 @@ function differs(text: string, stored: number, decimals: number): boolean {
 export function editHoldingState(holding: DetailHolding, sharesText: string, priceText: string): EditHoldingState {
   const storedShares = storedNumber(holding.shares);
   const storedPrice = storedNumber(holding.avgPrice);
-  const sharesChanged = differs(sharesText, storedShares, getNumberInputDecimals('quantity'));
+  // 0 shares closes the position, even one whose remainder the field rounds to 0.00.
+  const typedShares = parseItalianNumber(sharesText);
+  const sharesChanged =
+    differs(sharesText, storedShares, getNumberInputDecimals('quantity')) || (typedShares === 0 && storedShares !== 0);
   const averageChanged = differs(priceText, storedPrice, getNumberInputDecimals('price', purchaseCurrencyOf(holding)));
   const sharesToSave = sharesChanged ? parseItalianNumber(sharesText) : storedShares;
   const priceToSave = averageChanged ? parseItalianNumber(priceText) : storedPrice;

@@ -108,6 +108,8 @@ describe('edit-holding form', () => {
     ['emptied shares: changed, no decrease', holding, '', '80.00', { changed: true, decrease: false }],
     ['imported decimals, as opened', imported, '10.12', '80.46', { changed: false, decrease: false }],
     ['imported decimals, shares typed down to the shown value', imported, '10.11', '80.46', { changed: true, decrease: true }],
+    // A remainder below the field's last decimal opens as 0.00; 0 shares still closes it.
+    ['remainder under 0.005 shares, closed', { ...holding, shares: 0.004 }, '0.00', '80.00', { changed: true, decrease: true }],
   ])('%s', (_case, row, sharesText, priceText, expected) => {
     expect(editHoldingState(row, sharesText, priceText)).toMatchObject(expected);
   });
