@@ -18,6 +18,7 @@ import {
   type ExposureItem,
   type FundGroup,
   type PortfolioStructureData,
+  UNKNOWN_CATEGORY_LABEL,
 } from './portfolioStructure';
 import {
   buildMissingClassificationData,
@@ -30,6 +31,14 @@ import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatu
 
 /** A share of the structure page shows at least this much of its track. */
 const MIN_BAR_FILL = 2;
+
+/**
+ * A domicile in the current language. Funds without a domicile are grouped
+ * as "Unknown", which is no country name: it is translated with the other
+ * fund values, or it would stay English on every page.
+ */
+const domicileLabel = (label: string): string =>
+  label === UNKNOWN_CATEGORY_LABEL ? getFundValueLabel(label) : getCountryLabel(label);
 
 type StructureState = { loading: boolean; error: string | null; structure: PortfolioStructureData | null };
 
@@ -132,7 +141,7 @@ export function PortfolioStructureScreen() {
 
       <StructureSection title={t('structure.domicile')} isEmpty={isCategoricalEmpty(structure.domicileCountry)}>
         <View style={surfaceStyles.card}>
-          <CategoricalFieldWithBars data={structure.domicileCountry} formatLabel={getCountryLabel} />
+          <CategoricalFieldWithBars data={structure.domicileCountry} formatLabel={domicileLabel} />
         </View>
       </StructureSection>
 

@@ -5,7 +5,7 @@ import { NO_UNDERLYING_COMPANY_LABEL } from '../i18n';
 
 import { fetchCompositionRows, type CompositionRow } from './compositionRows';
 import { createDataGapCollector, type DataGap } from './dataGaps';
-import { holdingTicker, structureScope } from './portfolioStructure';
+import { gapFundName, holdingTicker, structureScope } from './portfolioStructure';
 import { extentSpanDays, readPriceHistoryExtents } from './priceHistoryExtents';
 import { WINDOW_RETURN_MIN_DAYS } from './returnStatistics';
 
@@ -157,7 +157,7 @@ export async function getLookThroughOverlapData(portfolioId?: string | number | 
 
       const gaps = createDataGapCollector();
       for (const [isin, holding] of firstHolding) {
-        const add = (label: string) => gaps.add(isin, holding.name, holdingTicker(holding), label);
+        const add = (label: string) => gaps.add(isin, gapFundName(holding), holdingTicker(holding), label);
         if (!withRows.has(isin)) add('Top Holdings');
         if (extentSpanDays(extents.get(isin)) < WINDOW_RETURN_MIN_DAYS) add('Historical price for Return/Risk');
       }

@@ -4,7 +4,7 @@ import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import type { RiskWindowMetrics } from './performanceMetrics';
-import { holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
+import { gapFundName, holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
 import { getLocalChartData, type PriceChartPoint } from './priceChartData';
 import { readPriceHistoryExtents } from './priceHistoryExtents';
 import {
@@ -303,8 +303,9 @@ export async function getRiskDataGaps(portfolioId?: number | null): Promise<Data
   const extents = await readCommitted((db) => readPriceHistoryExtents(db, funds.map((fund) => fund.isin)));
   for (const fund of funds) {
     const count = extents.get(fund.isin)?.count ?? 0;
-    if (count < VOLATILITY_GAP_BELOW_CLOSES) gaps.add(fund.name, fund.name, fund.symbol, 'Historical price for Volatility');
-    if (count < DRAWDOWN_GAP_BELOW_CLOSES) gaps.add(fund.name, fund.name, fund.symbol, 'Historical price for Drawdown');
+    const name = gapFundName(fund);
+    if (count < VOLATILITY_GAP_BELOW_CLOSES) gaps.add(name, name, fund.symbol, 'Historical price for Volatility');
+    if (count < DRAWDOWN_GAP_BELOW_CLOSES) gaps.add(name, name, fund.symbol, 'Historical price for Drawdown');
   }
   return gaps.list();
 }

@@ -212,7 +212,7 @@ export function aggregateExposure(
 
   const result = emptyBreakdown();
   for (const [isin, allocation] of allocations) {
-    const fundName = names.get(isin) || isin;
+    const fundName = gapFundName({ isin, name: names.get(isin) ?? '' });
     if (classified.has(isin)) result.classifiedAllocation += allocation;
     else {
       const group = setAside.has(isin) ? result.excluded : result.unclassified;
@@ -260,11 +260,19 @@ export const holdingTicker = (holding: Pick<LocalHolding, 'symbol' | 'displaySym
 
 const isBlankFact = (value: string | number | null | undefined): boolean => value == null || value === '';
 
+/**
+ * The name a fund is listed by among the funds lacking data: its name, or its
+ * ISIN when it has none, as in the fund groups of the breakdowns, so that all
+ * its gaps share one line that names it.
+ */
+export const gapFundName = (fund: { isin: string; name: string }): string => fund.name || fund.isin;
+
 /** The fund facts each holding lacks, keyed by fund name, in the order of their first gap. */
 export function findFactGaps(holdings: readonly LocalHolding[]): DataGap[] {
   const gaps = createDataGapCollector();
   for (const holding of holdings) {
-    const add = (label: string) => gaps.add(holding.name, holding.name, holdingTicker(holding), label);
+    const name = gapFundName(holding);
+    const add = (label: string) => gaps.add(name, name, holdingTicker(holding), label);
     if (Number.isNaN(parseTER(holding.ter))) add('TER');
     if (isBlankFact(holding.fund_size)) add('AUM');
     if (isBlankFact(holding.distribution)) add('Distribution Policy');

@@ -21,7 +21,13 @@ import {
   getRiskDataGaps,
   type ConcentrationInsight,
 } from '../portfolioRiskData';
-import { emptyBreakdown, emptyPortfolioStructure, getPortfolioStructure, type PortfolioStructureData } from '../portfolioStructure';
+import {
+  emptyBreakdown,
+  emptyPortfolioStructure,
+  getPortfolioStructure,
+  type CategoricalBreakdown,
+  type PortfolioStructureData,
+} from '../portfolioStructure';
 
 import { renderScreen } from './screenHarness';
 
@@ -91,6 +97,30 @@ describe('PortfolioStructureScreen', () => {
     expect(screen.queryByText('Canada')).toBeNull();
     expect(screen.getByText('Missing Data:')).toBeTruthy();
     expect(screen.getByText('Bond Fund (BND): Countries, TER')).toBeTruthy();
+  });
+
+  it('writes the split of the fund facts in the app language, funds without a value included', async () => {
+    setTranslationLanguage('it');
+    setNumberFormatLanguage('it');
+    const unknownSplit = (known: string): CategoricalBreakdown => ({
+      uniform: false,
+      breakdown: [
+        { label: known, percentage: 80 },
+        { label: 'Unknown', percentage: 20 },
+      ],
+    });
+    jest.mocked(getPortfolioStructure).mockResolvedValue({
+      ...emptyPortfolioStructure(),
+      distributionPolicy: unknownSplit('Accumulating'),
+      domicileCountry: unknownSplit('Ireland'),
+    });
+    await renderScreen(PortfolioStructureScreen);
+    await screen.findByText('Domicilio');
+    expect(screen.getByText('Irlanda')).toBeTruthy();
+    expect(screen.getByText('Accumulazione')).toBeTruthy();
+    // once under the distribution policy and once under the domicile, never in English
+    expect(screen.getAllByText('Sconosciuto')).toHaveLength(2);
+    expect(screen.queryByText('Unknown')).toBeNull();
   });
 
   it('reads the route id (0 for the global portfolio) and shows the load error', async () => {

@@ -95,6 +95,13 @@ describe('getLookThroughOverlapData', () => {
     ]);
   });
 
+  it('names a fund without a name by its ISIN in the missing data', async () => {
+    const id = await newPortfolio('Main');
+    await addCompositionFunds([{ isin: A, closes: year }]);
+    await hold(id, A, 100);
+    expect((await getLookThroughOverlapData(id)).dataGaps).toEqual([{ name: A, symbol: '', missing: ['Top Holdings'] }]);
+  });
+
   it('merges holdings of one ISIN in the global portfolio', async () => {
     const first = await newPortfolio('First');
     const second = await newPortfolio('Second');

@@ -183,4 +183,17 @@ describe('fund curves and gaps', () => {
       { name: 'Single close', symbol: '', missing: ['Historical price for Volatility', 'Historical price for Drawdown'] },
     ]);
   });
+
+  it('lists a fund without a name under its ISIN, all its gaps on one line', async () => {
+    const id = await newPortfolio('Main');
+    await addCompositionFunds([{ isin: A, closes: [['2024-01-01', 1]] }]);
+    await hold(id, A, 100);
+    expect(await getRiskDataGaps(id)).toEqual([
+      {
+        name: A,
+        symbol: '',
+        missing: ['Countries', 'Sectors', 'Top Holdings', 'Historical price for Volatility', 'Historical price for Drawdown'],
+      },
+    ]);
+  });
 });

@@ -8,6 +8,8 @@ import {
   roundToHundred,
   buildCategoricalBreakdown,
 } from '../portfolioStructure';
+import { buildMissingClassificationData } from '../portfolioStructureView';
+import { buildWealthHealthDataGaps } from '../wealthHealthScore';
 
 import { newPortfolio } from './analyticsFixture';
 import { addCompositionFunds, hold, resetCompositionData } from './compositionFixture';
@@ -221,6 +223,23 @@ describe('getPortfolioStructure', () => {
       { name: 'US Equity', symbol: 'USEQ', missing: ['Replication Method'] },
       { name: 'Japan Equity', symbol: '', missing: ['TER', 'AUM', 'Domicile'] },
       { name: 'EM Equity', symbol: 'EMEQ', missing: ['Distribution Policy'] },
+    ]);
+  });
+
+  it('lists a fund without a name under its ISIN, so each page names it on one line', async () => {
+    const id = await newPortfolio('Main');
+    await addCompositionFunds([{ isin: US, ter: null, countries: [['United States', 100]] }, { isin: JP, name: 'Japan Equity' }]);
+    await hold(id, US, 100);
+    await hold(id, JP, 100);
+    const structure = await getPortfolioStructure(String(id));
+    expect(structure.dataGaps).toEqual([{ name: US, symbol: '', missing: ['TER'] }]);
+    expect(buildMissingClassificationData(structure)).toEqual([
+      { name: US, symbol: '', missing: ['Asset Allocation', 'Sectors', 'Top Holdings', 'TER'] },
+      { name: 'Japan Equity', symbol: '', missing: ['Asset Allocation', 'Countries', 'Sectors', 'Top Holdings'] },
+    ]);
+    expect(buildWealthHealthDataGaps(structure)).toEqual([
+      { name: 'Japan Equity', symbol: '', missing: ['Countries', 'Sectors', 'Top Holdings'] },
+      { name: US, symbol: '', missing: ['Sectors', 'Top Holdings', 'TER'] },
     ]);
   });
 
