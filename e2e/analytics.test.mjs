@@ -215,3 +215,24 @@ test('the dividends card opens the dividends of each fund', async () => {
   await page.getByRole('button', { name: 'Show less' }).waitFor();
   await screenshot(page, 'dividends-by-etf-expanded');
 });
+
+test('each insight card opens its deeper page, and back leads to the analytics page again', async () => {
+  await page.getByRole('link', { name: 'Analytics, back' }).click();
+  const analytics = page.getByTestId('analytics');
+  const cards = [
+    ['Portfolio structure', 'Portfolio Structure'],
+    ['Risk', 'Risk'],
+    ['Look-through', 'Look Through'],
+    ['Wealth Health Score', 'Wealth Health Score'],
+  ];
+  for (const [card, title] of cards) {
+    await analytics.getByRole('button', { name: card, exact: true }).scrollIntoViewIfNeeded();
+    await analytics.getByRole('button', { name: card, exact: true }).click();
+    await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
+    await screenshot(page, `analytics-opens-${title.toLowerCase().replaceAll(' ', '-')}`);
+    await page.getByRole('link', { name: 'Analytics, back' }).click();
+    await analytics.getByText('Performance metrics').waitFor();
+  }
+  // Back from every page, the figures are still there.
+  assert.match(await page.getByTestId('analytics-twrr').innerText(), /^[+-]?\d+\.\d\d%$/);
+});

@@ -9,6 +9,8 @@ import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
 import type { EtfDetailParams } from '../../portfolio/etfDetailParams';
+import * as priceChartData from '../priceChartData';
+import * as portfolioService from '../../data/portfolioService';
 import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 import { renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
 
@@ -156,4 +158,25 @@ it('a pull refreshes the selected portfolio and delays the home\'s automatic ref
   await waitFor(() => expect(usePortfolioStore.getState().portfolio.map((holding) => holding.isin)).toEqual([SWDA]));
   expect(canAutoRefresh()).toBe(false);
   expect(screen.getByTestId('etf-detail').props.refreshControl.props.refreshing).toBe(false);
+});
+
+it('a failed chart read keeps the chart it had, and a failed refresh still ends the indicator', async () => {
+  await openDetail();
+  expect(change()).toHaveTextContent('+159.00%');
+  const warn = log.logWarn as jest.Mock;
+  warn.mockClear();
+  jest.spyOn(priceChartData, 'getLocalChartData').mockRejectedValueOnce(new Error('disk'));
+  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await settleLoads();
+  expect(warn).toHaveBeenCalledWith('CHART ERROR', expect.any(Error));
+  expect(change()).toHaveTextContent('+159.00%');
+
+  const refresh = jest.spyOn(portfolioService, 'refreshPortfolioStore').mockRejectedValueOnce(new Error('offline'));
+  const scroll = screen.getByTestId('etf-detail');
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  await settleLoads();
+  expect(refresh).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('etf-detail').props.refreshControl.props.refreshing).toBe(false);
+  // The pull read the month again, this time with success.
+  expect(change()).toHaveTextContent(`+${(((259 - 230) / 230) * 100).toFixed(2)}%`);
 });

@@ -4,6 +4,7 @@ import { usePortfolioStore } from '../../data/portfolioStore';
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
+import * as dividendIncome from '../dividendIncome';
 import type { DividendSummary } from '../dividendIncome';
 import { DividendsCard } from '../DividendsCard';
 import { addFunds, addPosition, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
@@ -114,6 +115,17 @@ describe('dividends by fund', () => {
     usePortfolioStore.getState().setSelectedPortfolioId(id);
     await renderAnalyticsStack('DividendsByEtf');
     await settleLoads();
+    expect(screen.getByText('No data available.')).toBeOnTheScreen();
+  });
+
+  it('after a failed load: logged, no spinner left, and no data', async () => {
+    const warn = log.logWarn as jest.Mock;
+    warn.mockClear();
+    jest.spyOn(dividendIncome, 'getPortfolioDividendSummary').mockRejectedValueOnce(new Error('disk'));
+    await renderAnalyticsStack('DividendsByEtf', { portfolioId: 0 });
+    await settleLoads();
+    expect(warn).toHaveBeenCalledWith(expect.any(String), expect.any(Error));
+    expect(screen.queryByTestId('dividends-loading')).toBeNull();
     expect(screen.getByText('No data available.')).toBeOnTheScreen();
   });
 });
