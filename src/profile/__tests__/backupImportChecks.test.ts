@@ -157,6 +157,44 @@ describe('unlocking', () => {
     expect(await unlockBackup(payload, 'password1')).toEqual({ success: true, content: CONTENT });
   });
 
+  it('opens a file sealed by another implementation of the format', async () => {
+    // Made outside this code base: OpenSSL's scrypt (N 32768, r 8, p 1) over the UTF-8 password,
+    // HChaCha20 written by hand, then IETF ChaCha20-Poly1305 with the tag after the ciphertext,
+    // no associated data, the compact UTF-8 content, standard Base64 with padding.
+    const foreign = JSON.stringify({
+      format: 'brivane-backup',
+      formatVersion: 1,
+      exportedAt: '2024-03-01T23:30:00.000Z',
+      appVersion: '0.9.0',
+      encrypted: true,
+      encryption: {
+        algorithm: 'xchacha20-poly1305',
+        kdf: 'scrypt',
+        kdfParams: { N: 32768, r: 8, p: 1, dkLen: 32 },
+        salt: 'AAECAwQFBgcICQoLDA0ODw==',
+        nonce: 'ZGVmZ2hpamtsbW5vcHFyc3R1dnd4eXp7',
+      },
+      ciphertext:
+        'YgpB/5w2aoUQL5BrwAUpkmKTiR++furEDLQhHcQLPn8C6q0fTwV9IH63gdxw96IDUsIaCqFzYOYSIBeAQ9nIQqX634A3ImNFtyAdS+/nOycbOA6S2QUy' +
+        'C/AOHOxyknDcpcZDOWH4SRSNPsHckr0lTUVmmdV0pq218nnjbVFTgbzQ02Fi/d56561pRlCi4luLqj8ATNWvHQoIVNyf5kytasWetlCOpl/8Y7A1+J6S' +
+        'gXEYAspucBrgMmZ5GgRV6mEKlDRFrE+HbM8VNxgGEihSL8IAF6olrccuiADmttGNDyupJHl1cy0x/nTirBAOhaLwu0ho7eQX/xWUl7bzDjtB8iBWcIIf' +
+        'MOSZRorr+NyVHK3ONg==',
+    });
+    const opened = openBackupText(foreign);
+    if (!opened.success || !opened.backup.encrypted) throw new Error('not opened as an encrypted backup');
+    expect(await unlockBackup(opened.backup.payload, 'Pässwort 🔑 lang')).toEqual({
+      success: true,
+      content: {
+        rowCounts: { app_settings: 1, portfolios: 1 },
+        tables: {
+          app_settings: [{ key: 'profile_name', value: 'Zoë' }],
+          portfolios: [{ id: 7, name: 'Welt €', is_default: 1, exclude_from_global: 0 }],
+        },
+        asyncStorage: { 'brivane-simulated-portfolio': '{"items":[]}' },
+      },
+    });
+  });
+
   it('gives WRONG_PASSWORD for a record whose parameters are refused', async () => {
     const payload = await seal(JSON.stringify(CONTENT));
     const refused = { ...payload, encryption: { ...payload.encryption, kdfParams: { ...payload.encryption.kdfParams, p: 2 } } };
