@@ -129,6 +129,10 @@ export function mergeStoredPortfolioData(stored: unknown, current: PortfolioStor
   return data as PortfolioStoreData;
 }
 
+// Writes held back while the key-value entries are replaced wholesale, and whether one was asked for.
+let writeHolds = 0;
+let heldWrite = false;
+
 // The kit's JSON storage, with failed writes logged instead of left as
 // unhandled rejections: a lost write costs only the next start's copy.
 function createStorage(): PersistStorage<PortfolioStoreData> {
@@ -137,6 +141,10 @@ function createStorage(): PersistStorage<PortfolioStoreData> {
     // Async, so that even a store that throws at once reports a failed read.
     getItem: async (name) => json.getItem(name),
     async setItem(name: string, value: StorageValue<PortfolioStoreData>) {
+      if (writeHolds > 0) {
+        heldWrite = true;
+        return;
+      }
       try {
         await json.setItem(name, value);
       } catch (error) {
@@ -225,6 +233,27 @@ usePortfolioStore.persist.onFinishHydration = onPortfolioStoreReadBack;
  */
 export function rereadPortfolioStore(): Promise<void> {
   return usePortfolioStore.persist.rehydrate();
+}
+
+/**
+ * Holds the store's writes while all user data is replaced (a backup restore, delete-all): any
+ * change to the store in that time (a quiet reload, say) would write the settings held in memory
+ * over the replaced entry before it is read back. The returned release, called once the entry
+ * has been read back or the replacement has failed, writes the store's state as it then stands
+ * if a write was held.
+ */
+export function holdPortfolioStoreWrites(): () => void {
+  writeHolds += 1;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    writeHolds -= 1;
+    if (writeHolds > 0 || !heldWrite) return;
+    heldWrite = false;
+    // Any set writes the whole persisted part.
+    usePortfolioStore.setState({});
+  };
 }
 
 /** Puts the initial state back in place (and stores it). */

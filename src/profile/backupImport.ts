@@ -1,7 +1,7 @@
 import { ensureMarketData } from '../data/marketDataSync';
 import { refreshLivePrices } from '../data/livePrices';
 import { loadPortfolioListWithDefault } from '../data/portfolioService';
-import { getPortfolioStorageKey, rereadPortfolioStore, resetPortfolioStore } from '../data/portfolioStore';
+import { getPortfolioStorageKey, holdPortfolioStoreWrites, rereadPortfolioStore, resetPortfolioStore } from '../data/portfolioStore';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { placeholders, rowsPerStatement } from '../data/sqlBatch';
 import { keyValueStore } from '../platform/keyValue';
@@ -229,21 +229,26 @@ export async function prepareBackupImport(
 
 /** Checks again, replaces all user data, then brings the running app in line with it. */
 export async function importBackup(content: BackupContent): Promise<BackupImportResult<object, 'INCOMPATIBLE' | 'IMPORT_FAILED'>> {
-  let compatible: boolean;
+  const releaseStoreWrites = holdPortfolioStoreWrites();
   try {
-    compatible = await withPrivateDbQueue(async () => {
-      const db = await getPrivateDb();
-      if (!(await isCompatibleInner(db, content.tables))) return false;
-      await replaceUserDataInner(db, content);
-      return true;
-    });
-  } catch (error) {
-    logWarn('[import] restore failed, current data kept', error);
-    return refuse('IMPORT_FAILED');
+    let compatible: boolean;
+    try {
+      compatible = await withPrivateDbQueue(async () => {
+        const db = await getPrivateDb();
+        if (!(await isCompatibleInner(db, content.tables))) return false;
+        await replaceUserDataInner(db, content);
+        return true;
+      });
+    } catch (error) {
+      logWarn('[import] restore failed, current data kept', error);
+      return refuse('IMPORT_FAILED');
+    }
+    if (!compatible) return refuse('INCOMPATIBLE');
+    await reloadAppAfterDataChange(content, releaseStoreWrites);
+    return { success: true };
+  } finally {
+    releaseStoreWrites();
   }
-  if (!compatible) return refuse('INCOMPATIBLE');
-  await reloadAppAfterDataChange(content);
-  return { success: true };
 }
 
 async function hasSequenceTableInner(db: SqliteDatabase): Promise<boolean> {
@@ -389,10 +394,18 @@ function holdingIsins(content: Pick<BackupContent, 'tables'>): string[] {
  * app-lock settings, then a re-mount from the first tab; market data of the restored holdings is
  * brought up to date in the background. Each step logs its own failure; never fails.
  */
-export async function reloadAppAfterDataChange(content: Pick<BackupContent, 'tables'>): Promise<void> {
+export async function reloadAppAfterDataChange(
+  content: Pick<BackupContent, 'tables'>,
+  releaseStoreWrites: () => void,
+): Promise<void> {
   try {
-    if ((await keyValueStore.getItem(getPortfolioStorageKey())) !== null) await rereadPortfolioStore();
-    else resetPortfolioStore();
+    try {
+      if ((await keyValueStore.getItem(getPortfolioStorageKey())) !== null) await rereadPortfolioStore();
+      else resetPortfolioStore();
+    } finally {
+      // The entry is read back: the store's writes can go on.
+      releaseStoreWrites();
+    }
     await loadPortfolioListWithDefault();
   } catch (error) {
     logWarn('[import] portfolio reload failed', error);

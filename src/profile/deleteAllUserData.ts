@@ -1,3 +1,4 @@
+import { holdPortfolioStoreWrites } from '../data/portfolioStore';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { logWarn } from '../platform/log';
 import { resetLegalNoticeAcceptance } from '../settings/legalNotice';
@@ -12,14 +13,19 @@ const EMPTY_CONTENT = { tables: {}, asyncStorage: {} };
  * restore of an empty backup; the legal notice is asked for again. Fails whole, keeping the data.
  */
 export async function deleteAllUserData(): Promise<{ success: boolean }> {
+  const releaseStoreWrites = holdPortfolioStoreWrites();
   try {
-    await withPrivateDbQueue(async () => replaceUserDataInner(await getPrivateDb(), EMPTY_CONTENT));
-  } catch (error) {
-    logWarn('[delete] delete failed, current data kept', error);
-    return { success: false };
+    try {
+      await withPrivateDbQueue(async () => replaceUserDataInner(await getPrivateDb(), EMPTY_CONTENT));
+    } catch (error) {
+      logWarn('[delete] delete failed, current data kept', error);
+      return { success: false };
+    }
+    cleanupOldBackupFiles();
+    resetLegalNoticeAcceptance();
+    await reloadAppAfterDataChange(EMPTY_CONTENT, releaseStoreWrites);
+    return { success: true };
+  } finally {
+    releaseStoreWrites();
   }
-  cleanupOldBackupFiles();
-  resetLegalNoticeAcceptance();
-  await reloadAppAfterDataChange(EMPTY_CONTENT);
-  return { success: true };
 }

@@ -162,6 +162,44 @@ it('logs a failed market-data update after the restore without failing it, and s
   expect(refreshLivePrices).toHaveBeenCalledWith(['IE00B4L5Y983', 'IE00BK5BQT80']);
 });
 
+describe('a store change while the entries are replaced', () => {
+  // A quiet reload (an exchange-rate update, say) sets the store during the restore: its write of
+  // the settings held in memory must not land over the restored entry before it is read back.
+  const storedCurrency = async () => JSON.parse((await keyValueStore.getItem(STORE_KEY)) ?? 'null')?.state?.selectedCurrency;
+
+  it('keeps the restored settings', async () => {
+    await seedUserData();
+    const backup = await collectBackupContent();
+    await changeUserData();
+    usePortfolioStore.getState().setSelectedCurrency('CHF');
+    const original = keyValueStore.multiSet.bind(keyValueStore);
+    jest.spyOn(keyValueStore, 'multiSet').mockImplementationOnce(async (items) => {
+      await original(items);
+      usePortfolioStore.getState().setPortfolio([]);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+
+    expect(await importBackup(backup)).toEqual({ success: true });
+    expect(usePortfolioStore.getState()).toMatchObject({ selectedCurrency: 'USD', lastRebalanceMode: 'preset' });
+    expect(await storedCurrency()).toBe('USD');
+  });
+
+  it('stores the settings in memory after a failed restore', async () => {
+    await seedUserData();
+    const backup = await collectBackupContent();
+    await changeUserData();
+    jest.spyOn(keyValueStore, 'multiSet').mockImplementationOnce(async () => {
+      usePortfolioStore.getState().setSelectedCurrency('GBP');
+      await new Promise((resolve) => setImmediate(resolve));
+      throw new Error('storage full');
+    });
+
+    expect(await importBackup(backup)).toEqual({ success: false, error: 'IMPORT_FAILED' });
+    expect(usePortfolioStore.getState().selectedCurrency).toBe('GBP');
+    expect(await storedCurrency()).toBe('GBP');
+  });
+});
+
 describe('the compatibility check', () => {
   const contentOf = (tables: Record<string, Record<string, unknown>[]>, asyncStorage: Record<string, string> = {}) =>
     ({
