@@ -45,6 +45,29 @@ export async function newPhonePage(browser) {
   return { context, page };
 }
 
+/** Opens the app on a fresh page and accepts the legal notice; waits for the tab bar. */
+export async function openApp(page) {
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByTestId('tab-Portfolio').waitFor();
+}
+
+/**
+ * Seeds a portfolio through the gated test hooks (rows of ISIN, shares, average cost, currency,
+ * purchase day) and waits until the home shows it: back on the tab, the home's focus loads it.
+ * Gives the new portfolio's id.
+ */
+export async function seedPortfolioAndOpenHome(page, holdings, name = 'Road') {
+  const id = await page.evaluate(([portfolioName, rows]) => window.__brivaneE2E.analytics.seedPortfolio(portfolioName, rows), [
+    name,
+    holdings,
+  ]);
+  await page.getByTestId('tab-Profile').click();
+  await page.getByTestId('tab-Portfolio').click();
+  await page.getByText('Total value').waitFor({ timeout: 60_000 });
+  return id;
+}
+
 /** Saves a screenshot once fades and slides have finished, so it shows the state as a user sees it. */
 export async function screenshot(page, name) {
   await page

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 const WIDTH = 412;
 const SEGMENTS = 22;
@@ -34,9 +34,7 @@ const ids = {};
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
-  await page.goto(WEB_URL);
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('tab-Portfolio').waitFor();
+  await openApp(page);
   for (const [name, holdings] of [
     ['Concentrated', CONCENTRATED],
     ['Diversified', DIVERSIFIED],

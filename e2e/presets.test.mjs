@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
 
 const HOLDINGS = [
   ['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09'], // SWDA
@@ -19,13 +19,8 @@ let page;
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
-  await page.goto(WEB_URL);
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('tab-Portfolio').waitFor();
-  await page.evaluate((holdings) => window.__brivaneE2E.analytics.seedPortfolio('Road', holdings), HOLDINGS);
-  await page.getByTestId('tab-Profile').click();
-  await page.getByTestId('tab-Portfolio').click();
-  await page.getByText('Total value').waitFor({ timeout: 60_000 });
+  await openApp(page);
+  await seedPortfolioAndOpenHome(page, HOLDINGS);
 });
 after(async () => {
   await context?.close();
@@ -49,32 +44,34 @@ test('two presets made from the list, a taken name refused, one renamed in the e
   await screenshot(page, 'presets-empty');
 
   await page.getByRole('button', { name: 'Create preset' }).last().click();
-  await page.getByPlaceholder('Preset name').fill('Alpha');
+  await page.getByRole('textbox', { name: 'New preset' }).fill('Alpha');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await page.getByText('Alpha', { exact: true }).waitFor();
   await page.getByRole('checkbox', { name: 'Assets', exact: true }).click();
   await fillAndSave({ SWDA: '50', EIMI: '30', SGLN: '20' });
 
   await page.getByRole('button', { name: 'Add preset' }).click();
-  await page.getByPlaceholder('Preset name').fill('ALPHA');
+  await page.getByRole('textbox', { name: 'New preset' }).fill('ALPHA');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
   await alert().getByText('Preset already exists').waitFor();
   await screenshot(page, 'presets-name-taken');
   await alert().getByRole('button', { name: 'OK' }).click();
-  await page.getByPlaceholder('Preset name').fill('Beta');
+  await page.getByRole('textbox', { name: 'New preset' }).fill('Beta');
   await page.getByRole('button', { name: 'Create', exact: true }).click();
 
   // The editor: two funds, gold may be sold; the name changed in the rename dialog.
   await page.getByText('Beta', { exact: true }).waitFor();
+  // The list's create dialog fades out above the editor as it comes in.
+  await page.getByRole('textbox', { name: 'New preset' }).waitFor({ state: 'hidden' });
   await page.getByRole('checkbox', { name: 'SWDA', exact: true }).click();
   await page.getByRole('checkbox', { name: 'SGLN', exact: true }).click();
   await page.getByRole('checkbox', { name: 'SGLN Sell' }).click();
   await page.getByLabel('SGLN Tax').fill('26');
   await page.getByTestId('preset-rename').click();
-  await page.getByPlaceholder('Preset name').fill('  Beta income  ');
+  await page.getByRole('textbox', { name: 'Rename preset' }).fill('  Beta income  ');
   await screenshot(page, 'presets-rename-dialog');
   await page.getByRole('button', { name: 'Save' }).last().click();
-  await page.getByPlaceholder('Preset name').waitFor({ state: 'hidden' });
+  await page.getByRole('textbox', { name: 'Rename preset' }).waitFor({ state: 'hidden' });
   await page.getByText('Beta income', { exact: true }).waitFor();
   await fillAndSave({ SWDA: '70', SGLN: '30' });
 

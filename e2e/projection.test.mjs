@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { WEB_URL, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 let browser;
 let context;
@@ -15,9 +15,7 @@ let page;
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
-  await page.goto(WEB_URL);
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('tab-Portfolio').waitFor();
+  await openApp(page);
 });
 after(async () => {
   await context?.close();

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
 
 const HOLDINGS = [
   ['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09'], // SWDA
@@ -20,14 +20,8 @@ let page;
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
-  await page.goto(WEB_URL);
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('tab-Portfolio').waitFor();
-  await page.evaluate((holdings) => window.__brivaneE2E.analytics.seedPortfolio('Road', holdings), HOLDINGS);
-  // Back on the tab, the home's focus loads the new portfolio.
-  await page.getByTestId('tab-Profile').click();
-  await page.getByTestId('tab-Portfolio').click();
-  await page.getByText('Total value').waitFor({ timeout: 60_000 });
+  await openApp(page);
+  await seedPortfolioAndOpenHome(page, HOLDINGS);
 });
 after(async () => {
   await context?.close();

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 let browser;
 let context;
@@ -22,9 +22,7 @@ const HOLDINGS = [
 before(async () => {
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
-  await page.goto(WEB_URL);
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('tab-Portfolio').waitFor();
+  await openApp(page);
   portfolioId = await page.evaluate((holdings) => window.__brivaneE2E.analytics.seedPortfolio('Road', holdings), HOLDINGS);
 });
 after(async () => {
