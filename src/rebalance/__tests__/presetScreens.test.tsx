@@ -13,7 +13,9 @@ import { storeHolding } from '../../portfolio/__tests__/homeFixture';
 import { EditPresetScreen } from '../EditPresetScreen';
 import { PresetListScreen } from '../PresetListScreen';
 import * as service from '../presetsService';
-import { createPreset, updatePreset, type PresetAssetInput } from '../presetsService';
+import { type PresetAssetInput } from '../presetsService';
+
+import { presetRow as row, storedPreset as storedPresetOf } from './presetFixture';
 
 // The preset list and editor above a stand-in screen, on the real private database: what they show
 // and keep when a preset is gone or a call fails.
@@ -45,22 +47,7 @@ const focusedName = () => navigation.getCurrentRoute()?.name;
 
 const HOLDINGS = [storeHolding('AAA', { shares: 60 }), storeHolding('BBB', { shares: 30 }), storeHolding('CCC', { shares: 10 })];
 
-const row = (isin: string, target: string, change: Partial<PresetAssetInput> = {}): PresetAssetInput => ({
-  isin,
-  enabled: true,
-  fractional: false,
-  sell: false,
-  target,
-  tax: '',
-  ...change,
-});
-
-async function storedPreset(name: string, rows: PresetAssetInput[] = [], portfolioId = PORTFOLIO_ID): Promise<number> {
-  const created = await createPreset(portfolioId, name);
-  if (!created.success) throw new Error('create failed');
-  if (rows.length > 0) await updatePreset(created.presetId, name, rows);
-  return created.presetId;
-}
+const storedPreset = (name: string, rows: PresetAssetInput[] = [], portfolioId = PORTFOLIO_ID) => storedPresetOf(portfolioId, name, rows);
 
 const removePreset = (id: number) => runPrivate('DELETE FROM rebalance_presets WHERE id = ?', [id]);
 

@@ -13,9 +13,11 @@ import * as log from '../../platform/log';
 import { storeHolding } from '../../portfolio/__tests__/homeFixture';
 import { EditPresetScreen } from '../EditPresetScreen';
 import { PresetListScreen } from '../PresetListScreen';
-import { createPreset, getPresets, setDefaultPreset, updatePreset, type PresetAssetInput } from '../presetsService';
+import { getPresets, setDefaultPreset, type PresetAssetInput } from '../presetsService';
 import { runEngine } from '../rebalanceEngine';
 import { RebalanceScreen } from '../RebalanceScreen';
+
+import { presetRow as row, storedPreset as storedPresetOf } from './presetFixture';
 
 // The rebalance screens in a stack like the Portfolio tab's, beside a stand-in "Profile" stack, on
 // the real private database. The runs' reload is stubbed: it keeps the store's holdings.
@@ -98,22 +100,7 @@ beforeEach(async () => {
   await emptyPrivateDb();
 });
 
-const row = (isin: string, target: string, change: Partial<PresetAssetInput> = {}): PresetAssetInput => ({
-  isin,
-  enabled: true,
-  fractional: false,
-  sell: false,
-  target,
-  tax: '',
-  ...change,
-});
-
-async function storedPreset(name: string, rows: PresetAssetInput[]): Promise<number> {
-  const created = await createPreset(PORTFOLIO_ID, name);
-  if (!created.success) throw new Error('create failed');
-  await updatePreset(created.presetId, name, rows);
-  return created.presetId;
-}
+const storedPreset = (name: string, rows: PresetAssetInput[] = [], portfolioId = PORTFOLIO_ID) => storedPresetOf(portfolioId, name, rows);
 
 const calculate = () => screen.getByRole('button', { name: 'Calculate' });
 
