@@ -161,6 +161,7 @@ export function PresetListScreen() {
                 onPress={() => navigation.navigate('EditPreset', { presetId: preset.id, presetName: preset.name })}
                 hitSlop={spacing.sm}
                 accessibilityRole="button"
+                accessibilityLabel={t('screenTitles.editPreset')}
                 testID={`preset-edit-${preset.id}`}
               >
                 <Icon role="action" name="edit-2" color={colors.caption} />
@@ -170,6 +171,7 @@ export function PresetListScreen() {
                 onPress={() => handleDelete(preset)}
                 hitSlop={spacing.sm}
                 accessibilityRole="button"
+                accessibilityLabel={t('common.delete')}
                 testID={`preset-delete-${preset.id}`}
               >
                 <Icon role="action" name="trash-2" color={colors.statusBad} />

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
@@ -116,7 +116,10 @@ describe('preset list', () => {
     await screen.findByText('Gone');
     await removePreset(gone);
 
-    await fireEvent.press(screen.getByTestId(`preset-delete-${gone}`));
+    // The row's icon buttons are named for screen readers.
+    const gonesRow = within(screen.getByTestId(`preset-item-${gone}`));
+    expect(gonesRow.getByRole('button', { name: 'Edit Preset' })).toBeOnTheScreen();
+    await fireEvent.press(gonesRow.getByRole('button', { name: 'Delete' }));
     await act(async () => void pressAlertButton('Delete'));
     expect(getPendingAlerts()).toEqual([]);
     expect(screen.getByText('Gone')).toBeOnTheScreen();
