@@ -1,9 +1,7 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { convertForDisplay } from '../data/fxRates';
-import { useDisplayCurrency } from '../data/valuation';
 import {
   CURRENCY_SYMBOLS,
   fitAmountInputToCurrency,
@@ -42,6 +40,7 @@ import {
 import { deriveMetricSeries } from './projectionModel';
 import type { PlanViewInputs } from './projectionInputs';
 import type { ConfigSource } from './storageKeys';
+import { useStoredPlanRecord } from './useStoredPlanRecord';
 
 export type FireContentProps = PlanViewInputs & {
   taxRate: number;
@@ -151,36 +150,16 @@ export function FireContent({
   const [expensesText, setExpensesText] = useState('');
   const [rateText, setRateText] = useState(rateDefault);
   const [yearsText, setYearsText] = useState(yearsDefault);
-  const [ratesMissing, setRatesMissing] = useState(false);
   const [startDate] = useState(() => new Date());
-  const { ratesVersion } = useDisplayCurrency();
-  const reloadVersion = ratesMissing ? ratesVersion : 0;
-
-  useEffect(() => {
-    let current = true;
-    loadFireConfig(source).then(
-      (stored) => {
-        if (!current || !stored) return;
-        const shown = stored.annualExpenses === null ? null : convertForDisplay(stored.annualExpenses, stored.amountCurrency || 'EUR');
-        if (stored.annualExpenses !== null && shown === null) {
-          setRatesMissing(true);
-          return;
-        }
-        setRatesMissing(false);
-        setExpensesText(shown === null ? '' : formatNumberInputValue(shown, 'amount', currency));
-        setRateText(stored.withdrawalRate === null ? formatNumberInputValue(FIRE_RATE_DEFAULT) : formatNumberInputValue(stored.withdrawalRate));
-        setYearsText(
-          stored.retirementYears === null
-            ? formatNumberInputValue(FIRE_YEARS_DEFAULT, 'integer')
-            : formatNumberInputValue(stored.retirementYears, 'integer'),
-        );
-      },
-      () => undefined,
+  const ratesMissing = useStoredPlanRecord(loadFireConfig, source, currency, (stored) => stored.annualExpenses, (stored, shown) => {
+    setExpensesText(shown === null ? '' : formatNumberInputValue(shown, 'amount', currency));
+    setRateText(stored.withdrawalRate === null ? formatNumberInputValue(FIRE_RATE_DEFAULT) : formatNumberInputValue(stored.withdrawalRate));
+    setYearsText(
+      stored.retirementYears === null
+        ? formatNumberInputValue(FIRE_YEARS_DEFAULT, 'integer')
+        : formatNumberInputValue(stored.retirementYears, 'integer'),
     );
-    return () => {
-      current = false;
-    };
-  }, [source, currency, reloadVersion]);
+  });
 
   useCurrencyChange(currency, (next) => setExpensesText((text) => fitAmountInputToCurrency(text, next)));
 

@@ -1,10 +1,8 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../data/calendarDates';
-import { convertForDisplay } from '../data/fxRates';
-import { useDisplayCurrency } from '../data/valuation';
 import {
   CURRENCY_SYMBOLS,
   fitAmountInputToCurrency,
@@ -45,6 +43,7 @@ import {
 } from './projectionParts';
 import type { PlanViewInputs } from './projectionInputs';
 import type { ConfigSource } from './storageKeys';
+import { useStoredPlanRecord } from './useStoredPlanRecord';
 
 export type GoalContentProps = PlanViewInputs & {
   recurringFrequency: ContributionFrequency;
@@ -69,32 +68,12 @@ export function GoalContent({
   const [amountText, setAmountText] = useState('');
   const [goalDate, setGoalDate] = useState<Date | null>(null);
   const [option, setOption] = useState<GoalOption>('recurring');
-  const [ratesMissing, setRatesMissing] = useState(false);
   const [start] = useState(() => new Date());
   const pickerOpen = useRef(false);
-  const { ratesVersion } = useDisplayCurrency();
-  const reloadVersion = ratesMissing ? ratesVersion : 0;
-
-  useEffect(() => {
-    let current = true;
-    loadGoalConfig(source).then(
-      (stored) => {
-        if (!current || !stored) return;
-        const shown = stored.targetAmount === null ? null : convertForDisplay(stored.targetAmount, stored.amountCurrency || 'EUR');
-        if (stored.targetAmount !== null && shown === null) {
-          setRatesMissing(true);
-          return;
-        }
-        setRatesMissing(false);
-        setAmountText(shown === null ? '' : formatNumberInputValue(shown, 'amount', currency));
-        setGoalDate(stored.targetDate ? fromCalendarDate(stored.targetDate) : null);
-      },
-      () => undefined,
-    );
-    return () => {
-      current = false;
-    };
-  }, [source, currency, reloadVersion]);
+  const ratesMissing = useStoredPlanRecord(loadGoalConfig, source, currency, (stored) => stored.targetAmount, (stored, shown) => {
+    setAmountText(shown === null ? '' : formatNumberInputValue(shown, 'amount', currency));
+    setGoalDate(stored.targetDate ? fromCalendarDate(stored.targetDate) : null);
+  });
 
   useCurrencyChange(currency, (next) => setAmountText((text) => fitAmountInputToCurrency(text, next)));
 
