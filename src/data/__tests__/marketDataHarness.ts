@@ -70,8 +70,32 @@ export function serveSampleMarketData(): { readonly current: SampleServiceHandle
  */
 export async function startApp(directory: string = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-md-'))): Promise<App> {
   if (!service) throw new Error('The sample service is not running');
-  const base = service.url;
-  let modules!: AppModules;
+  const { modules, lines } = await startIsolatedModules<Omit<AppModules, keyof CoreModules>>(directory, service.url, () => ({
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    catalog: require('../catalogSync'),
+    marketData: require('../marketDataSync'),
+    live: require('../livePrices'),
+    dividends: require('../dividendsSync'),
+    rates: require('../riskFreeAndInflationRates'),
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  }));
+  return { ...modules, directory, lines, lineTexts: () => lines.map((line) => String(line.parts[0])) };
+}
+
+/** The modules every service-backed start needs: the service's client, the clock and the public database. */
+export type CoreModules = Pick<AppModules, 'client' | 'time' | 'publicDb'>;
+
+/**
+ * Modules as a new process sees them: a fresh module registry on its own database folder, with
+ * their log lines captured, talking to the service at `serviceUrl` on the shared clock, with the
+ * schema created. `load` requires the caller's own modules inside that registry.
+ */
+export async function startIsolatedModules<M>(
+  directory: string,
+  serviceUrl: string,
+  load: () => M,
+): Promise<{ modules: CoreModules & M; lines: LoggedLine[] }> {
+  let modules!: CoreModules & M;
   const lines: LoggedLine[] = [];
   jest.isolateModules(() => {
     // A fresh module registry is only reachable through require.
@@ -85,18 +109,14 @@ export async function startApp(directory: string = fs.mkdtempSync(path.join(os.t
       client: require('../marketDataClient'),
       time: require('../marketTime'),
       publicDb: require('../publicDb'),
-      catalog: require('../catalogSync'),
-      marketData: require('../marketDataSync'),
-      live: require('../livePrices'),
-      dividends: require('../dividendsSync'),
-      rates: require('../riskFreeAndInflationRates'),
+      ...load(),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
-  modules.client.setServiceBaseForTests(base);
+  modules.client.setServiceBaseForTests(serviceUrl);
   modules.time.setClockForTests(() => clock.now);
   await modules.publicDb.initLocalDb();
-  return { ...modules, directory, lines, lineTexts: () => lines.map((line) => String(line.parts[0])) };
+  return { modules, lines };
 }
 
 /** Runs a read on the app's public database. */

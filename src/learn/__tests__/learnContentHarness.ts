@@ -4,14 +4,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { clock, type LoggedLine } from '../../data/__tests__/marketDataHarness';
+import { startIsolatedModules, type CoreModules, type LoggedLine } from '../../data/__tests__/marketDataHarness';
 
 export { clock, closedAddress, eventually, requestsTo, serveSampleMarketData } from '../../data/__tests__/marketDataHarness';
 
-export type LearnModules = {
-  client: typeof import('../../data/marketDataClient');
-  time: typeof import('../../data/marketTime');
-  publicDb: typeof import('../../data/publicDb');
+export type LearnModules = CoreModules & {
   copy: typeof import('../languageCopy');
   glossary: typeof import('../glossaryService');
   help: typeof import('../screenHelpService');
@@ -33,30 +30,15 @@ const CONTENT_TABLES = ['glossary_terms', 'screen_help', 'guides', 'media_source
 
 export async function startLearnApp(serviceUrl: string): Promise<LearnApp> {
   const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-learn-'));
-  let modules!: LearnModules;
-  const lines: LoggedLine[] = [];
-  jest.isolateModules(() => {
+  const { modules, lines } = await startIsolatedModules<Omit<LearnModules, keyof CoreModules>>(directory, serviceUrl, () => ({
     /* eslint-disable @typescript-eslint/no-require-imports */
-    const sqlite = require('../../platform/sqlite/index.node') as typeof import('../../platform/sqlite/index.node');
-    sqlite.setDatabaseDirectory(directory);
-    const log = require('../../platform/log') as typeof import('../../platform/log');
-    jest.spyOn(log, 'logInfo').mockImplementation((...parts: unknown[]) => void lines.push({ level: 'info', parts }));
-    jest.spyOn(log, 'logWarn').mockImplementation((...parts: unknown[]) => void lines.push({ level: 'warn', parts }));
-    modules = {
-      client: require('../../data/marketDataClient'),
-      time: require('../../data/marketTime'),
-      publicDb: require('../../data/publicDb'),
-      copy: require('../languageCopy'),
-      glossary: require('../glossaryService'),
-      help: require('../screenHelpService'),
-      guides: require('../guidesService'),
-      media: require('../mediaService'),
-    };
+    copy: require('../languageCopy'),
+    glossary: require('../glossaryService'),
+    help: require('../screenHelpService'),
+    guides: require('../guidesService'),
+    media: require('../mediaService'),
     /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  modules.client.setServiceBaseForTests(serviceUrl);
-  modules.time.setClockForTests(() => clock.now);
-  await modules.publicDb.initLocalDb();
+  }));
   const query = async <T,>(sql: string, params: (string | number)[] = []) =>
     (await modules.publicDb.getDb()).getAllAsync<T>(sql, params);
   return {
