@@ -3,6 +3,7 @@ import { createJSONStorage, persist, type PersistStorage, type StorageValue } fr
 
 import { keyValueStore } from '../platform/keyValue';
 import { logWarn } from '../platform/log';
+import { isRecord } from './jsonValues';
 
 import type { PortfolioHolding } from './portfolioService';
 import type { PortfolioListEntry } from './portfoliosRepository';
@@ -72,8 +73,6 @@ function dataOf(state: PortfolioStoreState): PortfolioStoreData {
   };
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 const isOptionalBoolean = (value: unknown) => value === undefined || typeof value === 'boolean';
 const isNumberOrNull = (value: unknown) => value === null || typeof value === 'number';
 

@@ -1,4 +1,5 @@
 import { fetchServiceJson, serviceAddress } from '../data/marketDataClient';
+import { isRecord } from '../data/jsonValues';
 
 // The download shared by the four content copies, and the small readers their normalisations
 // are made of. Content answers are judged by their body alone: the HTTP status is not read.
@@ -21,9 +22,7 @@ export async function fetchContentBody(endpoint: ContentEndpoint, lang: string):
 
 export type JsonRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord };
 
 /** The list member `member` of an accepted answer (`success` true and the member a list), or null. */
 export function acceptedList(body: unknown, member: string): unknown[] | null {

@@ -1,4 +1,5 @@
 import type { MediaItem, MediaSource } from './mediaService';
+import { isRecord } from '../data/jsonValues';
 
 // What the media list of the Learn home shows: the rows of a media type and creator, the creator
 // chips and the creator's "see all" address. The media copy is stored as the service sent it, so
@@ -12,9 +13,6 @@ export type MediaRow = MediaItem & { sourceName: string; type: MediaSource['type
 
 /** One chip of the creator row. */
 export type CreatorOption = { label: string; value: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
 

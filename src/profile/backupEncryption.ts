@@ -4,6 +4,7 @@ import { base64, utf8 } from '@scure/base';
 
 import { logWarn } from '../platform/log';
 import { getSecureRandomBytes } from '../platform/secureRandom';
+import { isRecord } from '../data/jsonValues';
 
 // Password protection of backup files: scrypt turns the password into a key, XChaCha20-Poly1305
 // encrypts and authenticates the content. Salt and nonce are fresh random bytes for every backup
@@ -127,10 +128,6 @@ export async function encryptBackupContent(
     },
     ciphertext: base64.encode(sealed),
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**

@@ -31,6 +31,7 @@ import {
   type BackupSummary,
 } from './backupExport';
 import type { PickedFile } from '../import/pickImportFile';
+import { isRecord, ownMember } from '../data/jsonValues';
 
 // Restoring a backup: the file is checked step by step, unlocked with the user's password when
 // encrypted, checked against the live schema, and then replaces all user data in one job of the
@@ -71,16 +72,8 @@ function refuse<E extends BackupImportErrorCode>(error: E): BackupImportFailure<
   return { success: false, error };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function hasOwn(record: object, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
-}
-
-function ownValue(record: Record<string, unknown>, key: string): unknown {
-  return hasOwn(record, key) ? record[key] : undefined;
 }
 
 /** An object whose every value is null, a text or a finite number. */
@@ -152,7 +145,7 @@ export function parseBackupContent(value: unknown): BackupImportResult<{ content
   for (const name of Object.keys(tables)) {
     const rows = tables[name];
     if (!Array.isArray(rows)) return refuse('INVALID_FILE');
-    if (ownValue(rowCounts, name) !== rows.length) return refuse('INCOMPLETE');
+    if (ownMember(rowCounts, name) !== rows.length) return refuse('INCOMPLETE');
     if (!rows.every(isStoredRow)) return refuse('INVALID_FILE');
   }
   for (const [key, entry] of Object.entries(asyncStorage)) {
@@ -202,7 +195,7 @@ function isRequiredColumn(column: TableInfoRow): boolean {
  */
 export async function isCompatibleInner(db: SqliteDatabase, tables: Record<string, unknown>): Promise<boolean> {
   for (const name of await listPrivateTablesInner(db)) {
-    const rows = ownValue(tables, name);
+    const rows = ownMember(tables, name);
     if (!Array.isArray(rows) || rows.length === 0) continue;
     const required = (await readColumnsInner(db, name)).filter(isRequiredColumn).map((column) => column.name);
     for (const row of rows) {
@@ -305,7 +298,7 @@ async function fillTablesInner(
   for (const name of current) await db.runAsync(`DELETE FROM ${quoteSqlName(name)}`);
   if (hasSequence) await db.runAsync('DELETE FROM sqlite_sequence');
   for (const name of current) {
-    const rows = ownValue(tables, name);
+    const rows = ownMember(tables, name);
     if (!Array.isArray(rows) || rows.length === 0) continue;
     const present = new Set<string>();
     for (const row of rows as BackupRow[]) for (const member of Object.keys(row)) present.add(member);
@@ -382,7 +375,7 @@ export async function writeAppStorage(entries: Record<string, string>): Promise<
 /** The distinct non-empty ISINs of the content's holdings, in order of first appearance. */
 function holdingIsins(content: Pick<BackupContent, 'tables'>): string[] {
   const isins = new Set<string>();
-  for (const row of ownValue(content.tables, 'holdings') as unknown[] | undefined ?? []) {
+  for (const row of ownMember(content.tables, 'holdings') as unknown[] | undefined ?? []) {
     const isin = isRecord(row) ? row.isin : undefined;
     if (typeof isin === 'string' && isin !== '') isins.add(isin);
   }
