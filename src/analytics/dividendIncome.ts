@@ -1,7 +1,7 @@
 import { dayOf } from '../data/calendarDates';
 import { convertBetweenCurrencies, getDisplayCurrency, refreshFxRates } from '../data/fxRates';
 import { DISTRIBUTING_POLICY } from '../data/dividendsSync';
-import { nowMs } from '../data/marketTime';
+import { nowMs, utcDayOf } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
 import { getDb, withDbQueue } from '../data/publicDb';
 import { selectInSlices } from '../data/sqlBatch';
@@ -163,7 +163,7 @@ async function getDistributingFundsInner(isins: readonly string[]): Promise<Dist
 function oneYearBackKey(now: Date): string {
   const moved = new Date(now.getTime());
   moved.setFullYear(moved.getFullYear() - 1);
-  return moved.toISOString().slice(0, 10);
+  return utcDayOf(moved.getTime());
 }
 
 /** The summary from the scope's rows, its distributing funds and its income (pure but for the rates). */
@@ -268,8 +268,8 @@ export function sumDividendIncomeInPeriod(
   to: Date,
 ): { amount: number; currency: string } {
   const currency = getDisplayCurrency();
-  const fromKey = from.toISOString().slice(0, 10);
-  const toKey = to.toISOString().slice(0, 10);
+  const fromKey = utcDayOf(from.getTime());
+  const toKey = utcDayOf(to.getTime());
   let amount = 0;
   for (const entry of entries) {
     if (entry.date <= fromKey || entry.date > toKey) continue;

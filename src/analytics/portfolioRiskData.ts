@@ -1,3 +1,5 @@
+import { dayOf } from '../data/calendarDates';
+import { utcMidnightOf } from '../data/marketTime';
 import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
 import { readCommitted } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
@@ -247,7 +249,7 @@ export async function findWorstEtfByDrawdown(portfolioId?: number | null): Promi
 
 // ---- Curves of one fund ----
 
-const pointAt = (date: string, y: number): SeriesPoint => ({ x: new Date(`${date.slice(0, 10)}T00:00:00.000Z`), y });
+const pointAt = (date: string, y: number): SeriesPoint => ({ x: utcMidnightOf(dayOf(date)), y });
 
 /** Annualised volatility of each run of 21 returns, dated at the run's last close; empty below 63 returns. */
 export function rollingVolatilityOfCloses(points: readonly PriceChartPoint[]): SeriesPoint[] {

@@ -1,6 +1,6 @@
 import { addDays, dayOf } from '../data/calendarDates';
 import { convertBetweenCurrencies, getDisplayCurrency, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
-import { nowMs } from '../data/marketTime';
+import { nowMs, utcDayOf, utcMidnightOf } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
 import { getDb, withDbQueue } from '../data/publicDb';
 
@@ -48,13 +48,13 @@ const YEARS_BACK: Readonly<Record<string, number>> = { '3y': 3, '5y': 5 };
  */
 export function getPeriodCutoffDate(period: HistoryPeriod, now: Date = new Date(nowMs())): string | null {
   const days = DAYS_BACK[period];
-  if (days !== undefined) return addDays(now, -days).toISOString().slice(0, 10);
+  if (days !== undefined) return utcDayOf(addDays(now, -days).getTime());
   const years = YEARS_BACK[period];
   if (years !== undefined) {
     const moved = new Date(now.getTime());
     // 29 February of a year that has none rolls on to 1 March.
     moved.setFullYear(moved.getFullYear() - years);
-    return moved.toISOString().slice(0, 10);
+    return utcDayOf(moved.getTime());
   }
   if (period === 'ytd') return `${now.getFullYear()}-01-01`;
   if (CALENDAR_DATE.test(period)) return period;
@@ -71,10 +71,7 @@ export function chartConverter(inEur: boolean): Converter {
 }
 
 /** Midnight UTC of a calendar date. */
-export const pointDate = (day: string): Date => new Date(`${day}T00:00:00.000Z`);
-
-/** The UTC calendar date of an instant. */
-export const toDateKey = (instant: Date): string => instant.toISOString().slice(0, 10);
+export const pointDate = utcMidnightOf;
 
 /** What the real value history is computed from: plain records read from the two databases. */
 export type ValueHistoryData = {

@@ -22,6 +22,11 @@ export function utcDayOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
+/** Midnight UTC of a calendar day (YYYY-MM-DD): the instant a market day's point stands at. */
+export function utcMidnightOf(day: string): Date {
+  return new Date(`${day}T00:00:00.000Z`);
+}
+
 /** The UTC month of an instant, as YYYY-MM. */
 export function utcMonthOf(ms: number): string {
   return new Date(ms).toISOString().slice(0, 7);

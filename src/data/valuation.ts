@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { convertForDisplay, convertToEurOrNull, getDisplayCurrency, isFxRateAvailable, subscribeFxRatesUpdated } from './fxRates';
+import { utcDayOf, utcMidnightOf } from './marketTime';
 import type { PortfolioHolding } from './portfolioService';
 import { usePortfolioStore } from './portfolioStore';
 
@@ -122,9 +123,9 @@ export function getHoldingsWithAllocation(holdings: readonly PortfolioHolding[])
 export function withLivePoint(points: readonly SeriesPoint[], date: string, value: number): SeriesPoint[] {
   if (points.length === 0) return [...points];
   const last = points[points.length - 1];
-  const lastDay = last.x.toISOString().slice(0, 10);
+  const lastDay = utcDayOf(last.x.getTime());
   if (date < lastDay) return [...points];
-  const point: SeriesPoint = { x: new Date(`${date}T00:00:00.000Z`), y: value };
+  const point: SeriesPoint = { x: utcMidnightOf(date), y: value };
   if (date === lastDay) return [...points.slice(0, -1), point];
   return [...points, point];
 }

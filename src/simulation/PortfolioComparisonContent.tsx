@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, Vi
 import { sumDividendIncomeInPeriod } from '../analytics/dividendIncome';
 import type { SeriesPoint } from '../analytics/seriesPoint';
 import { convertForDisplay } from '../data/fxRates';
+import { utcDayOf } from '../data/marketTime';
 import { usePortfolioStore } from '../data/portfolioStore';
 import { useDisplayCurrency } from '../data/valuation';
 import {
@@ -95,7 +96,6 @@ const NO_SHADOWS: ReadonlyMap<string, PeriodShadow> = new Map();
 const NO_DIVIDENDS: DividendIncomeEntry[] = [];
 
 const lastY = (points: readonly SeriesPoint[]): number => (points.length > 0 ? points[points.length - 1].y : 0);
-const toUtcDate = (instant: Date): string => instant.toISOString().slice(0, 10);
 
 /** The comparison of one portfolio, real or simulated, with one benchmark, after tax and inflation. */
 export default function PortfolioComparisonContent({
@@ -224,7 +224,7 @@ export default function PortfolioComparisonContent({
   useEffect(() => {
     if (loading || simulated || !periodStart || !periodKey || periodEntry !== undefined || portfolioId === undefined) return;
     let cancelled = false;
-    const anchor = { date: toUtcDate(periodStart.x), value: periodStart.y };
+    const anchor = { date: utcDayOf(periodStart.x.getTime()), value: periodStart.y };
     const shadowRead = benchmarkFetcher
       ? benchmarkFetcher(portfolioId, true, anchor)
       : getBenchmarkShadowPortfolioValueHistory(portfolioId, benchmarkIsin, true, anchor, data.liveQuote ?? undefined);

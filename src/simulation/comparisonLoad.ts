@@ -10,6 +10,7 @@ import {
 } from '../analytics/simulatedPortfolio';
 import { getLatestLivePriceDate, fetchLivePrice, type LivePriceQuote } from '../data/livePrices';
 import { ensureMarketData } from '../data/marketDataSync';
+import { utcMidnightOf } from '../data/marketTime';
 import type { PortfolioHolding } from '../data/portfolioService';
 import { getPortfolioTotalValue, withLivePoint } from '../data/valuation';
 import type { BenchmarkFetcher, SimulatedBenchmarkFetcher } from './benchmarks';
@@ -62,7 +63,6 @@ export type ComparisonInput = {
 };
 
 const REANCHOR_NOTE_DAYS = 30;
-const midnightUtc = (day: string): number => Date.parse(`${day}T00:00:00.000Z`);
 
 async function loadSimulated(
   portfolio: SimulatedPortfolio,
@@ -77,7 +77,7 @@ async function loadSimulated(
   const history = await getSimulatedPortfolioValueHistory(itemsEur, purchaseDate, true, { withDividends: true });
   const earliest = benchmark.earliestAvailableDate;
   const realPoints =
-    earliest && earliest > purchaseDate ? history.points.filter((point) => point.x.getTime() >= midnightUtc(earliest)) : history.points;
+    earliest && earliest > purchaseDate ? history.points.filter((point) => point.x.getTime() >= utcMidnightOf(earliest).getTime()) : history.points;
   let shadowPoints = benchmark.points;
   let reanchorDate: string | null = null;
   if (fetcher) {

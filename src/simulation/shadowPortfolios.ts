@@ -1,6 +1,8 @@
 import type { SeriesPoint } from '../analytics/seriesPoint';
+import { dayOf } from '../data/calendarDates';
 import { convertForDisplay, convertToEurOrNull, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
 import type { LivePriceQuote } from '../data/livePrices';
+import { utcDayOf, utcMidnightOf } from '../data/marketTime';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { getDb, withDbQueue } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
@@ -60,9 +62,7 @@ type RiskFreeSegment = { valid_from: string; virtual_capital: number; growth_fac
 /** Multiplies the units held on `date`, or (benchmark only) sets each holding's shares from `date` on. */
 type InternalAnchor = { date: string; factor: number } | { date: string; sharesByHolding: Map<number, number> };
 
-const day = (text: string | null | undefined) => (text ?? '').slice(0, 10);
-const utcMidnight = (date: string) => new Date(`${date}T00:00:00.000Z`);
-const todayUtc = () => new Date().toISOString().slice(0, 10);
+const todayUtc = () => utcDayOf(Date.now());
 
 /** EUR or the display currency; a conversion without a rate gives NaN. */
 function shadowConverter(inEur: boolean): Converter {
@@ -90,7 +90,7 @@ async function readPositionRowsInner(portfolioId: number | null | undefined): Pr
       );
   const holdings: HoldingRows[] = [];
   for (const row of raw) {
-    const validFrom = day(row.valid_from as string | null);
+    const validFrom = dayOf(row.valid_from as string | null);
     if (validFrom === '') continue;
     const position: PositionRow = {
       holding_id: row.holding_id as number,
@@ -155,7 +155,7 @@ function makeNearestPastPriceLookup(closes: readonly Close[]): (date: string) =>
 /** The closes with a live quote of the benchmark's own currency replacing the last close of its day, or added after it. */
 function withLivePriceRow(closes: Close[], quote: LivePriceQuote | null | undefined, currency: string): Close[] {
   if (!quote || quote.currency !== currency || closes.length === 0) return closes;
-  const date = day(quote.date);
+  const date = dayOf(quote.date);
   const last = closes[closes.length - 1];
   if (date < last.date) return closes;
   const row = { date, close_price: quote.price };
@@ -316,7 +316,7 @@ async function buildBenchmarkShadowInner(
       const units = cursor(date)?.virtual_shares ?? 0;
       if (units > 0) value += units * price;
     }
-    points.push({ x: utcMidnight(date), y: value });
+    points.push({ x: utcMidnightOf(date), y: value });
   };
   addPoint(start);
   for (const close of context.closes) if (close.date > start) addPoint(close.date);
@@ -456,7 +456,7 @@ async function buildRiskFreeShadowInner(
     const factor = growthFactorAt(table, date);
     let value = 0;
     for (const cursor of cursors) value += balanceOf(cursor(date), factor);
-    return { x: utcMidnight(date), y: value };
+    return { x: utcMidnightOf(date), y: value };
   });
   return { points, benchmarkPriceStartDate: null, realInvestmentStartDate };
 }
@@ -486,12 +486,12 @@ export async function getSimulatedRiskFreeValueHistoryInner(
   inEur = false,
 ): Promise<SimulatedRiskFreeHistory> {
   const convert = shadowConverter(inEur);
-  const start = day(startDate);
+  const start = dayOf(startDate);
   const table = await buildRiskFreeGrowthFactors(start);
   const startFactor = growthFactorAt(table, start);
   const points = riskFreePointDates(start, table).map((date) => {
     const value = startFactor > 0 ? amountEur * (growthFactorAt(table, date) / startFactor) : amountEur;
-    return { x: utcMidnight(date), y: convert(value, 'EUR') };
+    return { x: utcMidnightOf(date), y: convert(value, 'EUR') };
   });
   return { points, earliestAvailableDate: null };
 }
@@ -523,7 +523,7 @@ export async function getNetCapitalInvestedInner(
   const holdings = await readPositionRowsInner(portfolioId);
   if (holdings.length === 0) return 0;
   const withoutRates = await findHoldingsWithoutRates(holdings);
-  const until = date === undefined ? null : day(date);
+  const until = date === undefined ? null : dayOf(date);
   let total = 0;
   for (const { holdingId, rows } of holdings) {
     if (withoutRates.has(holdingId)) continue;
