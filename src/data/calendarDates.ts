@@ -1,12 +1,25 @@
 // Calendar days of the user's own data: local days written as YYYY-MM-DD.
 // Texts of this form compare as text in calendar order; readers look only at
 // the first ten characters, so a date followed by a time is accepted too.
+// That holds only while every year has four digits: "23-01-10" (the year 23) sorts after
+// "2024-05-01", so the year is always written with four, and the forms take no day before the
+// first day the date dialogs offer.
+
+import { EARLIEST_PICKER_DAY } from '../platform/datePicker/types';
 
 const pad2 = (value: number) => String(value).padStart(2, '0');
 
-/** The local calendar day of a date-time, as YYYY-MM-DD. */
+/** The first day a form accepts: 1 January 1900, the first day the date dialogs offer. */
+export const EARLIEST_CALENDAR_DATE = EARLIEST_PICKER_DAY;
+
+/** The local calendar day of a date-time, as YYYY-MM-DD (the year with four digits, 0023 for 23). */
 export function toCalendarDate(date: Date): string {
-  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** Whether a date-time lies before local midnight of `EARLIEST_CALENDAR_DATE`. */
+export function isBeforeEarliestCalendarDate(date: Date): boolean {
+  return date.getTime() < fromCalendarDate(EARLIEST_CALENDAR_DATE).getTime();
 }
 
 /** The day of a stored date or date-time text: its first ten characters ("" for none). */

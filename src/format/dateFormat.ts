@@ -28,6 +28,12 @@ function twoDigits(value: number): string {
   return value >= 0 && value < 10 ? `0${value}` : String(value);
 }
 
+/** The year with four digits ("0023" for the year 23), so it cannot pass for a two-digit year. */
+function fullYear(date: Date): string {
+  const year = date.getFullYear();
+  return year >= 0 && year < 1000 ? String(year).padStart(4, '0') : String(year);
+}
+
 function shortMonth(date: Date, capitalize: boolean): string {
   if (Number.isNaN(date.getTime())) {
     logWarn('DATE FORMAT: invalid date', String(date));
@@ -45,9 +51,9 @@ function twelveHourClock(date: Date): { hour: number; half: 'AM' | 'PM' } {
 
 /** "05/03/2024", "Mar 5, 2024" or "05.03.2024". */
 export function formatFullDate(date: Date): string {
-  if (activeDateFormat === 'en') return `${shortMonth(date, true)} ${date.getDate()}, ${date.getFullYear()}`;
+  if (activeDateFormat === 'en') return `${shortMonth(date, true)} ${date.getDate()}, ${fullYear(date)}`;
   const separator = activeDateFormat === 'de' ? '.' : '/';
-  return [twoDigits(date.getDate()), twoDigits(date.getMonth() + 1), String(date.getFullYear())].join(separator);
+  return [twoDigits(date.getDate()), twoDigits(date.getMonth() + 1), fullYear(date)].join(separator);
 }
 
 /** The full date of a stored calendar day (YYYY-MM-DD), whatever the time zone. */
@@ -67,7 +73,7 @@ export function formatFullDateTime(date: Date): string {
 
 /** "Gen 2024", "Jan 2024" or "Jan. 2024". */
 export function formatMonthYear(date: Date): string {
-  return `${shortMonth(date, true)} ${date.getFullYear()}`;
+  return `${shortMonth(date, true)} ${fullYear(date)}`;
 }
 
 /** "Gen '24", "Jan '24" or "Jan. '24". */

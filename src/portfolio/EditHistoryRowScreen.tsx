@@ -129,7 +129,7 @@ export function EditHistoryRowScreen() {
     if (savingRef.current) return;
     const failure = firstHistoryRowFailure(params, form);
     if (failure) {
-      showAlert(t('holding.reviewFields'), t(failure));
+      showAlert(t('holding.reviewFields'), t(failure.key, failure.values));
       return;
     }
     if (needsAverageConfirmation(params, form)) {

@@ -1,4 +1,4 @@
-import { addDays, fromCalendarDate, toCalendarDate } from '../data/calendarDates';
+import { addDays, EARLIEST_CALENDAR_DATE, fromCalendarDate, isBeforeEarliestCalendarDate, toCalendarDate } from '../data/calendarDates';
 import { formatFullDateFromKey, parseItalianNumber } from '../format';
 import type { FormFailure } from './holdingForm';
 
@@ -23,6 +23,9 @@ export function addHoldingFailures(values: AddHoldingFormValues, now: Date = new
   if (!positive(values.sharesText)) failures.push({ key: 'holding.errSharesPositive' });
   if (!positive(values.priceText)) failures.push({ key: 'holding.errAvgPrice' });
   if (values.firstPurchaseDate.getTime() > now.getTime()) failures.push({ key: 'addHolding.errFutureDate' });
+  if (isBeforeEarliestCalendarDate(values.firstPurchaseDate)) {
+    failures.push({ key: 'addHolding.errDateTooEarly', values: { date: formatFullDateFromKey(EARLIEST_CALENDAR_DATE) } });
+  }
   const closure = values.lastClosureDate?.slice(0, 10);
   if (closure && toCalendarDate(values.firstPurchaseDate) <= closure) {
     failures.push({ key: 'addHolding.errAfterClosure', values: { date: formatFullDateFromKey(closure) } });

@@ -1,5 +1,5 @@
-import { addDays, fromCalendarDate, toCalendarDate } from '../data/calendarDates';
-import { formatNumberInput, getNumberInputDecimals, parseItalianNumber } from '../format';
+import { addDays, EARLIEST_CALENDAR_DATE, fromCalendarDate, isBeforeEarliestCalendarDate, toCalendarDate } from '../data/calendarDates';
+import { formatFullDateFromKey, formatNumberInput, getNumberInputDecimals, parseItalianNumber } from '../format';
 import { plainDecimalText, roundedToField, type FormFailure } from './holdingForm';
 import type { DetailHolding } from './profileRoutes';
 
@@ -95,7 +95,10 @@ export function editHoldingFailures(holding: DetailHolding, form: EditHoldingFor
   if (!Number.isFinite(price) || price <= 0) failures.push({ key: 'holding.errAvgPrice' });
   if (state.changed) {
     const moment = form.dateOfChange.getTime();
-    if (moment < earliestChangeDate(holding, now).getTime() || moment > now.getTime()) {
+    // A day before the first one any form takes has its own text, in place of the range's.
+    if (isBeforeEarliestCalendarDate(form.dateOfChange)) {
+      failures.push({ key: 'editHolding.errDateTooEarly', values: { date: formatFullDateFromKey(EARLIEST_CALENDAR_DATE) } });
+    } else if (moment < earliestChangeDate(holding, now).getTime() || moment > now.getTime()) {
       failures.push({ key: 'editHolding.errDateOfChange' });
     }
     if (state.decrease && !Number.isFinite(parseItalianNumber(form.salePriceText))) {

@@ -1,10 +1,10 @@
-import { dayOf, fromCalendarDate, toCalendarDate } from '../data/calendarDates';
+import { dayOf, EARLIEST_CALENDAR_DATE, fromCalendarDate, isBeforeEarliestCalendarDate, toCalendarDate } from '../data/calendarDates';
 import { ownMember } from '../data/jsonValues';
-import { formatNumberInput, getNumberInputDecimals, parseItalianNumber } from '../format';
+import { formatFullDateFromKey, formatNumberInput, getNumberInputDecimals, parseItalianNumber } from '../format';
 import type { TranslationKey } from '../i18n';
 
 import type { EditHistoryRowParams } from './historyRows';
-import { plainDecimalText, roundedToField } from './holdingForm';
+import { plainDecimalText, roundedToField, type FormFailure } from './holdingForm';
 
 // The history row editor's decisions: the texts it opens with, whether a sale price is needed,
 // the first failing check, what a save sends and the text of a refusal.
@@ -91,22 +91,26 @@ export function historyRowState(params: EditHistoryRowParams, form: HistoryRowFo
   };
 }
 
-/** The first failing check's message, or null when the form may be saved. */
-export function firstHistoryRowFailure(params: EditHistoryRowParams, form: HistoryRowForm): TranslationKey | null {
+/** The first failing check, or null when the form may be saved. */
+export function firstHistoryRowFailure(params: EditHistoryRowParams, form: HistoryRowForm): FormFailure | null {
   const state = historyRowState(params, form);
-  if (params.insertMode && !form.date) return 'editEntry.errSelectDate';
+  if (params.insertMode && !form.date) return { key: 'editEntry.errSelectDate' };
   const shares = state.shares;
   if (!Number.isFinite(shares) || shares < 0 || (state.isFirst && shares === 0)) {
-    return state.isFirst ? 'editEntry.errZeroFirst' : 'holding.errSharesNegative';
+    return { key: state.isFirst ? 'editEntry.errZeroFirst' : 'holding.errSharesNegative' };
   }
-  if (!Number.isFinite(state.averageCost) || state.averageCost <= 0) return 'holding.errAvgPriceShort';
-  if (!form.date) return 'editEntry.errSelectDate';
+  if (!Number.isFinite(state.averageCost) || state.averageCost <= 0) return { key: 'holding.errAvgPriceShort' };
+  if (!form.date) return { key: 'editEntry.errSelectDate' };
+  // The first row has no lower bound of its own.
+  if (isBeforeEarliestCalendarDate(form.date)) {
+    return { key: 'editEntry.errDateTooEarly', values: { date: formatFullDateFromKey(EARLIEST_CALENDAR_DATE) } };
+  }
   const day = toCalendarDate(form.date);
   if ((params.minValidFrom && day < dayOf(params.minValidFrom)) || day > dayOf(params.maxValidFrom)) {
-    return 'editEntry.errDateRange';
+    return { key: 'editEntry.errDateRange' };
   }
   if (!params.insertMode && state.salePriceNeeded && !Number.isFinite(parseItalianNumber(form.salePriceText))) {
-    return 'holding.errSalePrice';
+    return { key: 'holding.errSalePrice' };
   }
   return null;
 }

@@ -5,7 +5,7 @@ import { toFixedExact } from '../format/fixedDecimal';
 // What the add-holding and edit-holding forms share: their failed checks, shown together in one
 // review alert, and the way a stored number is written into and compared with a field.
 
-/** One failed check: its translation key and the values its text takes. */
+/** One failed check: its translation key and the values its text takes (the history row editor's too). */
 export type FormFailure = { key: TranslationKey; values?: TranslationValues };
 
 /** The currencies a holding can be bought in, in the order the menu lists them. */

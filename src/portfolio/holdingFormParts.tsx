@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
-import { openDatePicker, type DatePickerRequest } from '../platform/datePicker';
-import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { buttonStyles, colors, openDateDialog, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, type DateDialogRequest } from '../ui';
 
 // What the holding forms (add holding, edit holding, history row) share on screen: their look,
 // the cancel-and-save row with its busy state, and one date dialog at a time.
@@ -77,20 +76,15 @@ export function FormButtonRow({ saving, onSave, onCancel }: FormButtonRowProps) 
  * The form's date dialog: `open` shows it with the dialog's labels (a second press while it is
  * open does nothing) and hands a picked day to `onPicked`; a dismissal keeps the old day.
  */
-export function useDateDialog(onPicked: (date: Date) => void): { pickerOpen: boolean; open: (request: Omit<DatePickerRequest, 'title' | 'confirmLabel' | 'cancelLabel'>) => Promise<void> } {
+export function useDateDialog(onPicked: (date: Date) => void): { pickerOpen: boolean; open: (request: Omit<DateDialogRequest, 'title'>) => Promise<void> } {
   const { t } = useTranslation('translation', { i18n: translator });
   const [pickerOpen, setPickerOpen] = useState(false);
   const openRef = useRef(false);
-  const open = async (request: Omit<DatePickerRequest, 'title' | 'confirmLabel' | 'cancelLabel'>) => {
+  const open = async (request: Omit<DateDialogRequest, 'title'>) => {
     if (openRef.current) return;
     openRef.current = true;
     setPickerOpen(true);
-    const picked = await openDatePicker({
-      ...request,
-      title: t('holding.selectDate'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
-    });
+    const picked = await openDateDialog({ ...request, title: t('holding.selectDate') });
     openRef.current = false;
     setPickerOpen(false);
     if (picked) onPicked(picked);

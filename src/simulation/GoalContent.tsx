@@ -15,8 +15,7 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
-import { openDatePicker } from '../platform/datePicker';
-import { colors, pageStyles, PeriodSelector, resultStyles, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
+import { colors, openDateDialog, pageStyles, PeriodSelector, resultStyles, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
 import type { ContributionFrequency } from './contributionSchedule';
 import { loadGoalConfig, saveGoalConfig } from './goalConfig';
 import {
@@ -124,12 +123,10 @@ export function GoalContent({
   const pickDate = async () => {
     if (pickerOpen.current) return;
     pickerOpen.current = true;
-    const picked = await openDatePicker({
+    const picked = await openDateDialog({
       value: goalDate ?? new Date(),
       minimumDate: new Date(),
       title: t('goal.targetDateOptional'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
     });
     pickerOpen.current = false;
     if (!picked) return;

@@ -3,19 +3,20 @@ import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fromCalendarDate } from '../data/calendarDates';
+import { EARLIEST_CALENDAR_DATE, fromCalendarDate } from '../data/calendarDates';
 import { convertBetweenCurrencies } from '../data/fxRates';
 import {
   CURRENCY_SYMBOLS,
   formatFullDate,
+  formatFullDateFromKey,
   formatNumber,
   formatNumberInput,
   prepareNumberInputForEdit,
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
-import { openDatePicker } from '../platform/datePicker';
-import { buttonStyles, colors, Icon, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
+import { showAlert } from '../platform/alerts';
+import { buttonStyles, colors, Icon, openDateDialog, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
 import type { ContributionFrequency } from './contributionSchedule';
 import {
   cagrDefaultText,
@@ -24,6 +25,7 @@ import {
   FOLDED_ONE_OFF_COUNT,
   formCurrencyFor,
   formFromSettings,
+  hasDayBeforeEarliest,
   newOneOffEntry,
   refitAmounts,
   resetForm,
@@ -93,13 +95,11 @@ export function ProjectionConfigScreen() {
     // The platform dialog is modal; a second press while it is open waits for it.
     if (pickerOpen.current) return;
     pickerOpen.current = true;
-    const picked = await openDatePicker({
+    const picked = await openDateDialog({
       value,
       minimumDate: new Date(),
       maximumDate,
       title: t('holding.selectDate'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
     });
     pickerOpen.current = false;
     if (picked) onPicked(picked);
@@ -107,6 +107,10 @@ export function ProjectionConfigScreen() {
 
   const handleSave = async () => {
     if (saving) return;
+    if (hasDayBeforeEarliest(form)) {
+      showAlert(t('holding.reviewFields'), t('projectionConfig.errDateTooEarly', { date: formatFullDateFromKey(EARLIEST_CALENDAR_DATE) }));
+      return;
+    }
     setSaving(true);
     try {
       await saveProjectionConfig(settingsFromForm(form, currency, cagrText, inflationDefault), source);

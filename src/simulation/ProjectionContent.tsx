@@ -7,7 +7,6 @@ import { getPortfolioInstrumentsRiskMetrics } from '../analytics/instrumentsRisk
 import { convertForDisplay, isFxRateAvailable } from '../data/fxRates';
 import { formatAxisDate, formatAxisValue, formatCurrency, formatFullDate, formatPercent, getNiceAxisBounds } from '../format';
 import { translator } from '../i18n';
-import { openDatePicker } from '../platform/datePicker';
 import { logWarn } from '../platform/log';
 import {
   buttonStyles,
@@ -16,6 +15,7 @@ import {
   ChartLine,
   colors,
   LegalNote,
+  openDateDialog,
   pageStyles,
   PeriodSelector,
   radius,
@@ -182,12 +182,10 @@ export function ProjectionContent({
     if (pickerOpen) return;
     setPickerOpen(true);
     const minimum = getMinCustomEndDate(new Date());
-    const picked = await openDatePicker({
+    const picked = await openDateDialog({
       value: customEndDate ?? minimum,
       minimumDate: minimum,
       title: t('projection.selectEndDate'),
-      confirmLabel: t('common.ok'),
-      cancelLabel: t('common.cancel'),
     });
     setPickerOpen(false);
     if (picked) setCustomEndDate(picked);

@@ -1,4 +1,4 @@
-import { fromCalendarDate, toCalendarDate } from '../data/calendarDates';
+import { fromCalendarDate, isBeforeEarliestCalendarDate, toCalendarDate } from '../data/calendarDates';
 import {
   fitAmountInputToCurrency,
   formatNumberInputValue,
@@ -10,7 +10,8 @@ import { DEFAULT_PROJECTION_TAX_RATE } from './projectionModel';
 import type { ProjectionSettings } from './projectionSettings';
 
 // What the projection settings screen shows and stores: the field texts made from a stored
-// record, the cleaning of typed percents, the record made from the fields, and the reset form.
+// record, the cleaning of typed percents, the check of its dates, the record made from the fields,
+// and the reset form.
 // Pure; the conversion of amounts is passed in.
 
 export type ConvertAmount = (amount: number, currency: string) => number | null;
@@ -112,20 +113,35 @@ function overrideOf(text: string, defaultText: string | null | undefined): numbe
   return parseNumberInputValue(trimmed);
 }
 
+/** The one-offs a save keeps: none while switched off, and only entries whose amount reads as a number. */
+function keptOneOffs(form: ProjectionConfigForm): { entry: OneOffEntry; amount: number }[] {
+  if (!form.oneOffEnabled) return [];
+  return form.oneOffs.flatMap((entry) => {
+    const amount = parseNumberInputValue(entry.amount);
+    return amount === null ? [] : [{ entry, amount }];
+  });
+}
+
+/**
+ * Whether a save would store a day before the first one a form accepts: the date of a kept one-off,
+ * or the start of a recurring contribution that is on. A switched-off plan's start date is not
+ * shown, so it is not held against the save.
+ */
+export function hasDayBeforeEarliest(form: ProjectionConfigForm): boolean {
+  return (
+    keptOneOffs(form).some(({ entry }) => isBeforeEarliestCalendarDate(entry.date)) ||
+    (form.recurringEnabled && isBeforeEarliestCalendarDate(form.recurringStartDate))
+  );
+}
+
 export function settingsFromForm(
   form: ProjectionConfigForm,
   currency: string,
   cagrText: string | null,
   inflationDefault: string | undefined,
 ): ProjectionSettings {
-  const oneOffContributions = form.oneOffEnabled
-    ? form.oneOffs.flatMap((entry) => {
-        const amount = parseNumberInputValue(entry.amount);
-        return amount === null ? [] : [{ id: entry.id, amount, date: toCalendarDate(entry.date) }];
-      })
-    : [];
   return {
-    oneOffContributions,
+    oneOffContributions: keptOneOffs(form).map(({ entry, amount }) => ({ id: entry.id, amount, date: toCalendarDate(entry.date) })),
     recurringEnabled: form.recurringEnabled,
     recurringAmount: parseNumberInputValue(form.recurringAmount),
     recurringFrequency: form.recurringFrequency,

@@ -58,6 +58,7 @@ export {
 } from './SegmentedControl';
 export { NameModal, type NameModalProps, type NameModalVariant } from './NameModal';
 export { ModalTitle, type ModalTitleProps } from './ModalTitle';
+export { openDateDialog, type DateDialogRequest } from './openDateDialog';
 export { useCurrencyChange } from './useCurrencyChange';
 export * from './chart';
 export { RefreshControl, type RefreshControlProps } from './RefreshControl';

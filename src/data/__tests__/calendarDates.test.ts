@@ -1,5 +1,5 @@
 import { rerunInTimeZones } from '../../testing/timeZones';
-import { addDays, fromCalendarDate, previousDayString, toCalendarDate } from '../calendarDates';
+import { addDays, fromCalendarDate, isBeforeEarliestCalendarDate, previousDayString, toCalendarDate } from '../calendarDates';
 
 // The rules must hold in every time zone, across daylight-saving changes:
 // the suite runs in the process's zone and again in others.
@@ -23,6 +23,27 @@ describe(`calendar dates (TZ=${process.env.TZ ?? 'system'})`, () => {
   it('reads any time of a day as that day', () => {
     expect(toCalendarDate(new Date(2024, 2, 5, 23, 59))).toBe('2024-03-05');
     expect(toCalendarDate(new Date(2024, 2, 5, 0, 0))).toBe('2024-03-05');
+  });
+
+  // Stored days compare as text, which keeps calendar order only while every year has four digits.
+  it.each([
+    ['0023-01-10'],
+    ['0999-12-31'],
+    ['0005-06-07'],
+    ['1900-01-01'],
+  ])('writes %s with a four-digit year and reads it back', (day) => {
+    const midnight = fromCalendarDate(day);
+    expect(toCalendarDate(midnight)).toBe(day);
+    expect(toCalendarDate(addDays(midnight, 1)) > day).toBe(true);
+  });
+
+  it.each<[string, Date, boolean]>([
+    ['the year 23', fromCalendarDate('0023-01-10'), true],
+    ['the last minute of 1899', new Date(1899, 11, 31, 23, 59), true],
+    ['local midnight of 1 January 1900', new Date(1900, 0, 1), false],
+    ['a day of 2024', new Date(2024, 4, 6, 12), false],
+  ])('%s is before the earliest day a form takes: %s', (_name, date, before) => {
+    expect(isBeforeEarliestCalendarDate(date)).toBe(before);
   });
 
   it('gives back every day of a leap year and its neighbours through local midnight', () => {

@@ -1,6 +1,7 @@
 // Every case here builds its date-times from local parts, so the expected texts hold in any time
 // zone; dateFormatTimeZones.test.ts runs this file again under zones east and west of UTC.
 
+import { fromCalendarDate } from '../../data/calendarDates';
 import * as log from '../../platform/log';
 import {
   formatAxisDate,
@@ -69,6 +70,9 @@ describe('date writers', () => {
     ['formatFullDateFromKey on 31 March', () => formatFullDateFromKey('2024-03-31'), { it: '31/03/2024', en: 'Mar 31, 2024', de: '31.03.2024' }],
     ['formatFullDateFromKey on 27 October', () => formatFullDateFromKey('2024-10-27'), { it: '27/10/2024', en: 'Oct 27, 2024', de: '27.10.2024' }],
     ['formatFullDateFromKey on 10 March', () => formatFullDateFromKey('2024-03-10'), { it: '10/03/2024', en: 'Mar 10, 2024', de: '10.03.2024' }],
+    // The year 23 ("01 10 23" typed in the browser) must not pass for 2023.
+    ['formatFullDateFromKey of the year 23', () => formatFullDateFromKey('0023-01-10'), { it: '10/01/0023', en: 'Jan 10, 0023', de: '10.01.0023' }],
+    ['formatMonthYear of the year 999', () => formatMonthYear(fromCalendarDate('0999-05-01')), { it: 'Mag 0999', en: 'May 0999', de: 'Mai 0999' }],
     ['formatFullDateFromKey on 3 November', () => formatFullDateFromKey('2024-11-03'), { it: '03/11/2024', en: 'Nov 3, 2024', de: '03.11.2024' }],
   ];
 

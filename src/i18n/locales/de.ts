@@ -56,6 +56,7 @@ const de: TranslationTable = {
     listLast: '{{items}} und {{last}}',
     listLastBeforeE: '{{items}} und {{last}}',
     addFirstAssetText: 'Füge dein erstes Asset hinzu,\num Benchmark-Vergleiche und\nPrognosen freizuschalten.',
+    dateTooEarly: 'Wähle einen Tag ab dem {{date}}.',
   },
   home: {
     title: 'Mein Portfolio',
@@ -225,6 +226,7 @@ const de: TranslationTable = {
     frequency: 'Intervall',
     startDate: 'Startdatum',
     adjustForInflation: 'Sparrate an die Inflation anpassen',
+    errDateTooEarly: '• Zahlungsdaten dürfen nicht vor dem {{date}} liegen',
   },
   benchmark: {
     ratesMissing: 'Für einige ETFs fehlt der Wechselkurs: Der Vergleich ist möglich, sobald die Wechselkurse vorliegen.',
@@ -403,6 +405,7 @@ const de: TranslationTable = {
   },
   addHolding: {
     errFutureDate: '• Das Datum des Erstkaufs darf nicht in der Zukunft liegen\n\nEs wird für die Berechnung von Performance und CAGR verwendet.',
+    errDateTooEarly: '• Das Datum des Erstkaufs darf nicht vor dem {{date}} liegen',
     errAfterClosure: '• Du hast diese Position am {{date}} geschlossen – das neue Kaufdatum muss danach liegen',
     selectEtfFirst: 'Wähle zuerst einen ETF aus',
     alreadyInPortfolio: 'Bereits im Portfolio',
@@ -416,6 +419,7 @@ const de: TranslationTable = {
   editHolding: {
     closingPosition: 'Position wird geschlossen',
     errDateOfChange: '• Das Änderungsdatum muss zwischen dem Tag nach der letzten erfassten Position und heute liegen.',
+    errDateTooEarly: '• Das Änderungsdatum darf nicht vor dem {{date}} liegen.',
     saveErrorTitle: 'Speichern nicht möglich',
     saveErrorMessage: 'Beim Speichern ist ein Fehler aufgetreten. Bitte versuche es erneut.',
     lastDateOfChange: 'Letztes Änderungsdatum',
@@ -448,6 +452,7 @@ const de: TranslationTable = {
     errSelectDate: '• Bitte wähle ein Datum für diesen Eintrag',
     errZeroFirst: '• Die allererste Position kann nicht auf 0 Anteile gesetzt werden. Ändere stattdessen die ursprüngliche Kaufmenge.',
     errDateRange: '• Das Datum liegt außerhalb des zulässigen Bereichs für diese Zeile',
+    errDateTooEarly: '• Das Datum darf nicht vor dem {{date}} liegen',
   },
   healthScore: {
     factorsTitle: 'Faktoren',

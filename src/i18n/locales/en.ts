@@ -57,6 +57,7 @@ const en = {
     listLast: '{{items}} and {{last}}',
     listLastBeforeE: '{{items}} and {{last}}',
     addFirstAssetText: 'Add your first asset to unlock\nbenchmark comparison and\nfuture projections.',
+    dateTooEarly: 'Choose a day from {{date}} on.',
   },
   home: {
     title: 'My Portfolio',
@@ -226,6 +227,7 @@ const en = {
     frequency: 'Frequency',
     startDate: 'Start date',
     adjustForInflation: 'Raise contributions with inflation',
+    errDateTooEarly: '• Contribution dates cannot be before {{date}}',
   },
   benchmark: {
     ratesMissing: 'Exchange rate unavailable for some ETFs: the comparison will be available once rates arrive.',
@@ -404,6 +406,7 @@ const en = {
   },
   addHolding: {
     errFutureDate: '• First purchase date cannot be in the future\n\nThis date is used for performance and CAGR calculations.',
+    errDateTooEarly: '• First purchase date cannot be before {{date}}',
     errAfterClosure: '• You closed this position on {{date}} - the new purchase date must be after that',
     selectEtfFirst: 'Select an ETF first',
     alreadyInPortfolio: 'Already in portfolio',
@@ -417,6 +420,7 @@ const en = {
   editHolding: {
     closingPosition: 'Closing position',
     errDateOfChange: '• Date of Change must be between the day after the last recorded position and today.',
+    errDateTooEarly: '• Date of Change cannot be before {{date}}.',
     saveErrorTitle: 'Unable to save',
     saveErrorMessage: 'Something went wrong while saving. Please try again.',
     lastDateOfChange: 'Last date of change',
@@ -449,6 +453,7 @@ const en = {
     errSelectDate: '• Please select a date for this entry',
     errZeroFirst: '• Cannot set the very first position to 0 shares. Edit the original purchase quantity instead.',
     errDateRange: '• Date is outside the allowed range for this row',
+    errDateTooEarly: '• Date cannot be before {{date}}',
   },
   healthScore: {
     factorsTitle: 'Factors',

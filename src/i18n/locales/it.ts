@@ -56,6 +56,7 @@ const it: TranslationTable = {
     listLast: '{{items}} e {{last}}',
     listLastBeforeE: '{{items}} ed {{last}}',
     addFirstAssetText: 'Aggiungi il tuo primo asset per sbloccare\nil confronto con i benchmark\ne le proiezioni future.',
+    dateTooEarly: 'Scegli un giorno a partire dal {{date}}.',
   },
   home: {
     title: 'Il mio portfolio',
@@ -225,6 +226,7 @@ const it: TranslationTable = {
     frequency: 'Frequenza',
     startDate: 'Data di inizio',
     adjustForInflation: "Adegua i versamenti all'inflazione",
+    errDateTooEarly: '• Le date dei versamenti non possono essere precedenti al {{date}}',
   },
   benchmark: {
     ratesMissing: 'Tasso di cambio non disponibile per alcuni ETF: il confronto sarà disponibile non appena arriveranno i tassi.',
@@ -403,6 +405,7 @@ const it: TranslationTable = {
   },
   addHolding: {
     errFutureDate: '• La data del primo acquisto non può essere nel futuro\n\nQuesta data serve per calcolare i rendimenti e il CAGR.',
+    errDateTooEarly: '• La data del primo acquisto non può essere precedente al {{date}}',
     errAfterClosure: '• Hai chiuso questa posizione il {{date}}: la nuova data di acquisto deve essere successiva',
     selectEtfFirst: 'Seleziona prima un ETF',
     alreadyInPortfolio: 'Già presente nel portfolio',
@@ -416,6 +419,7 @@ const it: TranslationTable = {
   editHolding: {
     closingPosition: 'Chiusura della posizione',
     errDateOfChange: "• La data della modifica deve essere compresa tra il giorno successivo all'ultima posizione registrata e oggi.",
+    errDateTooEarly: '• La data della modifica non può essere precedente al {{date}}.',
     saveErrorTitle: 'Impossibile salvare',
     saveErrorMessage: 'Si è verificato un errore durante il salvataggio. Riprova.',
     lastDateOfChange: "Data dell'ultima modifica",
@@ -448,6 +452,7 @@ const it: TranslationTable = {
     errSelectDate: '• Seleziona una data per questa voce',
     errZeroFirst: "• Non puoi azzerare le quote della primissima posizione. Modifica invece la quantità dell'acquisto iniziale.",
     errDateRange: "• La data è fuori dall'intervallo consentito per questa riga",
+    errDateTooEarly: '• La data non può essere precedente al {{date}}',
   },
   healthScore: {
     factorsTitle: 'Fattori',

@@ -1,4 +1,4 @@
-import { localDayText, onDayOf, pickerBounds } from './bounds';
+import { earliestPickerDay, localDayOf, localDayText, onDayOf, pickerBounds } from './bounds';
 import type { DatePickerRequest, OpenDatePicker } from './types';
 
 export type { DatePickerRequest, OpenDatePicker } from './types';
@@ -6,7 +6,10 @@ export type { DatePickerRequest, OpenDatePicker } from './types';
 // The date picker library has no browser form. This dialog stands in for the phone's: a real
 // `<input type="date">` carrying the same minimum and maximum, with a cancel and a confirm button.
 // The browser's own calendar opens from the input; a typed day outside the bounds is refused with
-// the browser's message and the dialog stays open. Escape and a click beside the card dismiss it.
+// the browser's message and the dialog stays open. The browser takes years of one to six digits
+// ("01 10 23" is 10 January of the year 23), so a day before the first one any dialog offers is
+// refused with the caller's own text, shown in the card, when the caller gives one. Escape and a
+// click beside the card dismiss the dialog.
 // Test ids: `date-picker`, `date-picker-input`, `date-picker-confirm`, `date-picker-cancel`.
 
 let closeOpenDialog: (() => void) | null = null;
@@ -32,15 +35,6 @@ function button(label: string, testId: string, primary: boolean): HTMLButtonElem
   element.textContent = label;
   element.setAttribute('data-testid', testId);
   return element;
-}
-
-/** The local day that a date input's value names, or null for an empty or partial value. */
-function dayOfInput(value: string): Date | null {
-  const match = /^(\d{4,})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return null;
-  const day = new Date(2000, 0, 1);
-  day.setFullYear(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return day;
 }
 
 function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => void): void {
@@ -95,6 +89,19 @@ function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => 
   input.setAttribute('data-testid', 'date-picker-input');
   card.appendChild(input);
 
+  // The dialog's own refusal, in the app's language (the browser's bubble speaks the browser's).
+  const refusal = styled('div', { display: 'none', marginTop: '10px', color: '#EF4444', fontSize: '14px', lineHeight: '20px' });
+  refusal.setAttribute('role', 'alert');
+  refusal.setAttribute('data-testid', 'date-picker-refusal');
+  card.appendChild(refusal);
+  const showRefusal = (text: string | null) => {
+    refusal.textContent = text ?? '';
+    refusal.style.display = text ? 'block' : 'none';
+    if (text) input.setAttribute('aria-invalid', 'true');
+    else input.removeAttribute('aria-invalid');
+  };
+  input.addEventListener('input', () => showRefusal(null));
+
   const buttons = styled('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '20px' });
   const cancel = button(request.cancelLabel ?? 'Cancel', 'date-picker-cancel', false);
   const confirm = button(request.confirmLabel ?? 'OK', 'date-picker-confirm', true);
@@ -110,7 +117,12 @@ function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => 
   };
   const dismiss = () => finish(null);
   const accept = () => {
-    const day = dayOfInput(input.value);
+    const day = localDayOf(input.value);
+    if (day && request.tooEarlyMessage && day.getTime() < earliestPickerDay().getTime()) {
+      showRefusal(request.tooEarlyMessage);
+      input.focus();
+      return;
+    }
     // The input's own validity covers an empty value and a day outside the bounds.
     if (!day || !input.checkValidity()) {
       input.reportValidity();

@@ -134,7 +134,7 @@ describe('the row editor checks, first failure only', () => {
     ['a decrease without a sale price', edit(), { salePriceText: '' }, 'holding.errSalePrice'],
     ['an insert that lowers the shares reaches the service', insert, { sharesText: '5', date: fromCalendarDate('2024-02-01') }, null],
   ])('%s', (_name, params, overrides, key) => {
-    expect(firstHistoryRowFailure(params, form(overrides))).toBe(key);
+    expect(firstHistoryRowFailure(params, form(overrides))?.key ?? null).toBe(key);
   });
 
   it('takes the reference shares of an insert from the last row before the chosen date', () => {

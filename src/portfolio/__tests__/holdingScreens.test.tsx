@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { toCalendarDate } from '../../data/calendarDates';
+import { fromCalendarDate, toCalendarDate } from '../../data/calendarDates';
 import * as catalog from '../../data/catalogSync';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { historyLinks, holdingRow, runPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
@@ -64,6 +64,26 @@ describe('add holding', () => {
     await typeInto('Average price', '10');
     await fireEvent.press(screen.getByRole('button', { name: 'Add to portfolio' }));
     expect(shownAlert()).toEqual({ title: 'Error', message: 'Select an ETF first' });
+    await pressAlertButton('OK');
+    expect(await historyLinks(SWDA, id)).toEqual([]);
+  });
+
+  it('refuses a first purchase in the year 23 with its own text and stores nothing', async () => {
+    const id = await newPortfolio('Core');
+    await openOver('AddHolding', { portfolioId: id }, id);
+    await pickFund('SWDA', /^SWDA /);
+    await typeInto('Shares', '1');
+    await typeInto('Average price', '80');
+    await fireEvent.press(screen.getByText(/^First Purchase Date: /));
+    await waitFor(() => expect(datePickerScript.current()).not.toBeNull());
+    // Without a closure the dialog still offers no day before 1900, and has its own text for one.
+    expect(dayText(datePickerScript.current()?.minimumDate)).toBe('1900-01-01');
+    expect(datePickerScript.current()?.tooEarlyMessage).toBe('Choose a day from Jan 1, 1900 on.');
+    // What the browser's date input gives for "01 10 23".
+    await act(async () => datePickerScript.answer(fromCalendarDate('0023-01-10')));
+    expect(screen.getByText('First Purchase Date: Jan 10, 0023')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to portfolio' }));
+    expect(shownAlert()).toEqual({ title: 'Please review the following fields', message: '• First purchase date cannot be before Jan 1, 1900' });
     await pressAlertButton('OK');
     expect(await historyLinks(SWDA, id)).toEqual([]);
   });

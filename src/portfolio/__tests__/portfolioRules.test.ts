@@ -1,9 +1,12 @@
-import { setNumberFormatLanguage } from '../../format';
+import { fromCalendarDate } from '../../data/calendarDates';
+import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { pickerBounds } from '../../platform/datePicker/bounds';
 import { addHoldingFailures } from '../addHoldingForm';
 import { editHoldingFailures, editHoldingSaveArguments, editHoldingState, initialEditTexts } from '../editHoldingForm';
-import { reviewMessage } from '../holdingForm';
+import { reviewMessage, type FormFailure } from '../holdingForm';
+import { firstHistoryRowFailure } from '../historyRowForm';
+import type { EditHistoryRowParams } from '../historyRows';
 import { modeChooserCardHeight } from '../ModeChooserModal';
 import { checkNewPortfolioName, portfolioListRows } from '../portfolioList';
 import { getPortfolioDisplayName } from '../portfolioDisplayName';
@@ -12,6 +15,7 @@ import type { DetailHolding } from '../profileRoutes';
 beforeEach(() => {
   setTranslationLanguage('en');
   setNumberFormatLanguage('en');
+  setDateFormat('en');
 });
 
 const real = (id: number, name: string, isDefault = false, excluded = false) => ({
@@ -54,11 +58,18 @@ it('keeps the chooser cards in their full-page proportions', () => {
   expect(modeChooserCardHeight(324, 412)).toBe(135);
 });
 
-it('lets a minimum after the maximum give way, so the dialog can open', () => {
+describe('the bounds a date dialog gets', () => {
   const today = new Date(2026, 2, 10, 15);
-  const tomorrow = new Date(2026, 2, 11);
-  expect(pickerBounds({ value: today, minimumDate: tomorrow, maximumDate: today })).toEqual({ minimumDate: today, maximumDate: today });
-  expect(pickerBounds({ value: today, minimumDate: undefined, maximumDate: today })).toEqual({ minimumDate: undefined, maximumDate: today });
+  const first = new Date(1900, 0, 1);
+  const last = new Date(9999, 11, 31);
+  it.each<[string, Date | undefined, Date | undefined, { minimumDate: Date; maximumDate: Date }]>([
+    ['a minimum after the maximum gives way, so the dialog can open', new Date(2026, 2, 11), today, { minimumDate: today, maximumDate: today }],
+    ['no minimum: 1 January 1900', undefined, today, { minimumDate: first, maximumDate: today }],
+    ['a minimum before 1900 is raised to it', new Date(1800, 0, 1), today, { minimumDate: first, maximumDate: today }],
+    ['no maximum: the last day of a four-digit year', today, undefined, { minimumDate: today, maximumDate: last }],
+  ])('%s', (_name, minimumDate, maximumDate, bounds) => {
+    expect(pickerBounds({ value: today, minimumDate, maximumDate })).toEqual(bounds);
+  });
 });
 
 describe('add-holding checks', () => {
@@ -138,5 +149,63 @@ describe('edit-holding form', () => {
     expect(keys('4.00', '80.00', new Date(2026, 2, 11))).toEqual(['holding.errSalePrice']);
     expect(keys('4.00', '80.00', new Date(2026, 2, 11), '0')).toEqual([]);
     expect(keys('', '', now)).toEqual(['holding.errSharesNegativeClose', 'holding.errAvgPrice']);
+  });
+});
+
+describe('a day before 1 January 1900, refused by every holding form with its own text', () => {
+  // "01 10 23" typed in the browser's date input is 10 January of the year 23.
+  const year23 = fromCalendarDate('0023-01-10');
+  const now = new Date(2026, 4, 6, 12);
+  const holding: DetailHolding = {
+    isin: 'IE00B4L5Y983',
+    portfolioId: 4,
+    ticker: 'SWDA',
+    name: 'World',
+    shares: 10,
+    avgPrice: 80,
+    purchaseCurrency: 'EUR',
+    firstPurchaseDate: '2026-01-05',
+    lastPositionUpdateDate: '2026-03-10',
+  };
+  const firstRow: EditHistoryRowParams = {
+    isin: 'IE00B4L5Y983',
+    portfolioId: 4,
+    ticker: 'SWDA',
+    name: 'World',
+    purchaseCurrency: 'EUR',
+    historyId: 1,
+    shares: 10,
+    averageCost: 80,
+    validFrom: '2026-01-05',
+    minValidFrom: null,
+    maxValidFrom: '2026-03-09',
+    previousShares: null,
+    existingSalePrice: null,
+  };
+  const addHolding = (date: Date) =>
+    addHoldingFailures({ sharesText: '10', priceText: '80', firstPurchaseDate: date, lastClosureDate: null }, now);
+  const editHolding = (date: Date, row: DetailHolding = holding) =>
+    editHoldingFailures(row, { sharesText: '12.00', priceText: '80.00', dateOfChange: date, salePriceText: '' }, now);
+  const historyRow = (date: Date): FormFailure[] => {
+    const failure = firstHistoryRowFailure(firstRow, { sharesText: '10.00', priceText: '80.00', salePriceText: '', date });
+    return failure ? [failure] : [];
+  };
+
+  it.each<[string, FormFailure[], string]>([
+    ['add holding, first purchase in the year 23', addHolding(year23), '• First purchase date cannot be before Jan 1, 1900'],
+    ['add holding, 31 December 1899', addHolding(new Date(1899, 11, 31, 12)), '• First purchase date cannot be before Jan 1, 1900'],
+    ['add holding, 1 January 1900', addHolding(new Date(1900, 0, 1)), ''],
+    // In place of the range text, which names no reason.
+    ['edit holding, a change in the year 23', editHolding(year23), '• Date of Change cannot be before Jan 1, 1900.'],
+    // A holding stored with a three-digit year before the mend has no range to stop the year 23.
+    [
+      'edit holding, after a last change stored in the year 23',
+      editHolding(fromCalendarDate('0023-02-01'), { ...holding, firstPurchaseDate: '23-01-05', lastPositionUpdateDate: '23-01-10' }),
+      '• Date of Change cannot be before Jan 1, 1900.',
+    ],
+    ['history row, the first row (no minimum) moved to the year 23', historyRow(year23), '• Date cannot be before Jan 1, 1900'],
+    ['history row, the first row moved to 1 January 1900', historyRow(new Date(1900, 0, 1)), ''],
+  ])('%s', (_name, failures, message) => {
+    expect(reviewMessage(failures)).toBe(message);
   });
 });

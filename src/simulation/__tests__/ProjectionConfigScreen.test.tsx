@@ -1,14 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { emptyDatabases, useFxRates } from '../../data/__tests__/portfolioFixture';
-import { toCalendarDate } from '../../data/calendarDates';
+import { fromCalendarDate, toCalendarDate } from '../../data/calendarDates';
 import { resetFxRatesForTests } from '../../data/fxRates';
 import { formatFullDate, setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import { clearAlerts, getPendingAlerts } from '../../platform/alerts/index.node';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { ProjectionConfigScreen, type ProjectionConfigParams } from '../ProjectionConfigScreen';
-import { cagrDefaultText, cleanGrowthText, cleanPercentText, formFromSettings, newOneOffId, settingsFromForm } from '../projectionConfigRules';
+import {
+  cagrDefaultText,
+  cleanGrowthText,
+  cleanPercentText,
+  formFromSettings,
+  hasDayBeforeEarliest,
+  newOneOffId,
+  settingsFromForm,
+} from '../projectionConfigRules';
 import { createDefaultProjectionConfig } from '../projectionModel';
 import { loadProjectionConfig, type ProjectionSettings } from '../projectionSettings';
 
@@ -27,6 +36,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   clearKeyValueStore();
   datePickerScript.reset();
+  clearAlerts();
   setTranslationLanguage('en');
   setNumberFormatLanguage('en');
   setDateFormat('en');
@@ -92,6 +102,22 @@ describe('settings form rules', () => {
       { id: 'c', amount: 1250.5, date: '2030-01-03' },
     ]);
     expect(settingsFromForm({ ...base, oneOffEnabled: false, oneOffs: entries }, 'EUR', null, undefined).oneOffContributions).toEqual([]);
+  });
+});
+
+describe('the dates a save would store', () => {
+  const year23 = fromCalendarDate('0023-01-10');
+  const base = formFromSettings(settings(), 'EUR', null, undefined, identity);
+  const oneOff = (date: Date, amount = '100') => ({ id: 'a', amount, date });
+  it.each<[string, Partial<typeof base>, boolean]>([
+    ['a one-off in the year 23', { oneOffEnabled: true, oneOffs: [oneOff(year23)] }, true],
+    ['a one-off on 1 January 1900', { oneOffEnabled: true, oneOffs: [oneOff(new Date(1900, 0, 1))] }, false],
+    ['a one-off in the year 23 without an amount (dropped on save)', { oneOffEnabled: true, oneOffs: [oneOff(year23, '')] }, false],
+    ['one-offs in the year 23 switched off (none stored)', { oneOffEnabled: false, oneOffs: [oneOff(year23)] }, false],
+    ['a recurring contribution starting in the year 23', { recurringEnabled: true, recurringStartDate: year23 }, true],
+    ['a switched-off plan whose hidden start is in the year 23', { recurringEnabled: false, recurringStartDate: year23 }, false],
+  ])('%s: refused %s', (_name, patch, refused) => {
+    expect(hasDayBeforeEarliest({ ...base, ...patch })).toBe(refused);
   });
 });
 
@@ -195,6 +221,20 @@ describe('projection settings screen', () => {
       fireEvent.press(screen.getByText('Save'));
     });
     expect(await loadProjectionConfig('real')).toMatchObject({ growthRateOverride: null, inflationRateOverride: null, taxRate: 26 });
+  });
+
+  it('refuses to store a one-off dated before 1900 with its text, and stores nothing', async () => {
+    mockParams = { config: settings({ oneOffContributions: [{ id: 'a', amount: 500, date: '0023-01-10' }] }) };
+    await render(<ProjectionConfigScreen />);
+    expect(screen.getByText('Jan 10, 0023')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Save'));
+    });
+    expect(getPendingAlerts().map(({ title, message }) => ({ title, message }))).toEqual([
+      { title: 'Please review the following fields', message: '• Contribution dates cannot be before Jan 1, 1900' },
+    ]);
+    expect(mockGoBack).not.toHaveBeenCalled();
+    expect(await keyValueStore.getItem('brivane-projection-config-real')).toBeFalsy();
   });
 
   it('a failed write keeps the screen open with what was typed', async () => {

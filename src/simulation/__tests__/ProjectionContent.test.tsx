@@ -142,7 +142,8 @@ describe('charts', () => {
     await fireEvent.press(screen.getByText('Select an end date'));
     const request = datePickerScript.current();
     expect(request?.minimumDate?.getFullYear()).toBe(new Date().getFullYear() + 1);
-    expect(request?.maximumDate).toBeUndefined();
+    // No end of its own: the last day a dialog offers.
+    expect(request?.maximumDate).toEqual(new Date(9999, 11, 31));
     const picked = new Date(new Date().getFullYear() + 3, 5, 15);
     await act(async () => datePickerScript.answer(picked));
     expect(screen.getByText(`End date: ${formatFullDate(picked)}`)).toBeTruthy();
