@@ -97,18 +97,20 @@ describe('add-holding checks', () => {
   });
 });
 
+/** A holding stored without currency, last changed on 10 March 2026. */
+const holding: DetailHolding = {
+  isin: 'IE00B4L5Y983',
+  portfolioId: 4,
+  ticker: 'SWDA',
+  name: 'World',
+  shares: 10,
+  avgPrice: 80,
+  purchaseCurrency: '',
+  firstPurchaseDate: '2026-01-05',
+  lastPositionUpdateDate: '2026-03-10',
+};
+
 describe('edit-holding form', () => {
-  const holding: DetailHolding = {
-    isin: 'IE00B4L5Y983',
-    portfolioId: 4,
-    ticker: 'SWDA',
-    name: 'World',
-    shares: 10,
-    avgPrice: 80,
-    purchaseCurrency: '',
-    firstPurchaseDate: '2026-01-05',
-    lastPositionUpdateDate: '2026-03-10',
-  };
   // An import stored more decimals than the fields keep.
   const imported: DetailHolding = { ...holding, shares: 10.123456, avgPrice: 80.4567891 };
 
@@ -156,17 +158,6 @@ describe('a day before 1 January 1900, refused by every holding form with its ow
   // "01 10 23" typed in the browser's date input is 10 January of the year 23.
   const year23 = fromCalendarDate('0023-01-10');
   const now = new Date(2026, 4, 6, 12);
-  const holding: DetailHolding = {
-    isin: 'IE00B4L5Y983',
-    portfolioId: 4,
-    ticker: 'SWDA',
-    name: 'World',
-    shares: 10,
-    avgPrice: 80,
-    purchaseCurrency: 'EUR',
-    firstPurchaseDate: '2026-01-05',
-    lastPositionUpdateDate: '2026-03-10',
-  };
   const firstRow: EditHistoryRowParams = {
     isin: 'IE00B4L5Y983',
     portfolioId: 4,
