@@ -30,8 +30,8 @@ export const LATEST_PICKER_DAY = '9999-12-31';
  * Opens the platform's date dialog and settles once it closes: with the picked day (at the time
  * of day of `value`), or with null when the user dismissed it. The bounds are kept within
  * `EARLIEST_PICKER_DAY` and `LATEST_PICKER_DAY`; a minimum that lies after the maximum is treated
- * as the maximum, so the dialog can always open; the caller's own checks
- * decide whether that day may be used. Served by the system dialog on the phone, by a dialog
+ * as the maximum, so the dialog can always open; the caller's own checks decide whether that day
+ * may be used. Served by the system dialog on the phone, by a dialog
  * with a real date input in the browser, and by a scripted form in the Node tests.
  */
 export type OpenDatePicker = (request: DatePickerRequest) => Promise<Date | null>;
