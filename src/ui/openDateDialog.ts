@@ -1,4 +1,4 @@
-import { EARLIEST_CALENDAR_DATE } from '../data/calendarDates';
+import { EARLIEST_PICKER_DAY as EARLIEST_CALENDAR_DATE } from '../platform/datePicker/types';
 import { formatFullDateFromKey } from '../format';
 import { t } from '../i18n';
 import { openDatePicker, type DatePickerRequest } from '../platform/datePicker';
