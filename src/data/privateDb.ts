@@ -12,6 +12,9 @@ export const PRIVATE_DB_FILE_NAME = 'brivane_private.db';
 // must not change. Foreign keys are declared but never enforced: presets of the
 // global portfolio carry portfolio_id 0, and deletions remove children first.
 // AUTOINCREMENT keeps ids from being reused (the restore refills sqlite_sequence).
+// The last table is not user data: while a restore replaces everything, its one row holds the
+// key-value entries as they stood before, so that a start after a kill mid-way puts them back
+// (see RESTORE_JOURNAL_TABLE). Backups leave it out.
 export const PRIVATE_SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS portfolios (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -67,7 +70,14 @@ CREATE TABLE IF NOT EXISTS app_settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS restore_journal (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  entries TEXT NOT NULL
+);
 `;
+
+/** The restore's own table, never part of a backup and never replaced by one. */
+export const RESTORE_JOURNAL_TABLE = 'restore_journal';
 
 const openPrivateDb = createDatabaseOpener(PRIVATE_DB_FILE_NAME);
 const privateQueue = createSerialQueue();

@@ -1,5 +1,5 @@
 import { toCalendarDate } from '../data/calendarDates';
-import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
+import { getPrivateDb, RESTORE_JOURNAL_TABLE, withPrivateDbQueue } from '../data/privateDb';
 import { keyValueStore } from '../platform/keyValue';
 import { fileSharing } from '../platform/sharing';
 import type { SqliteDatabase } from '../platform/sqlite';
@@ -50,10 +50,14 @@ export type BackupDocument =
   | (BackupHeader & { encrypted: false; content: BackupContent })
   | (BackupHeader & { encrypted: true; encryption: BackupEncryption; ciphertext: string });
 
-/** The tables of the database, without SQLite's own, by name. The caller holds the private queue. */
+/**
+ * The tables of the user's data, by name: every table but SQLite's own and the restore's journal.
+ * The caller holds the private queue.
+ */
 export async function listPrivateTablesInner(db: SqliteDatabase): Promise<string[]> {
   const rows = await db.getAllAsync<{ name: string }>(
-    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> ? ORDER BY name",
+    [RESTORE_JOURNAL_TABLE],
   );
   return rows.map((row) => row.name);
 }

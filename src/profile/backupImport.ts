@@ -2,7 +2,7 @@ import { ensureMarketData } from '../data/marketDataSync';
 import { refreshLivePrices } from '../data/livePrices';
 import { loadPortfolioListWithDefault } from '../data/portfolioService';
 import { getPortfolioStorageKey, holdPortfolioStoreWrites, rereadPortfolioStore, resetPortfolioStore } from '../data/portfolioStore';
-import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
+import { getPrivateDb, RESTORE_JOURNAL_TABLE, withPrivateDbQueue } from '../data/privateDb';
 import { placeholders, rowsPerStatement } from '../data/sqlBatch';
 import { keyValueStore } from '../platform/keyValue';
 import { logWarn } from '../platform/log';
@@ -250,27 +250,73 @@ async function hasSequenceTableInner(db: SqliteDatabase): Promise<boolean> {
 }
 
 /**
- * Replaces all user data: the private tables and, inside the same open transaction, the app's
- * key-value entries. A failed key-value write rolls the tables (and their sequence entries) back
- * with the transaction, and the entries are written back from the copy taken first; the failure
- * passes on. The same holds when the commit itself fails after the entries were written. The
- * caller holds the private queue.
+ * Replaces all user data: the app's key-value entries, then the private tables in one
+ * transaction. The entries as they stood are recorded in the restore's journal first, and the
+ * transaction that writes the tables also clears it; so after a kill at any point a start finds
+ * either the journal (the tables are the old ones: it puts the old entries back) or the whole new
+ * state. A failure puts the entries back from the same copy and passes on; a failure while doing
+ * so passes on in its place and leaves the journal for the next start. The caller holds the
+ * private queue.
  */
 export async function replaceUserDataInner(db: SqliteDatabase, content: ReplacementContent): Promise<void> {
   const storedEntries = await readAppStorage();
   const plan = await planReplacementInner(db, content.tables);
-  let entriesTouched = false;
+  await writeJournalInner(db, storedEntries);
   try {
+    await writeAppStorage(content.asyncStorage);
     await db.withTransactionAsync(async () => {
       await fillTablesInner(db, plan, content.tables);
-      entriesTouched = true;
-      await writeAppStorage(content.asyncStorage);
+      await clearJournalInner(db);
     });
   } catch (error) {
-    // A failure while writing the copy back passes on in place of the first.
-    if (entriesTouched) await writeAppStorage(storedEntries);
+    await writeAppStorage(storedEntries);
+    await clearJournalInner(db);
     throw error;
   }
+}
+
+const JOURNAL = quoteSqlName(RESTORE_JOURNAL_TABLE);
+
+async function writeJournalInner(db: SqliteDatabase, entries: Record<string, string>): Promise<void> {
+  await db.runAsync(`INSERT OR REPLACE INTO ${JOURNAL} (id, entries) VALUES (1, ?)`, [JSON.stringify(entries)]);
+}
+
+async function clearJournalInner(db: SqliteDatabase): Promise<void> {
+  await db.runAsync(`DELETE FROM ${JOURNAL}`);
+}
+
+/** The entries a journal holds; a journal that reads as anything else is a damaged database. */
+function journalEntries(text: string): Record<string, string> {
+  const entries: unknown = JSON.parse(text);
+  if (!isRecord(entries) || !Object.values(entries).every((value) => typeof value === 'string')) {
+    throw new Error('The restore journal is unreadable');
+  }
+  return entries as Record<string, string>;
+}
+
+/**
+ * Finishes a restore that a kill stopped before its tables were committed: puts back the
+ * key-value entries its journal holds, then clears it. Gives whether there was one. The caller
+ * holds the private queue; nothing may read the app's entries before this has run.
+ */
+export async function finishInterruptedRestoreInner(db: SqliteDatabase): Promise<boolean> {
+  const row = await db.getFirstAsync<{ entries: string }>(`SELECT entries FROM ${JOURNAL} WHERE id = 1`);
+  if (!row) return false;
+  await writeAppStorage(journalEntries(row.entries));
+  await clearJournalInner(db);
+  return true;
+}
+
+/**
+ * The start-up's part of a restore: a journal left by a kill is finished, and the portfolio
+ * store, read back from the entries before, is read back again from the ones put in place.
+ * Fails when the entries cannot be written; the journal then stays for the next start.
+ */
+export async function finishInterruptedRestore(): Promise<void> {
+  const finished = await withPrivateDbQueue(async () => finishInterruptedRestoreInner(await getPrivateDb()));
+  if (!finished) return;
+  logWarn('[import] an interrupted restore was undone');
+  await rereadPortfolioStore();
 }
 
 type ReplacementPlan = { current: string[]; columnsByTable: Map<string, string[]>; hasSequence: boolean };

@@ -135,9 +135,11 @@ describe('initPrivateDb', () => {
       ['preset_id -> rebalance_presets(id)'],
     ],
     ['app_settings', ['key TEXT PK', 'value TEXT NOT NULL'], []],
+    // Not user data: the restore's journal of the key-value entries it replaces.
+    ['restore_journal', ['id INTEGER PK', 'entries TEXT NOT NULL'], []],
   ];
 
-  it('creates the six tables in order, with their exact declarations, WAL and no secondary index', async () => {
+  it('creates the six tables of user data and the restore journal in order, with their exact declarations, WAL and no secondary index', async () => {
     const { privateDb } = startProcess();
     await privateDb.initPrivateDb();
     const tables = await readAll(privateDb, "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid");

@@ -12,6 +12,7 @@ const TABLES = [
   'holdings',
   'portfolios',
   'app_settings',
+  'restore_journal',
 ];
 
 export async function emptyPrivateDb(): Promise<void> {
