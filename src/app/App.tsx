@@ -28,10 +28,11 @@ import { SimulationStack, type SimulationStackParamList } from '../simulation/Si
 import { colors, Touchable, typography, useIconFonts } from '../ui';
 import { AppLoadingScreen } from './AppLoadingScreen';
 import { AppLockScreen } from './AppLockScreen';
+import { DataUnavailableScreen } from './DataUnavailableScreen';
 import { installE2eHooks, registerE2eNavigation } from './e2eHooks';
 import { LegalNoticeModal } from './LegalNoticeModal';
 import { applyProfileSettings, getLastAppliedSettingsKey, settingsKey } from './profileSettingsApplication';
-import { runStartupSequence, waitForPortfolioStore } from './startupSequence';
+import { runStartupSequence, waitForPortfolioStore, type DataUnavailableReason, type StartupEvents } from './startupSequence';
 
 // The root of the app: the start-up sequence, the gates in front of the tabs, and the re-mounting
 // of the tabs when the display settings change or the user data is replaced. The start-up modules
@@ -270,6 +271,7 @@ export default function App() {
   const [homeReady, setHomeReady] = useState(false);
   const [navigation, setNavigation] = useState<NavigationMount>({ key: 0, savedState: undefined });
   const [navigationShown, setNavigationShown] = useState(false);
+  const [dataUnavailable, setDataUnavailable] = useState<DataUnavailableReason | null>(null);
   const navigationRef = useNavigationContainerRef<RootTabParamList>();
   useEffect(() => registerE2eNavigation(navigationRef as never), [navigationRef]);
   const startupStarted = useRef(false);
@@ -280,15 +282,24 @@ export default function App() {
   // A latch: once the tabs could be shown they stay, also while a new language awaits its notice.
   if (navigationReady && !navigationShown) setNavigationShown(true);
 
+  const startupEvents = useRef<StartupEvents>({
+    onBooted: () => setBooted(true),
+    onHomeReady: () => setHomeReady(true),
+    onDataUnavailable: setDataUnavailable,
+  });
   useEffect(
     () =>
       waitForPortfolioStore(() => {
         if (startupStarted.current) return;
         startupStarted.current = true;
-        void runStartupSequence({ onBooted: () => setBooted(true), onHomeReady: () => setHomeReady(true) });
+        void runStartupSequence(startupEvents.current);
       }),
     [],
   );
+  const retryStartup = () => {
+    setDataUnavailable(null);
+    void runStartupSequence(startupEvents.current);
+  };
 
   // The two re-mount rules, in this order. Settings rule: changed display settings are applied and
   // the tabs re-mount on the same routes. Data-reload rule: replaced user data re-mounts the tabs
@@ -312,13 +323,26 @@ export default function App() {
     return startAppLockTracking();
   }, [booted]);
 
+  // The home never gets ready while the data is unavailable: its screen must not wait behind the splash.
   useEffect(() => {
-    if (homeReady) hideSplash();
-  }, [homeReady]);
+    if (homeReady || dataUnavailable) hideSplash();
+  }, [homeReady, dataUnavailable]);
 
   // The tabs wait for the icon font as well, or their screens would show blank glyphs.
   const iconFontsSettled = iconFontsLoaded || iconFontsError !== null;
   const showNavigation = homeReady && opened && (navigationShown || navigationReady) && iconFontsSettled;
+
+  // Unreadable data stops everything before the gates: no lock to open, no notice to accept.
+  if (dataUnavailable) {
+    return (
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <View style={styles.root} testID="app-root">
+          <DataUnavailableScreen reason={dataUnavailable} onRetry={retryStartup} onReady={hideSplash} />
+          <StatusBar style="light" />
+        </View>
+      </SafeAreaProvider>
+    );
+  }
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

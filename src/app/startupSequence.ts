@@ -10,6 +10,8 @@ import {
   ensureRiskFreeRateSynced,
 } from '../data/riskFreeAndInflationRates';
 import { logWarn } from '../platform/log';
+import { isDatabaseInUseError } from '../platform/sqlite';
+import { finishInterruptedRestore } from '../profile/backupImport';
 import { cleanupOldBackupFiles } from '../profile/cleanupOldBackupFiles';
 import { loadAppLockAtStartup } from '../settings/appLock';
 import { loadLegalNoticeAcceptance } from '../settings/legalNotice';
@@ -22,13 +24,19 @@ import { applyProfileSettings } from './profileSettingsApplication';
 // The start-up sequence of the root component. Its order is the contract: the databases exist
 // before anything reads them, the profile (and with it the language) is applied before the legal
 // notice is judged, and the portfolio list and the lock settings are in place before the app
-// counts as booted.
+// counts as booted. When a database cannot be opened the sequence stops there, before anything is
+// written: the data is unreadable, not gone, and nothing may offer to start afresh over it.
+
+/** Why the user's data cannot be opened: another tab of the browser holds it, or anything else. */
+export type DataUnavailableReason = 'inUseElsewhere' | 'unreadable';
 
 export type StartupEvents = {
   /** The portfolio list and the app-lock settings are loaded. */
   onBooted(): void;
   /** The home preload has settled. */
   onHomeReady(): void;
+  /** A database could not be opened; start-up has stopped and can be run again. */
+  onDataUnavailable(reason: DataUnavailableReason): void;
 };
 
 /**
@@ -53,11 +61,17 @@ export function waitForPortfolioStore(proceed: () => void): () => void {
   };
 }
 
-/** Starts the three together and settles when all have; rejects with the first failure, if any. */
+/**
+ * Opens both databases together and settles when both have; rejects with the first failure, if
+ * any. Only then are the key-value entries touched: first the entries a killed restore left
+ * half-written are put back, then the stored numbers are migrated.
+ */
 async function openLocalData(): Promise<void> {
-  const outcomes = await Promise.allSettled([initLocalDb(), initPrivateDb(), migrateStoredNumbers()]);
+  const outcomes = await Promise.allSettled([initLocalDb(), initPrivateDb()]);
   const failed = outcomes.find((outcome): outcome is PromiseRejectedResult => outcome.status === 'rejected');
   if (failed) throw failed.reason;
+  await finishInterruptedRestore();
+  await migrateStoredNumbers();
 }
 
 async function loadProfile(): Promise<void> {
@@ -102,22 +116,26 @@ async function finishStartup(events: StartupEvents): Promise<void> {
 /**
  * Runs the start-up once the portfolio store has been read back. Settles as soon as the last
  * chain (portfolio list, app lock, booted, home preload, home ready) has started; nothing waits
- * for that chain.
+ * for that chain. When the local data cannot be opened it reports why and stops; running it again
+ * starts over from the databases.
  */
 export async function runStartupSequence(events: StartupEvents): Promise<void> {
-  let legalNoticeLoaded = false;
   try {
     await openLocalData();
-    await loadProfile();
-    await loadLegalNoticeAcceptance();
-    legalNoticeLoaded = true;
-    startRateSyncs();
-    cleanupOldBackupFiles();
-    await syncCatalogAtStartup();
   } catch (error) {
     logWarn('LOCAL DB BOOTSTRAP ERROR', error);
-    // The gates need the acceptance even when the databases failed: unreadable counts as none.
-    if (!legalNoticeLoaded) await loadLegalNoticeAcceptance();
+    events.onDataUnavailable(isDatabaseInUseError(error) ? 'inUseElsewhere' : 'unreadable');
+    return;
+  }
+  await loadProfile();
+  await loadLegalNoticeAcceptance();
+  startRateSyncs();
+  cleanupOldBackupFiles();
+  try {
+    await syncCatalogAtStartup();
+  } catch (error) {
+    // The first download of the catalog failed: the app starts with an empty one and tries again next start.
+    logWarn('LOCAL DB BOOTSTRAP ERROR', error);
   }
   void finishStartup(events);
 }

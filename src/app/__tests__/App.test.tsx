@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { translator } from '../../i18n';
+import { localeScript } from '../../platform/locale/index.node';
 import { splashScript } from '../../platform/splash/index.node';
+import { DatabaseInUseError } from '../../platform/sqlite';
 import * as log from '../../platform/log';
 import { useAppLockStore } from '../../settings/appLockStore';
 import { useLegalNoticeStore } from '../../settings/legalNoticeStore';
@@ -40,6 +42,7 @@ function mockService(name: string) {
 jest.mock('../../data/publicDb', () => ({ initLocalDb: mockService('initLocalDb') }));
 jest.mock('../../data/privateDb', () => ({ initPrivateDb: mockService('initPrivateDb') }));
 jest.mock('../migrateStoredNumbers', () => ({ migrateStoredNumbers: mockService('migrateStoredNumbers') }));
+jest.mock('../../profile/backupImport', () => ({ finishInterruptedRestore: mockService('finishInterruptedRestore') }));
 jest.mock('../../settings/profileSettings', () => ({
   ...jest.requireActual('../../settings/profileSettings'),
   loadUserProfileIntoStore: mockService('loadUserProfileIntoStore'),
@@ -217,6 +220,7 @@ const splashRequestsAtLoad = splashScript.requests();
 const STARTUP_CALLS = [
   'initLocalDb',
   'initPrivateDb',
+  'finishInterruptedRestore',
   'migrateStoredNumbers',
   'loadUserProfileIntoStore',
   'loadLegalNoticeAcceptance',
@@ -300,7 +304,10 @@ beforeEach(() => {
   warn = jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
 });
 
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  warn.mockRestore();
+  localeScript.reset();
+});
 
 describe('start-up', () => {
   it('runs its steps in order, then shows the first tab and hides the splash', async () => {
@@ -320,21 +327,22 @@ describe('start-up', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('starts the three local-data steps together and the profile only after all have finished', async () => {
+  it('opens the two databases together, and touches the key-value entries only once both are open', async () => {
     const localDb = deferred();
     const privateDb = deferred();
     mockBehaviour.initLocalDb = () => localDb.promise;
     mockBehaviour.initPrivateDb = () => privateDb.promise;
 
     await renderStarted();
-    expect(mockCalls).toEqual(['initLocalDb', 'initPrivateDb', 'migrateStoredNumbers']);
-    await act(async () => privateDb.reject(new Error('disk')));
+    expect(mockCalls).toEqual(['initLocalDb', 'initPrivateDb']);
+    await act(async () => privateDb.resolve());
     await settle();
-    expect(mockCalls).toEqual(['initLocalDb', 'initPrivateDb', 'migrateStoredNumbers']);
+    expect(mockCalls).toEqual(['initLocalDb', 'initPrivateDb']);
 
     await act(async () => localDb.resolve());
     await settle();
-    expect(warn).toHaveBeenCalledWith('LOCAL DB BOOTSTRAP ERROR', new Error('disk'));
+    // A restore that a kill interrupted is finished before anything reads the entries.
+    expect(serviceCalls()).toEqual(STARTUP_CALLS);
   });
 
   it('waits for the portfolio store to be read back, and drops the wait when it goes away first', async () => {
@@ -360,20 +368,6 @@ describe('start-up', () => {
 
   it.each([
     {
-      failing: 'initPrivateDb',
-      logged: ['LOCAL DB BOOTSTRAP ERROR'],
-      calls: [
-        'initLocalDb',
-        'initPrivateDb',
-        'migrateStoredNumbers',
-        'loadLegalNoticeAcceptance',
-        'initializePortfolio',
-        'loadAppLockAtStartup',
-        'preloadHome',
-        'startAppLockTracking',
-      ],
-    },
-    {
       failing: 'loadUserProfileIntoStore',
       logged: ['PROFILE LOAD ERROR'],
       calls: STARTUP_CALLS,
@@ -396,6 +390,65 @@ describe('start-up', () => {
     await renderStarted();
     await screen.unmount();
     expect(mockCalls.slice(-2)).toEqual(['startAppLockTracking', 'stopAppLockTracking']);
+  });
+});
+
+describe('data that cannot be opened', () => {
+  const UNREADABLE = 'Brivane cannot open your data right now. Nothing has been changed.';
+
+  it.each([
+    { failing: 'initPrivateDb', calls: ['initLocalDb', 'initPrivateDb'] },
+    { failing: 'initLocalDb', calls: ['initLocalDb', 'initPrivateDb'] },
+    { failing: 'finishInterruptedRestore', calls: ['initLocalDb', 'initPrivateDb', 'finishInterruptedRestore'] },
+  ])('stops at one screen with a retry when $failing fails, writing nothing and before the lock', async ({ failing, calls }) => {
+    const error = new Error(`${failing} failed`);
+    mockBehaviour[failing] = () => Promise.reject(error);
+    // As the lock's fail-closed rule would leave it after settings that could not be read.
+    useAppLockStore.setState({ locked: true });
+
+    await renderStarted();
+
+    expect(serviceCalls()).toEqual(calls);
+    expect(warn.mock.calls).toEqual([['LOCAL DB BOOTSTRAP ERROR', error]]);
+    expect(screen.getByText(UNREADABLE)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('app-lock-screen')).toBeNull();
+    expect(screen.queryByText('Before you start')).toBeNull();
+    expect(screen.queryByTestId('focused-PortfolioHome')).toBeNull();
+    expect(splashScript.requests()).toContain('hide');
+  });
+
+  it.each([
+    { locale: 'en-GB', reason: 'in use', text: 'Brivane is already open in another tab. Close it, then reload this page.', retry: null },
+    { locale: 'it-IT', reason: 'in use', text: "Brivane è già in uso in un'altra scheda. Chiudila, poi ricarica questa pagina.", retry: null },
+    { locale: 'de-DE', reason: 'in use', text: 'Brivane ist bereits in einem anderen Tab geöffnet. Schließe ihn und lade dann diese Seite neu.', retry: null },
+    { locale: 'it-IT', reason: 'unreadable', text: 'Al momento Brivane non riesce ad aprire i tuoi dati. Non è stato modificato nulla.', retry: 'Riprova' },
+    { locale: 'de-DE', reason: 'unreadable', text: 'Brivane kann deine Daten gerade nicht öffnen. Es wurde nichts verändert.', retry: 'Erneut versuchen' },
+  ])('speaks the device language ($locale) when the data is $reason', async ({ locale, reason, text, retry }) => {
+    localeScript.setCurrentLocale(locale);
+    mockBehaviour.initPrivateDb = () => Promise.reject(reason === 'in use' ? new DatabaseInUseError() : new Error('damaged'));
+
+    await renderStarted();
+
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    // Another tab is closed by the user, then the page reloaded: waiting here cannot help.
+    expect(screen.queryAllByRole('button').map((button) => within(button).getByText(/./).props.children)).toEqual(retry ? [retry] : []);
+    expect(serviceCalls()).toEqual(['initLocalDb', 'initPrivateDb']);
+  });
+
+  it('starts over from the databases on a retry, and goes on to the tabs once they open', async () => {
+    mockBehaviour.initPrivateDb = () => Promise.reject(new Error('disk full'));
+    await renderStarted();
+    expect(screen.getByText(UNREADABLE)).toBeOnTheScreen();
+
+    delete mockBehaviour.initPrivateDb;
+    mockCalls.length = 0;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle();
+
+    expect(serviceCalls()).toEqual(STARTUP_CALLS);
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+    expect(screen.getByTestId('focused-PortfolioHome')).toBeOnTheScreen();
   });
 });
 

@@ -57,6 +57,9 @@ const de: TranslationTable = {
     listLastBeforeE: '{{items}} und {{last}}',
     addFirstAssetText: 'Füge dein erstes Asset hinzu,\num Benchmark-Vergleiche und\nPrognosen freizuschalten.',
     dateTooEarly: 'Wähle einen Tag ab dem {{date}}.',
+    dataInUseElsewhere: 'Brivane ist bereits in einem anderen Tab geöffnet. Schließe ihn und lade dann diese Seite neu.',
+    dataUnavailable: 'Brivane kann deine Daten gerade nicht öffnen. Es wurde nichts verändert.',
+    retry: 'Erneut versuchen',
   },
   home: {
     title: 'Mein Portfolio',

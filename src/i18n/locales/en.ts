@@ -58,6 +58,9 @@ const en = {
     listLastBeforeE: '{{items}} and {{last}}',
     addFirstAssetText: 'Add your first asset to unlock\nbenchmark comparison and\nfuture projections.',
     dateTooEarly: 'Choose a day from {{date}} on.',
+    dataInUseElsewhere: 'Brivane is already open in another tab. Close it, then reload this page.',
+    dataUnavailable: 'Brivane cannot open your data right now. Nothing has been changed.',
+    retry: 'Try again',
   },
   home: {
     title: 'My Portfolio',

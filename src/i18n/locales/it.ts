@@ -57,6 +57,9 @@ const it: TranslationTable = {
     listLastBeforeE: '{{items}} ed {{last}}',
     addFirstAssetText: 'Aggiungi il tuo primo asset per sbloccare\nil confronto con i benchmark\ne le proiezioni future.',
     dateTooEarly: 'Scegli un giorno a partire dal {{date}}.',
+    dataInUseElsewhere: "Brivane è già in uso in un'altra scheda. Chiudila, poi ricarica questa pagina.",
+    dataUnavailable: 'Al momento Brivane non riesce ad aprire i tuoi dati. Non è stato modificato nulla.',
+    retry: 'Riprova',
   },
   home: {
     title: 'Il mio portfolio',

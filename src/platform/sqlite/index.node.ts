@@ -7,6 +7,7 @@ import { bindParams } from './params';
 import type { SqliteDatabase, SqlRow } from './types';
 
 export type { SqliteDatabase, SqlParam, SqlRunResult, SqlRow } from './types';
+export { DatabaseInUseError, isDatabaseInUseError } from './databaseInUse';
 
 let directory: string | null = null;
 

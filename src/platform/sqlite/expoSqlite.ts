@@ -1,0 +1,53 @@
+import * as ExpoSQLite from 'expo-sqlite';
+
+import { bindParams } from './params';
+import type { SqliteDatabase, SqlParam, SqlRunResult } from './types';
+
+function wrap(db: ExpoSQLite.SQLiteDatabase): SqliteDatabase {
+  return {
+    execAsync: (sql) => db.execAsync(sql),
+    async runAsync(sql, params) {
+      const result = await db.runAsync(sql, bindParams(params));
+      return { lastInsertRowId: result.lastInsertRowId, changes: result.changes } satisfies SqlRunResult;
+    },
+    getFirstAsync: <T,>(sql: string, params?: readonly SqlParam[]) =>
+      db.getFirstAsync<T>(sql, bindParams(params)),
+    getAllAsync: <T,>(sql: string, params?: readonly SqlParam[]) =>
+      db.getAllAsync<T>(sql, bindParams(params)),
+    async runEachAsync(sql, rows) {
+      if (rows.length === 0) return;
+      const statement = await db.prepareAsync(sql);
+      try {
+        for (const row of rows) {
+          await statement.executeAsync(bindParams(row));
+        }
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
+    async withTransactionAsync<T>(task: () => Promise<T>): Promise<T> {
+      let result: T | undefined;
+      await db.withTransactionAsync(async () => {
+        result = await task();
+      });
+      return result as T;
+    },
+    closeAsync: () => db.closeAsync(),
+  };
+}
+
+// expo-sqlite's browser worker sets up its file system during the first open, and an open that
+// overlaps that set-up gets a handle whose every statement fails. So the first open runs alone;
+// once it has settled, opens may overlap.
+let firstOpen: Promise<unknown> | null = null;
+
+/** Opens (or creates) a database file in the platform's default database directory. */
+export async function openExpoDatabase(fileName: string): Promise<SqliteDatabase> {
+  if (firstOpen) {
+    await firstOpen;
+    return wrap(await ExpoSQLite.openDatabaseAsync(fileName));
+  }
+  const opening = ExpoSQLite.openDatabaseAsync(fileName);
+  firstOpen = opening.catch(() => undefined);
+  return wrap(await opening);
+}

@@ -1,0 +1,54 @@
+import { DatabaseInUseError } from './databaseInUse';
+import { openExpoDatabase } from './expoSqlite';
+import type { SqliteDatabase } from './types';
+
+export { DatabaseInUseError, isDatabaseInUseError } from './databaseInUse';
+export type { SqliteDatabase, SqlParam, SqlRunResult, SqlRow } from './types';
+
+// In the browser the database files live in the origin's private file system, where one page at
+// a time can hold them: a second tab of the app that opened them as well would get handles whose
+// every statement fails. So before its first open a page claims one lock of the origin and keeps
+// it for its whole life; a page that doesn't get it in time opens nothing.
+const LOCK_NAME = 'brivane-databases';
+
+/** How long a page waits for the lock: on a reload, the page going away still holds it for a moment. */
+export const DATABASE_LOCK_WAIT_MS = 3000;
+
+let claim: Promise<void> | null = null;
+
+function requestLock(): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  // A browser without the lock API opens the files as before.
+  if (!locks) return Promise.resolve();
+  return new Promise<void>((resolve, reject) => {
+    locks
+      .request(LOCK_NAME, { signal: AbortSignal.timeout(DATABASE_LOCK_WAIT_MS) }, () => {
+        resolve();
+        // Never settles: the lock is let go of only when the page goes away.
+        return new Promise<never>(() => {});
+      })
+      .catch((error: unknown) => {
+        const timedOut = error instanceof Error && (error.name === 'TimeoutError' || error.name === 'AbortError');
+        reject(timedOut ? new DatabaseInUseError() : error);
+      });
+  });
+}
+
+/** Settles once this page holds the lock; fails with `DatabaseInUseError` while another page does. */
+function claimDatabases(): Promise<void> {
+  if (!claim) {
+    const attempt = requestLock();
+    claim = attempt;
+    // A failed claim is asked for again at the next open (the other tab may be closed by then).
+    attempt.catch(() => {
+      if (claim === attempt) claim = null;
+    });
+  }
+  return claim;
+}
+
+/** Opens (or creates) a database file of the origin, once this page holds the databases' lock. */
+export async function openDatabase(fileName: string): Promise<SqliteDatabase> {
+  await claimDatabases();
+  return openExpoDatabase(fileName);
+}
