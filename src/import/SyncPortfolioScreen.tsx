@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { formatNumber } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
+import { closeScreen } from '../portfolio/closeScreen';
 import { pageStyles, screenSafeAreaEdges } from '../ui';
 import { completeSync, loadSyncPreview } from './importFlow';
 import type { SyncPreview, SyncReason } from './importSavers';
@@ -30,7 +31,7 @@ export function getSyncChoice(preview: SyncPreview): { isins: string[]; blockedR
 /** "SyncPortfolio": brings an existing portfolio up to date from a broker's transaction file. */
 export function SyncPortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
   const portfolioId = (route.params as SyncPortfolioParams | undefined)?.portfolio?.id ?? 0;
   const [saving, setSaving] = useState(false);
@@ -55,7 +56,8 @@ export function SyncPortfolioScreen() {
         showAlert(t('common.error'), message);
         return;
       }
-      navigation.goBack();
+      // The user may have gone back while the sync ran: close this screen only, never the one below it.
+      closeScreen(navigation, route.key);
       showAlert(
         t('brokerImport.portfolioUpdatedTitle'),
         t('brokerImport.syncDone', {
@@ -70,7 +72,7 @@ export function SyncPortfolioScreen() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [navigation, portfolioId, preview, t]);
+  }, [navigation, portfolioId, preview, route.key, t]);
 
   const onPrimary = useCallback(() => {
     if (busy || !choice) return;

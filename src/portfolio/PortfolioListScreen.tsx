@@ -85,6 +85,10 @@ export function PortfolioListScreen() {
     }
     creating.current = false;
     setLoading(false);
+    // The reload is a full load: meanwhile the user may have opened another portfolio, whose detail
+    // a navigation from here would take over (only its parameters change). The new one opens only
+    // while the list is still what the user sees.
+    if (!navigation.isFocused()) return;
     navigation.navigate('PortfolioDetail', {
       portfolio: { id: created.portfolio_id, name: created.name, is_default: false },
     });

@@ -13,8 +13,14 @@ import { CSPX, SWDA, UNLISTED, VWCE } from './brokerFileFixture';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
-const mockNavigation = { replace: jest.fn(), goBack: jest.fn() };
-const mockRoute: { params: unknown } = { params: { portfolio: { id: 7 } } };
+// The stack as the sync screen sees it: the portfolio detail with this screen on top.
+const mockNavigation = {
+  replace: jest.fn(),
+  dispatch: jest.fn(),
+  getState: () => ({ key: 'stack', routes: [{ key: 'detail' }, { key: 'sync' }] }),
+};
+const mockRoute: { key: string; params: unknown } = { key: 'sync', params: { portfolio: { id: 7 } } };
+const closedItself = () => expect.objectContaining({ type: 'GO_BACK', source: 'sync', target: 'stack' });
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -198,7 +204,7 @@ describe('SyncPortfolioScreen', () => {
     flow.completeSync.mockResolvedValueOnce({ success: true, updated: 1, added: 0, closed: 1 });
     await fireEvent.press(screen.getByRole('button', { name: 'Sync' }));
     pressAlertButton('Continue');
-    await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
+    await waitFor(() => expect(mockNavigation.dispatch).toHaveBeenCalledWith(closedItself()));
     expect(flow.completeSync).toHaveBeenCalledWith(7, preview, [SWDA, 'IE00B3RBWM25']);
     expect(getPendingAlerts().map((a) => [a.title, a.message])).toEqual([['Portfolio updated', 'Updated: 1 · Added: 0 · Closed: 1.']]);
   });
@@ -213,7 +219,7 @@ describe('SyncPortfolioScreen', () => {
     flow.completeSync.mockResolvedValueOnce({ success: false, error: error as 'PORTFOLIO_CHANGED' });
     await fireEvent.press(screen.getByRole('button', { name: 'Sync' }));
     await waitFor(() => expect(getPendingAlerts().map((a) => [a.title, a.message])).toEqual([['Error', message]]));
-    expect(mockNavigation.goBack).not.toHaveBeenCalled();
+    expect(mockNavigation.dispatch).not.toHaveBeenCalled();
     expect(screen.getByText('New')).toBeOnTheScreen();
   });
 

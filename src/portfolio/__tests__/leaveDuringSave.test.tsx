@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
+import * as portfolioService from '../../data/portfolioService';
 import { withPrivateDbQueue } from '../../data/privateDb';
 import { holdingRow, seedHolding } from '../../data/__tests__/privateDbFixture';
+import { finecoSheet, finecoTrade, toCsv, writePickedFile } from '../../import/__tests__/brokerFileFixture';
+import { documentsScript } from '../../platform/documents/index.node';
 import {
+  currentRoute,
   navigateTo,
   renderProfileStack,
   setUpProfileStackWorld,
@@ -13,7 +17,8 @@ import {
 
 // The header's back action stays available while a form saves. A user who leaves the form while
 // its save runs must keep the screen they went back to: the save, once stored, closes only the
-// form it came from (already gone), never the screen below it.
+// form it came from (already gone), never the screen below it. Likewise a screen that opens
+// another once its work is done opens nothing when the user has meanwhile gone elsewhere.
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -108,4 +113,55 @@ it('a history row saved after the user went back leaves the history screen open'
   await act(async () => settleQueues());
   await waitFor(async () => expect(await holdingRow(SWDA, id)).toMatchObject({ average_cost: 82 }));
   expect(routeNames(navigation)).toEqual(['Profile', 'History']);
+});
+
+it('a sync that ends after the user went back leaves the detail screen open', async () => {
+  const id = await newPortfolio('Core');
+  const navigation = await renderProfileStack();
+  await navigateTo(navigation, 'PortfolioDetail', { portfolio: { id, name: 'Core', is_default: false } });
+  await navigateTo(navigation, 'SyncPortfolio', { portfolio: { id } });
+  const file = toCsv(finecoSheet([finecoTrade('10/01/2025', SWDA, 'A', 2, 80, 160)]));
+  documentsScript.answerNextPick([writePickedFile('fineco.csv', file)]);
+  await fireEvent.press(screen.getByRole('button', { name: 'Choose file' }));
+  await screen.findByText('Rows imported');
+
+  const release = holdPrivateQueue();
+  await fireEvent.press(screen.getByRole('button', { name: 'Sync' }));
+  await act(async () => navigation.goBack());
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+
+  release();
+  await act(async () => settleQueues());
+  await waitFor(async () => expect(await holdingRow(SWDA, id)).toMatchObject({ quantity: 2 }));
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+});
+
+it('a portfolio created while the user opened another one leaves that one open', async () => {
+  const core = await newPortfolio('Core');
+  const navigation = await renderProfileStack();
+  await screen.findByRole('button', { name: 'Core' });
+  // The second portfolio first makes the global one the default; that step waits here, so the
+  // list's reload ends only after the user has moved on.
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const setDefault = portfolioService.setDefaultPortfolio;
+  jest.spyOn(portfolioService, 'setDefaultPortfolio').mockImplementationOnce(async (id) => {
+    await gate;
+    return setDefault(id);
+  });
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Add portfolio' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Create manually' }));
+  await fireEvent.changeText(screen.getByLabelText('New portfolio'), 'Growth');
+  await fireEvent.press(screen.getByRole('button', { name: 'Create' }));
+  await waitFor(() => expect(screen.queryByLabelText('New portfolio')).toBeNull());
+  await fireEvent.press(screen.getByRole('button', { name: 'Core' }));
+  expect(currentRoute(navigation)).toMatchObject({ name: 'PortfolioDetail', params: { portfolio: { id: core, name: 'Core' } } });
+
+  release();
+  await act(async () => settleQueues());
+  expect(routeNames(navigation)).toEqual(['Profile', 'PortfolioDetail']);
+  expect(currentRoute(navigation)).toMatchObject({ name: 'PortfolioDetail', params: { portfolio: { id: core, name: 'Core' } } });
 });
