@@ -62,11 +62,25 @@ function decodeEntities(text: string): string {
   });
 }
 
-/** A value may refer only to a paint server inside the picture: "url(#id)", nothing outside it. */
+/** The functions a cover's value may call: transforms, colours, and url() (checked on its own below). */
+const VALUE_FUNCTIONS: ReadonlySet<string> = new Set([
+  'matrix', 'translate', 'scale', 'rotate', 'skewx', 'skewy', 'rgb', 'rgba', 'hsl', 'hsla', 'url',
+]);
+
+/**
+ * A value may refer only to a paint server inside the picture: "url(#id)", nothing outside it. In
+ * the browser an attribute value is read as CSS, where a backslash escape ("ur\6c(" is "url(") or
+ * a comment can spell any function, and functions such as image() or image-set() load addresses of
+ * their own: a value holding an escape, a comment or any other function is dropped.
+ */
 function safeValue(value: string): boolean {
+  if (value.includes('\\') || value.includes('/*')) return false;
+  for (const [, name] of value.matchAll(/([A-Za-z_-][\w-]*)\s*\(/g)) {
+    if (!VALUE_FUNCTIONS.has(name.toLowerCase())) return false;
+  }
   const urls = value.match(/url\s*\(/gi);
   if (!urls) return true;
-  return /^\s*url\(\s*#[A-Za-z0-9_-]+\s*\)\s*$/.test(value);
+  return /^\s*url\(\s*#[A-Za-z0-9_-]+\s*\)\s*$/i.test(value);
 }
 
 const TOKEN = /<!--[\s\S]*?-->|<\?[\s\S]*?\?>|<!\[CDATA\[[\s\S]*?\]\]>|<![^>]*>|<\/\s*([A-Za-z][\w:.-]*)\s*>|<([A-Za-z][\w:.-]*)((?:\s+[^\s=/>]+(?:\s*=\s*(?:"[^"]*"|'[^']*'))?)*)\s*(\/?)>|([^<]+)|</g;

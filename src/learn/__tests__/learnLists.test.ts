@@ -242,6 +242,33 @@ describe('guide covers', () => {
     });
   });
 
+  // The browser reads attribute values as CSS: an escape or a comment can spell url() or another
+  // function that loads an address, and entities are decoded before CSS sees the value.
+  test.each([
+    ['a backslash escape of url', 'ur\\6c(http://x/y)'],
+    ['an escaped letter inside url', '\\75 rl(http://x/y)'],
+    ['an escaped paint-server reference', 'url(\\#grad)'],
+    ['an entity that decodes to a backslash', 'ur&#92;6c(http://x/y)'],
+    ['an entity that decodes to url', '&#117;rl(http://x/y)'],
+    ['a comment inside the name', 'u/**/rl(http://x/y)'],
+    ['another function that loads an address', "image-set('http://x/y.png' 1x)"],
+    ['a custom-property reference', 'var(--outside)'],
+    ['a second reference after a paint server', 'url(#grad) url(http://x/y)'],
+  ])('a fill with %s is dropped', (_, fill) => {
+    expect(parseGuideCover(`<svg><rect width="1" fill="${fill}"/></svg>`)?.children).toEqual([
+      { tag: 'rect', attributes: { width: '1' }, children: [] },
+    ]);
+  });
+
+  test.each([
+    ['fill', 'rgb(20, 33, 61)'],
+    ['fill', 'URL(#grad)'],
+    ['transform', 'translate(10 20) rotate(45) skewX(5) matrix(1 0 0 1 0 0)'],
+    ['stop-color', 'hsla(210, 50%, 40%, 0.5)'],
+  ])('a %s of "%s" is kept', (name, value) => {
+    expect(parseGuideCover(`<svg><rect ${name}="${value}"/></svg>`)?.children[0].attributes).toEqual({ [name]: value });
+  });
+
   test.each([
     ['no svg root', '<rect width="1"/>'],
     ['an unclosed element', '<svg><g></svg>'],
