@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { syncPortfolioStore } from '../data/portfolioService';
 import { usePortfolioStore, type RebalanceMode } from '../data/portfolioStore';
@@ -26,6 +26,7 @@ import {
   buttonStyles,
   colors,
   Icon,
+  KeyboardRoomView,
   LegalNote,
   listStyles,
   ModeCard,
@@ -450,13 +451,12 @@ export function RebalanceScreen() {
   );
 
   return (
-    <KeyboardAvoidingView behavior="padding" style={pageStyles.container}>
+    <KeyboardRoomView style={pageStyles.container}>
       <ScrollView
         ref={scrollRef}
         contentContainerStyle={pageStyles.content}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
-        contentInset={{ bottom: 24 }}
       >
         {/* The preset card starts a fixed gap below the mode row; its own layout event can come
             while the screen is hidden under the preset list, with a top of 0. */}
@@ -523,7 +523,7 @@ export function RebalanceScreen() {
           </Touchable>
         ))}
       </BottomSheet>
-    </KeyboardAvoidingView>
+    </KeyboardRoomView>
   );
 }
 

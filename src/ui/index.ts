@@ -57,6 +57,7 @@ export {
   type SegmentedOption,
 } from './SegmentedControl';
 export { NameModal, type NameModalProps, type NameModalVariant } from './NameModal';
+export { KEYBOARD_ROOM, KeyboardRoomView, type KeyboardRoomViewProps } from './KeyboardRoomView';
 export { ModalTitle, type ModalTitleProps } from './ModalTitle';
 export { openDateDialog, type DateDialogRequest } from './openDateDialog';
 export { useCurrencyChange } from './useCurrencyChange';
