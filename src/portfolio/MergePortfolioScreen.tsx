@@ -294,9 +294,9 @@ function CheckRow({ checked, label, detail, onPress }: CheckRowProps) {
     <Touchable
       style={styles.checkRow}
       onPress={onPress}
-      accessibilityRole="checkbox"
+      role="checkbox"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
     >
       <View style={[surfaceStyles.checkBox, checked && surfaceStyles.checkBoxActive]}>
         {checked ? <Icon role="check" name="check" color={colors.background} /> : null}

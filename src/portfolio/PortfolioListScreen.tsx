@@ -164,8 +164,10 @@ function PortfolioRow({ row, onOpen, onStar }: PortfolioRowProps) {
           style={listStyles.starContainer}
           onPress={() => onStar(row.entry.id)}
           hitSlop={spacing.sm}
-          accessibilityRole="button"
-          accessibilityState={{ selected: row.star === '★' }}
+          // One of the stars is the default: read out as radio buttons named after their portfolio.
+          role="radio"
+          aria-checked={row.star === '★'}
+          aria-label={name}
           testID={`portfolio-star-${row.entry.id}`}
         >
           <Text style={listStyles.star}>{row.star}</Text>

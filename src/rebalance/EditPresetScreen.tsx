@@ -275,8 +275,8 @@ function CheckBox({ checked, label, onPress }: { checked: boolean; label: string
     <Touchable
       style={[surfaceStyles.checkBox, checked && surfaceStyles.checkBoxActive]}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
     >
       {checked ? <Icon role="check" name="check" color={colors.background} /> : null}
@@ -299,8 +299,8 @@ function SmallCheck({
     <Touchable
       style={styles.smallCheck}
       onPress={onPress}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel ?? label}
     >
       <View style={[surfaceStyles.checkBoxSmall, checked && surfaceStyles.checkBoxActive]}>

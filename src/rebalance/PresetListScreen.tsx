@@ -135,8 +135,10 @@ export function PresetListScreen() {
                   style={listStyles.starContainer}
                   onPress={() => void handleStar(preset)}
                   hitSlop={spacing.sm}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: star === '★' }}
+                  // One of the stars is the default: read out as radio buttons named after their preset.
+                  role="radio"
+                  aria-checked={star === '★'}
+                  aria-label={preset.name}
                   testID={`preset-star-${preset.id}`}
                 >
                   <Text style={listStyles.star}>{star}</Text>

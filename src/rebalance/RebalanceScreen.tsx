@@ -352,8 +352,8 @@ export function RebalanceScreen() {
           resetQuickTargetResult();
           usePortfolioStore.getState().setRebalanceFractionalSharesEnabled(!fractionalEnabled);
         }}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked: fractionalEnabled }}
+        role="checkbox"
+        aria-checked={fractionalEnabled}
         accessibilityLabel={t('rebalance.fractionalShares')}
       >
         <View style={styles.fractionalText}>

@@ -446,8 +446,8 @@ export default function PortfolioComparisonContent({
 
           <View style={[surfaceStyles.card, styles.inputs, margin]}>
             <Touchable style={styles.inputRow} onPress={() => setInflationAdjusted((value) => !value)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: inflationAdjusted }}
+              role="checkbox"
+              aria-checked={inflationAdjusted}
               accessibilityLabel={t('benchmark.adjustForInflation')}
             >
               <View style={styles.inputLabels}>

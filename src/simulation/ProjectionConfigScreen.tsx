@@ -251,8 +251,8 @@ export function ProjectionConfigScreen() {
                   <Touchable
                     key={option.value}
                     style={[styles.frequency, selected ? styles.frequencySelected : null]}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected }}
+                    role="radio"
+                    aria-checked={selected}
                     onPress={() => update({ recurringFrequency: option.value })}
                   >
                     <Text style={[styles.frequencyText, selected ? styles.frequencyTextSelected : null]}>{t(option.key)}</Text>
@@ -318,8 +318,8 @@ function SwitchRow({ label, checked, onPress }: { label: string; checked: boolea
   return (
     <Touchable
       style={styles.switchRow}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      role="checkbox"
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
     >

@@ -269,8 +269,8 @@ export function ProjectionContent({
                   {METRICS.map((value) => (
                     <Touchable
                       key={value}
-                      accessibilityRole="button"
-                      accessibilityState={{ selected: value === metric }}
+                      role="radio"
+                      aria-checked={value === metric}
                       style={[styles.metricChip, value === metric ? styles.metricChipActive : null]}
                       onPress={() => setMetric(value)}
                     >

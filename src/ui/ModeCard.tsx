@@ -16,6 +16,7 @@ export type ModeCardProps = {
   iconName: IconName;
   onPress: () => void;
   height?: number;
+  /** Given, the card is one of a choice (read out as a radio button, checked while active); left out, an action. */
   active?: boolean;
   disabled?: boolean;
 };
@@ -30,9 +31,10 @@ export function ModeCard({
   iconName,
   onPress,
   height = MODE_CARD_HEIGHT,
-  active = false,
+  active,
   disabled = false,
 }: ModeCardProps) {
+  const choice = active !== undefined;
   const iconColor = disabled ? colors.textDisabled : active ? colors.accent : colors.caption;
   return (
     <Touchable
@@ -40,9 +42,10 @@ export function ModeCard({
       onPress={onPress}
       disabled={disabled}
       activeOpacity={disabled ? 1 : touch.activeOpacity}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ disabled, selected: active }}
+      role={choice ? 'radio' : 'button'}
+      aria-checked={choice ? active : undefined}
+      aria-disabled={disabled}
+      aria-label={title}
     >
       <View style={styles.icon}>
         <Icon role="mode" name={iconName} color={iconColor} />

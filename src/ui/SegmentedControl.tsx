@@ -24,11 +24,12 @@ export type SegmentedControlProps<T> = {
 /**
  * A choice among a few options shown as segments that wrap onto further lines. It shows the
  * segment whose value is strictly equal to `value` as selected (none when no option is) and reports
- * every press, also on the selected segment; the screen passes the new value back.
+ * every press, also on the selected segment; the screen passes the new value back. Screen readers
+ * hear a group of radio buttons with the selected one checked.
  */
 export function SegmentedControl<T>({ options, value, onChange, style }: SegmentedControlProps<T>) {
   return (
-    <View style={[styles.row, style]}>
+    <View style={[styles.row, style]} role="radiogroup">
       {options.map((option, index) => {
         const selected = option.value === value;
         const label = <Text style={[styles.label, selected && styles.labelSelected]}>{option.label}</Text>;
@@ -37,9 +38,9 @@ export function SegmentedControl<T>({ options, value, onChange, style }: Segment
             key={`${index}:${String(option.value)}`}
             style={[styles.segment, selected && styles.segmentSelected]}
             onPress={() => onChange(option.value)}
-            accessibilityRole="button"
-            accessibilityLabel={option.badge ? `${option.label} ${option.badge}` : option.label}
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
+            aria-label={option.badge ? `${option.label} ${option.badge}` : option.label}
           >
             {option.badge === undefined ? (
               label

@@ -100,7 +100,7 @@ it('a two-year portfolio with a distributing fund: the figures, the pills, the d
   expect(screen.getByText('2024')).toBeOnTheScreen();
 
   const oneMonth = await getPortfolioTWRR(id, '1mo');
-  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '1M' }));
   await settleLoads();
   expect(screen.getByTestId('analytics-twrr')).toHaveTextContent(`${oneMonth! >= 0 ? '+' : '-'}${Math.abs(oneMonth! * 100).toFixed(2)}%`);
 

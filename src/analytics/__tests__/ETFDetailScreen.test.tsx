@@ -111,12 +111,12 @@ it('switches the chart period and gives the change of each', async () => {
   await openDetail();
   // Year to date: 100 on Jan 2 to 259 on Jun 9.
   expect(change()).toHaveTextContent('+159.00%');
-  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '1M' }));
   await settleLoads();
   // Thirty days back: from May 11 (230) to Jun 9 (259).
   expect(change()).toHaveTextContent(`+${(((259 - 230) / 230) * 100).toFixed(2)}%`);
   // Before any intraday price of today: an empty chart, change 0.
-  await fireEvent.press(screen.getByRole('button', { name: '1D' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '1D' }));
   await settleLoads();
   expect(change()).toHaveTextContent(/^0\.00%$/);
 });
@@ -166,7 +166,7 @@ it('a failed chart read keeps the chart it had, and a failed refresh still ends 
   const warn = log.logWarn as jest.Mock;
   warn.mockClear();
   jest.spyOn(priceChartData, 'getLocalChartData').mockRejectedValueOnce(new Error('disk'));
-  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '1M' }));
   await settleLoads();
   expect(warn).toHaveBeenCalledWith('CHART ERROR', expect.any(Error));
   expect(change()).toHaveTextContent('+159.00%');

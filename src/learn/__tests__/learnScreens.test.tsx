@@ -129,7 +129,7 @@ async function renderLearn() {
 /** Lets the tab view finish its switch (it clears its transition state 32 ms later). */
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
-const pill = (name: string) => screen.getByRole('button', { name });
+const pill = (name: string) => screen.getByRole('radio', { name });
 const mediaTitles = () => screen.queryAllByRole('link').map((row) => row.props.accessibilityLabel ?? row.props['aria-label']);
 const pullToRefresh = () => act(async () => screen.getByTestId('learn-home').props.refreshControl.props.onRefresh());
 
@@ -151,31 +151,31 @@ describe('Learn home, media', () => {
     await renderLearn();
     expect(mockMedia.fetch).toHaveBeenCalledWith('en', { force: false });
     expect(mediaTitles()).toEqual(['Video a1', 'Video b1', 'Video a2', 'Video a3']);
-    expect(pill('All')).toBeSelected();
+    expect(pill('All')).toBeChecked();
     expect(screen.queryByText('See all on YouTube')).toBeNull();
     expect(screen.getByText('Third-party content. Not financial advice.')).toBeOnTheScreen();
 
     await fireEvent.press(pill('Alpha'));
-    expect(pill('Alpha')).toBeSelected();
+    expect(pill('Alpha')).toBeChecked();
     expect(mediaTitles()).toEqual(['Video a4', 'Video a1', 'Video a2', 'Video a3', undefined]);
     await fireEvent.press(screen.getByText('See all on YouTube'));
     expect(mockOpenLink).toHaveBeenLastCalledWith('https://www.youtube.com/channel/UCalpha');
     await fireEvent.press(screen.getByRole('link', { name: 'Video a4' }));
     expect(mockOpenLink).toHaveBeenLastCalledWith('https://example.com/a4');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Podcast' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Podcast' }));
     expect(useLearnStore.getState().mediaType).toBe('podcast');
     expect(screen.queryByRole('button', { name: 'All' })).toBeNull();
-    expect(pill('Show')).toBeSelected();
+    expect(pill('Show')).toBeChecked();
     await fireEvent.press(screen.getByText('All episodes'));
     expect(mockOpenLink).toHaveBeenLastCalledWith('https://show.example');
 
     // Back to videos, the choice is "All" again; so after a press on the type already shown.
-    await fireEvent.press(screen.getByRole('button', { name: 'Video' }));
-    expect(pill('All')).toBeSelected();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Video' }));
+    expect(pill('All')).toBeChecked();
     await fireEvent.press(pill('Beta'));
-    await fireEvent.press(screen.getByRole('button', { name: 'Video' }));
-    expect(pill('All')).toBeSelected();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Video' }));
+    expect(pill('All')).toBeChecked();
   });
 
   it('shows a spinner, then "unavailable" offline without a copy; a later focus with a download brings the rows', async () => {
@@ -214,7 +214,7 @@ describe('Learn home, media', () => {
     await fireEvent.press(pill('Beta'));
     mockMedia.fetch.mockResolvedValue([ALPHA, GAMMA]);
     await pullToRefresh();
-    for (const name of ['All', 'Alpha', 'Gamma']) expect(pill(name)).not.toBeSelected();
+    for (const name of ['All', 'Alpha', 'Gamma']) expect(pill(name)).not.toBeChecked();
     expect(screen.getByText('No content available right now')).toBeOnTheScreen();
   });
 
@@ -233,7 +233,7 @@ describe('Learn home, library', () => {
   it('switches through the store and loads only the content on screen', async () => {
     await renderLearn();
     expect(mockLoadGuides).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Library' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Library' }));
     expect(useLearnStore.getState().section).toBe('library');
     expect(mockLoadGuides).toHaveBeenCalledWith('en', {});
     expect(mockLoadGlossary).not.toHaveBeenCalled();
@@ -243,12 +243,12 @@ describe('Learn home, library', () => {
     expect(titles()).toEqual(['Guide advanced-2', 'Guide advanced-1']);
     expect(screen.getAllByTestId('guide-cover')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Guides' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Guides' }));
     expect(useLearnStore.getState().librarySection).toBe('guides');
     expect(titles()).toEqual(['Guide basics-1', 'Guide basics-2']);
     expect(screen.getByText('0 min read')).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Glossary' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Glossary' }));
     expect(mockLoadGlossary).toHaveBeenCalledWith('en', {});
     mockMedia.fetch.mockClear();
     mockLoadGuides.mockClear();
@@ -270,7 +270,7 @@ describe('Learn home, library', () => {
     useLearnStore.setState({ section: 'library', librarySection: 'deepDives' });
     await renderLearn();
     expect(screen.getByText('Guides unavailable. Check your connection and try again.')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Glossary' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Glossary' }));
     expect(screen.getByText('Glossary not available offline yet')).toBeOnTheScreen();
   });
 
@@ -307,7 +307,7 @@ describe('Learn home, library', () => {
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Guide', params: { guideId: 'basics-1' } });
     await act(async () => navigationRef.goBack());
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Glossary' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Glossary' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Drawdown' }));
     await fireEvent.press(screen.getByRole('link', { name: 'Read the guide' }));
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Guide', params: { guideId: 'advanced-1', selectGuideSection: false } });

@@ -117,7 +117,7 @@ it('asks for the currency of a fund bought in two, forgets the choice when the s
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Gamma' }));
   await fireEvent.press(mergeButton());
   await act(async () => void pressAlertButton('Keep originals'));
-  await fireEvent.press(await screen.findByRole('button', { name: 'EUR' }));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'EUR' }));
   expect(mergeButton()).toBeEnabled();
 
   await fireEvent.press(mergeButton());
@@ -142,7 +142,7 @@ it('deletes the originals when asked, drops the starting detail and names a dele
     await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'All');
     await fireEvent.press(mergeButton());
     await act(async () => void pressAlertButton('Keep originals'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'USD' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'USD' }));
     await fireEvent.press(mergeButton());
     await act(async () => void pressAlertButton('Delete originals'));
 
@@ -170,7 +170,7 @@ it('a deletion that raises after the merge still opens the new portfolio and nam
     await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'All');
     await fireEvent.press(mergeButton());
     await act(async () => void pressAlertButton('Keep originals'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'EUR' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'EUR' }));
     await fireEvent.press(mergeButton());
     await act(async () => void pressAlertButton('Delete originals'));
 

@@ -74,22 +74,27 @@ it('creates a trimmed name, refuses a duplicate in another case, and the second 
   expect(screen.getAllByText('☆')).toHaveLength(2);
 });
 
-it('moves the default with a star without changing the selection', async () => {
+it('moves the default with a star without changing the selection; each star reads out its portfolio and whether it is the default', async () => {
   const a = await newPortfolio('Alpha');
   const b = await newPortfolio('Beta');
   await setDefaultPortfolio(a);
   storeState().setSelectedPortfolioId(a);
   await renderProfileStack();
   await screen.findByText('Global Portfolio');
-  expect(screen.getByTestId(`portfolio-star-${a}`)).toHaveTextContent('★');
+  const star = (name: string) => screen.getByRole('radio', { name });
+  expect(star('Alpha')).toBeChecked();
+  expect(star('Alpha')).toHaveTextContent('★');
+  expect(star('Global Portfolio')).not.toBeChecked();
 
-  await fireEvent.press(screen.getByTestId('portfolio-star-0'));
+  await fireEvent.press(star('Global Portfolio'));
   await waitFor(async () => expect((await storedPortfolios()).map((row) => row.is_default)).toEqual([0, 0]));
-  await waitFor(() => expect(screen.getByTestId('portfolio-star-0')).toHaveTextContent('★'));
+  await waitFor(() => expect(star('Global Portfolio')).toBeChecked());
+  expect(star('Alpha')).not.toBeChecked();
   expect(storeState().selectedPortfolioId).toBe(a);
 
-  await fireEvent.press(screen.getByTestId(`portfolio-star-${b}`));
-  await waitFor(() => expect(screen.getByTestId(`portfolio-star-${b}`)).toHaveTextContent('★'));
+  await fireEvent.press(star('Beta'));
+  await waitFor(() => expect(star('Beta')).toBeChecked());
+  expect(screen.getByTestId(`portfolio-star-${b}`)).toHaveTextContent('★');
   expect((await storedPortfolios()).map((row) => row.is_default)).toEqual([0, 1]);
 });
 

@@ -37,7 +37,7 @@ const storedSettings = async () =>
 /** The option of one of the four language controls: app language, media language, number format, date format. */
 const CONTROLS = ['language', 'media', 'number', 'date'] as const;
 const option = (control: (typeof CONTROLS)[number], name: string) =>
-  screen.getAllByRole('button', { name })[name === 'Same as app' ? CONTROLS.indexOf(control) - 1 : CONTROLS.indexOf(control)];
+  screen.getAllByRole('radio', { name })[name === 'Same as app' ? CONTROLS.indexOf(control) - 1 : CONTROLS.indexOf(control)];
 
 const lockRow = () => screen.getByRole('checkbox', { name: 'Unlock with biometrics' });
 
@@ -143,10 +143,10 @@ describe('app lock', () => {
     expect(lockRow()).toBeChecked();
     expect((await storedSettings()).biometric_lock_enabled).toBe('1');
 
-    await fireEvent.press(screen.getByRole('button', { name: '5 minutes' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '5 minutes' }));
     await settle();
     expect((await storedSettings()).lock_after).toBe('5_minutes');
-    expect(screen.getByRole('button', { name: '5 minutes' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: '5 minutes' })).toBeChecked();
   });
 
   it('a declined prompt changes nothing', async () => {
@@ -176,10 +176,10 @@ describe('app lock', () => {
     useAppLockStore.getState().setSettings({ enabled: true, lockAfter: 'on_launch' });
     jest.spyOn(appLock, 'setLockAfter').mockRejectedValue(new Error('busy'));
     await openProfileScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Immediately' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Immediately' }));
     await settle();
     expect(warnings.map((parts) => parts[0])).toContain('[app lock] lock after not saved');
-    expect(screen.getByRole('button', { name: 'On app launch' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'On app launch' })).toBeChecked();
   });
 });
 

@@ -109,7 +109,7 @@ describe('rebalance screen', () => {
     usePortfolioStore.setState({ lastRebalanceMode: 'preset' });
     await renderRebalance();
     expect(await screen.findByText(/Create your first preset/)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Quick target' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Quick target' }));
     expect(usePortfolioStore.getState().lastRebalanceMode).toBe('quick');
     expect(screen.getByText('Choose an asset')).toBeOnTheScreen();
   });
@@ -121,8 +121,8 @@ describe('rebalance screen', () => {
     usePortfolioStore.setState({ selectedPortfolioId: portfolioId, portfolio: HOLDINGS.slice(0, 1) });
     await renderRebalance();
     expect(screen.getByText(/Add one more asset/)).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Quick target' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Preset' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Quick target' })).toBeDisabled();
+    expect(screen.getByRole('radio', { name: 'Preset' })).toBeDisabled();
     await fireEvent.press(screen.getByRole('button', { name: 'Add asset' }));
     await waitFor(() => expect(focused().name).toBe(route));
     expect(focused().params).toEqual(params);
@@ -151,8 +151,8 @@ describe('rebalance screen', () => {
     expect(screen.queryByText('Remaining cash')).toBeNull();
 
     // Switching modes keeps the quick inputs and result.
-    await fireEvent.press(screen.getByRole('button', { name: 'Preset' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Quick target' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preset' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Quick target' }));
     expect(screen.getByText('Shares to sell')).toBeOnTheScreen();
 
     // The fractional option is stored and clears the result.
@@ -230,7 +230,7 @@ describe('rebalance screen', () => {
     await fireEvent.changeText(screen.getByLabelText('Target allocation'), '5');
     expect(screen.getByText(/Exchange rate unavailable/)).toBeOnTheScreen();
     expect(calculate()).toBeDisabled();
-    await fireEvent.press(screen.getByRole('button', { name: 'Preset' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Preset' }));
     expect(await screen.findByRole('button', { name: 'Preset: Growth' })).toBeOnTheScreen();
     expect(screen.getByText(/Exchange rate unavailable/)).toBeOnTheScreen();
     expect(calculate()).toBeDisabled();
@@ -328,8 +328,10 @@ describe('preset list', () => {
     await openList();
     await screen.findByText('Beta');
     expect(screen.getAllByText('★')).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId(`preset-star-${a}`));
+    expect(screen.getByRole('radio', { name: 'Alpha' })).not.toBeChecked();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Alpha' }));
     await waitFor(async () => expect((await getPresets(PORTFOLIO_ID))[0].id).toBe(a));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Alpha' })).toBeChecked());
 
     await fireEvent.press(screen.getByTestId(`preset-delete-${b}`));
     expect(getPendingAlerts()[0].title).toBe('Delete Preset');

@@ -142,7 +142,7 @@ describe('PortfolioComparisonContent', () => {
     });
     await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
     expect(await screen.findByText(/^Compared from Mar 1, 2023/)).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: '6M' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '6M' }));
     expect(screen.queryByText(/^Compared from/)).toBeNull();
   });
 
@@ -184,7 +184,7 @@ describe('PortfolioComparisonContent', () => {
       jest.mocked(getBenchmarkShadowPortfolioValueHistory).mockImplementation(build);
       jest.mocked(getNetCapitalInvested).mockResolvedValue(1200);
       await render(<PortfolioComparisonContent portfolioId={2} portfolioName="Mine" />);
-      await fireEvent.press(await screen.findByRole('button', { name: '1Y' }));
+      await fireEvent.press(await screen.findByRole('radio', { name: '1Y' }));
       await waitFor(() => expect(cardText('benchmark')).toHaveTextContent(benchmarkCard));
       expect(getBenchmarkShadowPortfolioValueHistory).toHaveBeenLastCalledWith(2, 'IE00B4L5Y983', true, { date: '2024-01-02', value: 1800 }, undefined);
       expect(getNetCapitalInvested).toHaveBeenLastCalledWith(2, true, '2024-01-02');

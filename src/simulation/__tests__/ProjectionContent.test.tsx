@@ -180,7 +180,7 @@ describe('view modes', () => {
     await fireEvent.press(screen.getByText('FIRE'));
     expect(screen.getByLabelText('Annual expenses')).toBeTruthy();
     await fireEvent.press(screen.getByText('Forecast'));
-    expect(screen.getByRole('button', { name: '10Y' }).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('radio', { name: '10Y' })).toBeChecked();
   });
 
   it('the FIRE view works on the plan: 40,000 a year at 4 % with no tax is a FIRE number of 1,000,000', async () => {

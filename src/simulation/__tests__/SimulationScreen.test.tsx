@@ -158,21 +158,21 @@ describe('SimulationScreen', () => {
       usePortfolioStore.getState().setPortfolio([HOLDING]);
     });
     await renderHome();
-    expect(screen.queryByRole('button', { name: 'Real portfolio' })).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    expect(screen.queryByRole('radio', { name: 'Real portfolio' })).toBeNull();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Simulated' }));
     // No stored record: the create button, which opens the editor.
     expect(screen.getByRole('button', { name: 'Create a simulated portfolio' })).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Real portfolio' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Real' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Real portfolio' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Real' }));
     expect(screen.getByTestId('comparison')).toHaveTextContent(/vs Global equity \(real\)/);
-    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Simulated' }));
     // An emptied list takes the entry away; filled again, it does not choose it again.
-    await fireEvent.press(screen.getByRole('button', { name: 'Real portfolio' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Real portfolio' }));
     await act(async () => usePortfolioStore.getState().setPortfolioStoreList([]));
-    expect(screen.queryByRole('button', { name: 'Real portfolio' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Real portfolio' })).toBeNull();
     await act(async () => usePortfolioStore.getState().setPortfolioStoreList([{ id: 4, name: 'Mine' } as never]));
-    expect(screen.getByRole('button', { name: 'Real portfolio' })).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'Global equity' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Real portfolio' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Global equity' })).toBeChecked();
     await fireEvent.press(screen.getByRole('button', { name: 'Create a simulated portfolio' }));
     expect(navigation.getCurrentRoute()?.name).toBe('SimulatePortfolio');
   });
@@ -221,7 +221,7 @@ describe('SimulationScreen', () => {
   test('a record whose currency has no rate lists no funds until its rate arrives', async () => {
     await saveSimulatedPortfolio({ ...RECORD, currency: 'USD' });
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Simulated' }));
     await waitFor(() => expect(screen.getByTestId('simulated-assets')).toBeTruthy());
     expect(screen.queryAllByText('EIMI')).toHaveLength(0);
     expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
@@ -233,7 +233,7 @@ describe('SimulationScreen', () => {
   test('a stored record is read at focus; the simulated source then compares it', async () => {
     await saveSimulatedPortfolio(RECORD);
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Simulated' }));
     await waitFor(() => expect(screen.getByTestId('comparison')).toHaveTextContent(/\(simulated\)/));
     expect(mockShown[mockShown.length - 1].simulatedPortfolio?.items).toEqual(RECORD.items);
   });
@@ -297,7 +297,7 @@ describe('SimulationScreen projection view', () => {
       usePortfolioStore.getState().setPortfolio([HOLDING]);
     });
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Projection/ }));
     await waitFor(() => expect(mockProjection[mockProjection.length - 1].contributionsConfig).toEqual(stored));
     expect(screen.getByTestId('projection')).toHaveTextContent('Global Portfolio 100 (real)');
     expect(screen.queryByText('Coming soon')).toBeNull();
@@ -329,8 +329,8 @@ describe('SimulationScreen projection view', () => {
       currency: 'EUR',
     });
     await renderHome();
-    await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+    await fireEvent.press(screen.getByRole('radio', { name: /Projection/ }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Simulated' }));
     await waitFor(() => expect(screen.getByTestId('projection')).toHaveTextContent('Simulated portfolio 400 (simulated)'));
     const shown = mockProjection[mockProjection.length - 1];
     expect(shown.contributionsConfig).toEqual(stored);
@@ -355,8 +355,8 @@ test('projection record rows: "-" and 0 while its currency has no rate, then the
     currency: 'USD',
   });
   await renderHome();
-  await fireEvent.press(screen.getByRole('button', { name: /Projection/ }));
-  await fireEvent.press(screen.getByRole('button', { name: 'Simulated' }));
+  await fireEvent.press(screen.getByRole('radio', { name: /Projection/ }));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Simulated' }));
   await waitFor(() => expect(screen.getByTestId('projection-assets')).toHaveTextContent(/SWDA.*-0\.00%.*EIMI.*-0\.00%/));
   expect(mockProjection[mockProjection.length - 1].ratesMissing).toBe(true);
   mockUsdRate = 2;

@@ -14,7 +14,7 @@ function icon() {
 }
 
 function card() {
-  return screen.getByRole('button', { name: 'Quick target' });
+  return screen.getByLabelText('Quick target');
 }
 
 describe('ModeCard', () => {
@@ -38,6 +38,15 @@ describe('ModeCard', () => {
     expect(icon().props).toEqual({ role: 'mode', name: 'target', color: expected.iconColor });
     await fireEvent.press(card());
     expect(onPress).toHaveBeenCalledTimes(expected.pressable ? 1 : 0);
+  });
+
+  it.each([
+    ['an action (no active state given)', {}, 'button', undefined],
+    ['an inactive choice', { active: false }, 'radio', false],
+    ['the active choice', { active: true }, 'radio', true],
+  ] as const)('reads out as %s', async (_case, props, role, checked) => {
+    await render(<ModeCard title="Quick target" description="One asset" iconName="target" onPress={() => {}} {...props} />);
+    expect(screen.getByRole(role, { name: 'Quick target', ...(checked === undefined ? {} : { checked }) })).toBeOnTheScreen();
   });
 
   it('greys its texts while disabled', async () => {

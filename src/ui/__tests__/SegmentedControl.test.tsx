@@ -11,7 +11,7 @@ const languages = [
 ];
 
 function segment(name: string) {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('radio', { name });
 }
 
 function flat(node: { props: Record<string, unknown> }): Record<string, unknown> {
@@ -21,7 +21,7 @@ function flat(node: { props: Record<string, unknown> }): Record<string, unknown>
 describe('SegmentedControl', () => {
   it('marks the segment of the given value, with an accent border, a bright label and an accent chip', async () => {
     await render(<SegmentedControl options={languages} value="en" onChange={() => {}} />);
-    expect(segment('English EN')).toBeSelected();
+    expect(segment('English EN')).toBeChecked();
     expect(flat(segment('English EN')).borderColor).toBe(colors.accent);
     expect(flat(segment('Italiano IT')).borderColor).toBe('transparent');
     expect(flat(screen.getByText('English')).color).toBe(colors.textPrimary);
@@ -38,8 +38,8 @@ describe('SegmentedControl', () => {
     await fireEvent.press(segment('English EN'));
     await fireEvent.press(segment('Deutsch DE'));
     expect(onChange.mock.calls).toEqual([['en'], ['de']]);
-    expect(segment('English EN')).toBeSelected();
-    expect(segment('Deutsch DE')).not.toBeSelected();
+    expect(segment('English EN')).toBeChecked();
+    expect(segment('Deutsch DE')).not.toBeChecked();
   });
 
   it('selects no segment when no option has the value', async () => {
@@ -53,7 +53,7 @@ describe('SegmentedControl', () => {
         onChange={() => {}}
       />,
     );
-    expect(segment('Yes')).not.toBeSelected();
-    expect(segment('No')).not.toBeSelected();
+    expect(segment('Yes')).not.toBeChecked();
+    expect(segment('No')).not.toBeChecked();
   });
 });

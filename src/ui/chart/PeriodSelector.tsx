@@ -21,11 +21,11 @@ export type PeriodSelectorProps<T> = {
 /**
  * A row of pill buttons of which the one whose value strictly equals `value` is selected (none if
  * no option is). Every press is reported, also on the selected pill; the screen passes the new
- * value back.
+ * value back. Screen readers hear a group of radio buttons with the selected one checked.
  */
 export function PeriodSelector<T>({ options, value, onChange, fullWidth = false, style }: PeriodSelectorProps<T>) {
   return (
-    <View style={[fullWidth ? styles.rowFull : styles.rowWrap, style]}>
+    <View style={[fullWidth ? styles.rowFull : styles.rowWrap, style]} role="radiogroup">
       {options.map((option, index) => {
         const selected = option.value === value;
         return (
@@ -33,9 +33,9 @@ export function PeriodSelector<T>({ options, value, onChange, fullWidth = false,
             key={`${index}:${String(option.value)}`}
             style={[pillStyles.base, selected && pillStyles.active]}
             onPress={() => onChange(option.value)}
-            accessibilityRole="button"
-            accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            role="radio"
+            aria-checked={selected}
+            aria-label={option.label}
           >
             <Text style={[pillStyles.text, selected && pillStyles.textActive]} numberOfLines={1}>
               {option.label}

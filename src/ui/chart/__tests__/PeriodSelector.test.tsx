@@ -12,7 +12,7 @@ const periods = [
 ] as const;
 
 function pill(label: string) {
-  return screen.getByRole('button', { name: label });
+  return screen.getByRole('radio', { name: label });
 }
 
 function look(label: string) {
@@ -23,7 +23,7 @@ describe('PeriodSelector', () => {
   it('selects the pill whose value equals the given one and reports every press, the selected pill included', async () => {
     const onChange = jest.fn();
     await render(<PeriodSelector options={periods} value="ytd" onChange={onChange} />);
-    expect(pill('YTD')).toBeSelected();
+    expect(pill('YTD')).toBeChecked();
     expect(look('YTD').borderColor).toBe(colors.accent);
     expect(look('1M').borderColor).toBe('transparent');
     expect(StyleSheet.flatten(screen.getByText('YTD').props.style).color).toBe(colors.textPrimary);
@@ -33,7 +33,7 @@ describe('PeriodSelector', () => {
     await fireEvent.press(pill('MAX'));
     expect(onChange.mock.calls).toEqual([['ytd'], ['max']]);
     // The selector keeps no state: the screen hasn't passed a new value.
-    expect(pill('YTD')).toBeSelected();
+    expect(pill('YTD')).toBeChecked();
   });
 
   it('selects nothing when no option has the value, compared strictly', async () => {
@@ -47,8 +47,8 @@ describe('PeriodSelector', () => {
         onChange={() => {}}
       />,
     );
-    expect(pill('One')).not.toBeSelected();
-    expect(pill('Two')).not.toBeSelected();
+    expect(pill('One')).not.toBeChecked();
+    expect(pill('Two')).not.toBeChecked();
   });
 
   it.each([
