@@ -1,0 +1,90 @@
+// The app opened in a second tab of the same browser: the first tab holds the databases, so the
+// second stops at one message, writes nothing and offers nothing to start afresh; the first keeps
+// its data and goes on working. Once the first tab is closed, a reload of the second opens the app.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { WEB_URL, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
+
+// A fixed mid-year weekday; nothing here depends on the day, but the page's clock never varies.
+const NOW = new Date('2026-06-17T10:00:00Z');
+const IN_ANOTHER_TAB = 'Brivane is already open in another tab. Close it, then reload this page.';
+
+let browser;
+let context;
+let first;
+let second;
+
+before(async () => {
+  browser = await launchBrowser();
+  ({ context, page: first } = await newPhonePage(browser));
+  await first.clock.install({ time: NOW });
+  await openApp(first);
+});
+after(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+const portfolioNames = (page) => page.evaluate(() => window.__brivaneE2E.backup.listPortfolioNames());
+
+async function createFromList(page, name) {
+  await page.getByTestId('tab-Profile').click();
+  await page.getByRole('button', { name: 'Add portfolio' }).click();
+  await page.getByRole('button', { name: 'Create manually' }).click();
+  await page.getByLabel('New portfolio').fill(name);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
+}
+
+test('a second tab shows only the message and writes nothing; the first tab keeps its data', async () => {
+  await createFromList(first, 'Alpha');
+
+  second = await context.newPage();
+  second.on('pageerror', (error) => console.error('[page error]', error));
+  // Every write the second tab makes to the origin's key-value storage, from its first script on.
+  await second.addInitScript(() => {
+    const writes = [];
+    window.__storageWrites = writes;
+    for (const method of ['setItem', 'removeItem', 'clear']) {
+      const original = Storage.prototype[method];
+      Storage.prototype[method] = function (...args) {
+        writes.push([method, ...args]);
+        return original.apply(this, args);
+      };
+    }
+  });
+  await second.goto(WEB_URL);
+  await second.getByText(IN_ANOTHER_TAB).waitFor({ timeout: 20_000 });
+  // No retry (closing the other tab is the way out), no legal notice, no lock, no tabs.
+  assert.equal(await second.getByRole('button').count(), 0);
+  assert.equal(await second.getByTestId('app-lock-screen').count(), 0);
+  assert.equal(await second.getByText('Before you start').count(), 0);
+  assert.equal(await second.getByTestId('tab-Portfolio').count(), 0);
+  await screenshot(second, 'second-tab-in-use');
+  assert.deepEqual(await second.evaluate(() => window.__storageWrites), []);
+
+  // The first tab reads and writes as before.
+  await first.bringToFront();
+  await createFromList(first, 'Beta');
+  assert.deepEqual(await portfolioNames(first), ['Alpha', 'Beta']);
+  await first.getByTestId('tab-Profile').click();
+  await first.getByRole('button', { name: 'Alpha' }).waitFor();
+  // The stars read out their portfolio and which one is the default.
+  assert.equal(await first.getByRole('radio', { name: 'Global Portfolio' }).isChecked(), true);
+  assert.equal(await first.getByRole('radio', { name: 'Alpha' }).isChecked(), false);
+  await screenshot(first, 'second-tab-first-keeps-working');
+  assert.deepEqual(await second.evaluate(() => window.__storageWrites), []);
+});
+
+test('once the first tab is closed, a reload of the second opens the app with the same data', async () => {
+  await first.close();
+  await second.bringToFront();
+  await second.reload();
+  await second.getByTestId('tab-Portfolio').waitFor({ timeout: 30_000 });
+  assert.equal(await second.getByText(IN_ANOTHER_TAB).count(), 0);
+  assert.deepEqual(await portfolioNames(second), ['Alpha', 'Beta']);
+  await second.getByTestId('tab-Profile').click();
+  await second.getByRole('button', { name: 'Beta' }).waitFor();
+  await screenshot(second, 'second-tab-after-reload');
+});
