@@ -259,6 +259,8 @@ async function hasSequenceTableInner(db: SqliteDatabase): Promise<boolean> {
  * private queue.
  */
 export async function replaceUserDataInner(db: SqliteDatabase, content: ReplacementContent): Promise<void> {
+  // A journal that an earlier failure left holds the entries that go with the tables: first put them back.
+  await finishInterruptedRestoreInner(db);
   const storedEntries = await readAppStorage();
   const plan = await planReplacementInner(db, content.tables);
   await writeJournalInner(db, storedEntries);

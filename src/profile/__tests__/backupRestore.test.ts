@@ -289,6 +289,29 @@ describe('a failed key-value write', () => {
   });
 });
 
+it('a failure while putting the entries back leaves them to the journal, which the next replacement honours first', async () => {
+  await seedUserData();
+  const backup = await collectBackupContent();
+  await changeUserData();
+  const before = { tables: await readTables(), sequence: await readSequence(), keys: await readKeyValues() };
+  const original = keyValueStore.multiSet.bind(keyValueStore);
+  // The restore's write and the write putting the old entries back both fail half-way.
+  jest.spyOn(keyValueStore, 'multiSet').mockImplementation(async (pairs) => {
+    await original(pairs.slice(0, 1));
+    throw new Error('storage full');
+  });
+  expect(await importBackup(backup)).toEqual({ success: false, error: 'IMPORT_FAILED' });
+  expect(await queryPrivate('SELECT COUNT(*) AS n FROM restore_journal')).toEqual([{ n: 1 }]);
+  expect(await readKeyValues()).not.toEqual(before.keys);
+
+  // The store works again; the next restore fails too, at its removal of stale entries.
+  jest.mocked(keyValueStore.multiSet).mockRestore();
+  jest.spyOn(keyValueStore, 'multiRemove').mockRejectedValueOnce(new Error('locked'));
+  expect(await importBackup(backup)).toEqual({ success: false, error: 'IMPORT_FAILED' });
+  expect({ tables: await readTables(), sequence: await readSequence(), keys: await readKeyValues() }).toEqual(before);
+  expect(await queryPrivate('SELECT COUNT(*) AS n FROM restore_journal')).toEqual([{ n: 0 }]);
+});
+
 it('writes the key-value entries back when the commit fails after they were written', async () => {
   await seedUserData();
   const backup = await collectBackupContent();
