@@ -105,7 +105,7 @@ test('an ETF from the home: price, chart by period, position and fund facts', as
   await detail.getByText('Distributing', { exact: true }).waitFor();
 
   for (const period of DETAIL_PERIODS) {
-    await detail.getByRole('button', { name: period, exact: true }).click();
+    await detail.getByRole('radio', { name: period, exact: true }).click();
     await page.waitForTimeout(300);
     const chart = await chartLayout('etf-detail-chart');
     assert.equal(chart.width, WIDTH, `${period}: the chart spans the window`);
@@ -160,7 +160,7 @@ test('the analytics page through every period', async () => {
 
   for (const pill of ANALYTICS_PILLS) {
     const before = await twrr.innerText();
-    await analytics.getByRole('button', { name: pill, exact: true }).click();
+    await analytics.getByRole('radio', { name: pill, exact: true }).click();
     const yearJustBegun = pill === 'YTD' && new Date().getMonth() === 0 && new Date().getDate() <= 3;
     if (pill !== 'MAX' && !yearJustBegun) {
       await page.waitForFunction((shown) => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== shown, before);

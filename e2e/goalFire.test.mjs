@@ -23,7 +23,7 @@ before(async () => {
   await openApp(page);
   await seedPortfolioAndOpenHome(page, HOLDINGS);
   await page.getByTestId('tab-Simulate').click();
-  await page.getByRole('button', { name: /^Projection/ }).first().click();
+  await page.getByRole('radio', { name: /^Projection/ }).first().click();
   await page.getByText('Linear projection').waitFor({ timeout: 60_000 });
   // The volatility arrives with the risk metrics; the fan then follows.
   await page.getByText('Monte Carlo simulation').waitFor({ timeout: 60_000 });
@@ -37,7 +37,7 @@ const pad = (n) => String(n).padStart(2, '0');
 const dayText = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 test('a goal typed, dated and missed: the three ways of closing the gap', async () => {
-  await page.getByRole('button', { name: 'Goal', exact: true }).click();
+  await page.getByRole('radio', { name: 'Goal', exact: true }).click();
   const amount = page.getByRole('textbox', { name: 'Target amount' });
   await amount.fill('1000000');
   await amount.blur();
@@ -63,10 +63,10 @@ test('a goal typed, dated and missed: the three ways of closing the gap', async 
   await page.getByTestId('goal-result').scrollIntoViewIfNeeded();
   await screenshot(page, 'goal-recurring');
 
-  await page.getByRole('button', { name: 'Both', exact: true }).click();
+  await page.getByRole('radio', { name: 'Both', exact: true }).click();
   await page.getByText('New monthly contribution').waitFor();
   await page.getByText('Plus a one-off contribution').waitFor();
-  await page.getByRole('button', { name: 'One-off', exact: true }).click();
+  await page.getByRole('radio', { name: 'One-off', exact: true }).click();
   await page.getByText('One-off contribution', { exact: true }).waitFor();
   await page.getByText('Current capital').waitFor();
   await page.getByText('Pessimistic').last().scrollIntoViewIfNeeded();
@@ -79,7 +79,7 @@ test('a goal typed, dated and missed: the three ways of closing the gap', async 
 });
 
 test('the FIRE number, its messages and the stored inputs', async () => {
-  await page.getByRole('button', { name: 'FIRE', exact: true }).click();
+  await page.getByRole('radio', { name: 'FIRE', exact: true }).click();
   const rate = page.getByRole('textbox', { name: 'Withdrawal rate' });
   assert.equal(await rate.inputValue(), '4.00');
   assert.equal(await page.getByRole('textbox', { name: 'Years in retirement' }).inputValue(), '30');
@@ -145,17 +145,17 @@ test('both planners in German, with their stored inputs', async () => {
     hooks.applyUserProfile(await hooks.saveUserProfile({ ...hooks.getProfile(), language: 'de', numberFormat: 'app' }));
   });
   await page.getByRole('button', { name: 'Verstanden' }).click({ timeout: 3000 }).catch(() => undefined);
-  await page.getByRole('button', { name: /^Prognose/ }).first().click();
+  await page.getByRole('radio', { name: /^Prognose/ }).first().click();
   await page.getByText('Lineare Prognose').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Ziel', exact: true }).click();
+  await page.getByRole('radio', { name: 'Ziel', exact: true }).click();
   assert.equal(await page.getByRole('textbox', { name: 'Zielbetrag' }).inputValue(), '1.000.000,00');
   await page.getByText('Anspruchsvoll').waitFor({ timeout: 60_000 });
-  await page.getByRole('button', { name: 'Beides', exact: true }).click();
+  await page.getByRole('radio', { name: 'Beides', exact: true }).click();
   await page.getByText('Zusätzliche Einmalzahlung').waitFor();
   await page.getByTestId('goal-result').scrollIntoViewIfNeeded();
   await screenshot(page, 'goal-de-both');
 
-  await page.getByRole('button', { name: 'FIRE', exact: true }).click();
+  await page.getByRole('radio', { name: 'FIRE', exact: true }).click();
   assert.equal(await page.getByRole('textbox', { name: 'Entnahmerate' }).inputValue(), '3,50');
   assert.equal(await page.getByRole('textbox', { name: 'Jahre im Ruhestand' }).inputValue(), '40');
   await page.getByTestId('fire-result').waitFor();

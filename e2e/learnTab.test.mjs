@@ -20,9 +20,11 @@ after(async () => {
 });
 
 const home = () => page.getByTestId('learn-home');
-const pill = (name) => home().getByRole('button', { name, exact: true });
-// A marked pill has the accent border (the browser build exposes no selected state on buttons).
-const isMarked = (locator) => locator.evaluate((element) => getComputedStyle(element).borderTopColor === 'rgb(16, 210, 164)');
+const pill = (name) => home().getByRole('radio', { name, exact: true });
+// A marked pill is the checked radio button of its row, and has the accent border.
+const isMarked = async (locator) =>
+  (await locator.isChecked()) &&
+  (await locator.evaluate((element) => getComputedStyle(element).borderTopColor === 'rgb(16, 210, 164)'));
 const mediaTitles = () =>
   home()
     .getByRole('link')
@@ -57,7 +59,7 @@ test('one creator shows all its items and a link to its channel', async () => {
 });
 
 test('podcasts: the only creator is marked and its episodes listed', async () => {
-  await home().getByRole('button', { name: 'Podcast', exact: true }).click();
+  await home().getByRole('radio', { name: 'Podcast', exact: true }).click();
   await home().getByText('Surviving a bear market').waitFor();
   assert.equal(await pill('All').count(), 0);
   assert.equal(await isMarked(pill('Sample Podcast: Money Talk')), true);
@@ -65,13 +67,13 @@ test('podcasts: the only creator is marked and its episodes listed', async () =>
   await home().getByText('How much cash to keep').waitFor();
   await screenshot(page, 'learn-media-podcasts');
   // Back to videos: the creator choice is back at "All".
-  await home().getByRole('button', { name: 'Video', exact: true }).click();
+  await home().getByRole('radio', { name: 'Video', exact: true }).click();
   await home().getByText('ETFs in five minutes').waitFor();
   assert.equal(await isMarked(pill('All')), true);
 });
 
 test('the library lists the deep dives last first, and the guides first to last', async () => {
-  await home().getByRole('button', { name: 'Library' }).click();
+  await home().getByRole('radio', { name: 'Library' }).click();
   await home().getByText('Resources').waitFor();
   await home().getByText('Projections, Monte Carlo and FIRE').waitFor();
   const cards = () =>
@@ -87,7 +89,7 @@ test('the library lists the deep dives last first, and the guides first to last'
   await home().getByTestId('guide-cover').first().waitFor();
   await screenshot(page, 'learn-library-deep-dives');
 
-  await home().getByRole('button', { name: 'Guides', exact: true }).click();
+  await home().getByRole('radio', { name: 'Guides', exact: true }).click();
   await home().getByText('What is an ETF?').waitFor();
   const guides = (await cards()).filter((name) =>
     ['What is an ETF?', 'Costs and taxes', 'Measuring returns', 'Allocation and rebalancing'].includes(name),
@@ -97,7 +99,7 @@ test('the library lists the deep dives last first, and the guides first to last'
 });
 
 test('the glossary is searched by term and definition', async () => {
-  await home().getByRole('button', { name: 'Glossary', exact: true }).click();
+  await home().getByRole('radio', { name: 'Glossary', exact: true }).click();
   const search = home().getByPlaceholder('Search the glossary');
   await search.waitFor();
   await home().getByRole('button', { name: 'Volatility', exact: true }).waitFor();
@@ -127,7 +129,7 @@ test("a term's guide link opens the guide, and back leads to the glossary", asyn
 });
 
 test('a guide opened from its card: a term link opens the sheet, without a link to the guide on screen', async () => {
-  await home().getByRole('button', { name: 'Guides', exact: true }).click();
+  await home().getByRole('radio', { name: 'Guides', exact: true }).click();
   await home().getByRole('button', { name: 'Costs and taxes' }).click();
   const guide = page.getByTestId('guide-screen');
   await guide.getByText('is taken out of the fund every day', { exact: false }).waitFor();
@@ -150,7 +152,7 @@ test('in Italian the Learn tab and its content are Italian', async () => {
   await page.getByRole('button', { name: 'Ho capito' }).click();
   await page.getByTestId('tab-Learn').click();
   await home().waitFor();
-  await home().getByRole('button', { name: 'Glossario', exact: true }).click();
+  await home().getByRole('radio', { name: 'Glossario', exact: true }).click();
   const search = home().getByPlaceholder('Cerca nel glossario');
   await search.waitFor();
   // Without the accent, "volatilita" finds "Volatilità".
@@ -158,12 +160,12 @@ test('in Italian the Learn tab and its content are Italian', async () => {
   await home().getByRole('button', { name: 'Volatilità', exact: true }).waitFor();
   await screenshot(page, 'learn-glossary-it');
 
-  await home().getByRole('button', { name: 'Media', exact: true }).click();
+  await home().getByRole('radio', { name: 'Media', exact: true }).click();
   await home().getByText('La volatilità spiegata').waitFor();
   await screenshot(page, 'learn-media-it');
 
-  await home().getByRole('button', { name: 'Biblioteca' }).click();
-  await home().getByRole('button', { name: 'Guide', exact: true }).click();
+  await home().getByRole('radio', { name: 'Biblioteca' }).click();
+  await home().getByRole('radio', { name: 'Guide', exact: true }).click();
   await home().getByRole('button', { name: "Che cos'è un ETF?" }).click();
   const guide = page.getByTestId('guide-screen');
   await guide.getByText('Per saperne di più').waitFor();
@@ -185,18 +187,18 @@ test('without the content service: each block says so, and a later visit brings 
     assert.equal(await learnHome().getByText('Creators', { exact: true }).count(), 0);
     await screenshot(offline.page, 'learn-offline-media');
 
-    await learnHome().getByRole('button', { name: 'Library' }).click();
+    await learnHome().getByRole('radio', { name: 'Library' }).click();
     await learnHome().getByText('Guides unavailable. Check your connection and try again.').waitFor();
-    await learnHome().getByRole('button', { name: 'Glossary', exact: true }).click();
+    await learnHome().getByRole('radio', { name: 'Glossary', exact: true }).click();
     await learnHome().getByText('Glossary not available offline yet').waitFor();
     assert.equal(await learnHome().getByPlaceholder('Search the glossary').count(), 0);
     await screenshot(offline.page, 'learn-offline-glossary');
 
     // Back online: showing a section again loads it, and so does the next visit to the tab.
     await offline.page.unroute(content);
-    await learnHome().getByRole('button', { name: 'Deep dives', exact: true }).click();
+    await learnHome().getByRole('radio', { name: 'Deep dives', exact: true }).click();
     await learnHome().getByText('Projections, Monte Carlo and FIRE').waitFor();
-    await learnHome().getByRole('button', { name: 'Media', exact: true }).click();
+    await learnHome().getByRole('radio', { name: 'Media', exact: true }).click();
     await offline.page.getByTestId('tab-Portfolio').click();
     await offline.page.getByTestId('tab-Learn').click();
     await learnHome().getByText('Volatility explained').waitFor();

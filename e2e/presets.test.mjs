@@ -38,7 +38,7 @@ const alert = () => page.getByRole('alert');
 
 test('two presets made from the list, a taken name refused, one renamed in the editor', async () => {
   await page.getByRole('button', { name: 'Rebalance', exact: true }).click();
-  await page.getByRole('button', { name: 'Preset', exact: true }).click();
+  await page.getByRole('radio', { name: 'Preset', exact: true }).click();
   await page.getByRole('button', { name: 'Create preset' }).click();
   await page.getByText('Save your target allocations').waitFor();
   await screenshot(page, 'presets-empty');
@@ -84,7 +84,8 @@ test('two presets made from the list, a taken name refused, one renamed in the e
 });
 
 test('the star moves the default without leaving the list; delete from the list and from the editor', async () => {
-  await page.getByRole('button', { name: '☆' }).click();
+  // The hollow star of "Alpha": a radio button named after its preset, not checked.
+  await page.getByRole('radio', { name: 'Alpha', checked: false }).click();
   await page.getByTestId(/^preset-item-/).first().getByText('Alpha').waitFor();
   assert.equal(await page.getByRole('button', { name: 'Add preset' }).isVisible(), true, 'still on the list');
   await screenshot(page, 'presets-star-moved');

@@ -33,7 +33,7 @@ const portfolioNames = () => page.evaluate(() => window.__brivaneE2E.backup.list
 const createPortfolio = (name) => page.evaluate((n) => window.__brivaneE2E.backup.createPortfolio(n), name);
 
 /** The option of one of the four language controls (app language, media, number, date), in page order. */
-const languageOption = (name, index = 0) => page.getByRole('button', { name, exact: true }).nth(index);
+const languageOption = (name, index = 0) => page.getByRole('radio', { name, exact: true }).nth(index);
 
 async function openProfile(title = 'Profile', firstSection = 'General') {
   await page.getByRole('button', { name: title, exact: true }).click();
@@ -64,7 +64,7 @@ test('opens from the avatar and saves the name and the language', async () => {
   await confirmIdentity();
   await page.getByText('Lock after').waitFor();
   assert.equal(await lock.getAttribute('aria-checked'), 'true');
-  await page.getByRole('button', { name: '5 minutes' }).click();
+  await page.getByRole('radio', { name: '5 minutes' }).click();
   // The choice is stored at once; the control shows it once the store has it.
   await page.waitForTimeout(300);
   await screenshot(page, 'profile-app-lock');

@@ -53,7 +53,7 @@ test('the settings screen edits and stores the projection settings of a source',
   await page.getByRole('textbox', { name: 'Amount', exact: true }).fill('1000');
   await page.getByRole('checkbox', { name: 'Include a recurring contribution' }).click();
   await page.getByRole('textbox', { name: 'Amount per contribution' }).fill('250');
-  await page.getByRole('button', { name: 'Every 6 months' }).click();
+  await page.getByRole('radio', { name: 'Every 6 months' }).click();
   await page.getByRole('checkbox', { name: 'Raise contributions with inflation' }).click();
   await growth.fill('8');
   await page.getByText('Custom').first().waitFor();
@@ -96,8 +96,8 @@ test('settings saved from the projection view show on its card; a custom end dat
   await page.getByTestId('tab-Portfolio').click();
   await page.getByText('Total value').waitFor({ timeout: 60_000 });
   await page.getByTestId('tab-Simulate').click();
-  await page.getByRole('button', { name: /^Projection/ }).first().click();
-  await page.getByRole('button', { name: 'Real', exact: true }).click();
+  await page.getByRole('radio', { name: /^Projection/ }).first().click();
+  await page.getByRole('radio', { name: 'Real', exact: true }).click();
   await page.getByText('Linear projection').waitFor({ timeout: 60_000 });
   // The growth row shows a rate once the risk metrics are in.
   await page.waitForFunction(() => !document.body.innerText.includes('\u2014'), null, { timeout: 60_000 });
@@ -116,7 +116,7 @@ test('settings saved from the projection view show on its card; a custom end dat
   assert.equal(stored.taxRate, 10);
   assert.equal(stored.recurringAmount, 100);
 
-  await page.getByRole('button', { name: 'Custom', exact: true }).click();
+  await page.getByRole('radio', { name: 'Custom', exact: true }).click();
   assert.equal(await page.getByText('Select a custom duration to see the projection').count(), 2);
   await page.getByRole('button', { name: 'Select an end date' }).click();
   const end = new Date();
@@ -128,7 +128,7 @@ test('settings saved from the projection view show on its card; a custom end dat
   assert.equal(await page.getByText('Select a custom duration to see the projection').count(), 0);
   await page.getByTestId('projection-linear-chart').waitFor();
 
-  await page.getByRole('button', { name: 'Real', exact: true }).last().click();
+  await page.getByRole('radio', { name: 'Real', exact: true }).last().click();
   await page.getByText('Monte Carlo simulation').scrollIntoViewIfNeeded();
   await page.getByTestId('monte-carlo-chart').waitFor();
   await screenshot(page, 'projection-custom-real');
@@ -140,8 +140,8 @@ test('in German the projection view and its settings keep their layout', async (
     hooks.applyUserProfile(await hooks.saveUserProfile({ ...hooks.getProfile(), language: 'de', numberFormat: 'app' }));
   });
   await page.getByRole('button', { name: 'Verstanden' }).click();
-  await page.getByRole('button', { name: /^Prognose/ }).first().click();
-  await page.getByRole('button', { name: 'Echt', exact: true }).click();
+  await page.getByRole('radio', { name: /^Prognose/ }).first().click();
+  await page.getByRole('radio', { name: 'Echt', exact: true }).click();
   await settingsCard().getByText('10,00%').waitFor({ timeout: 30_000 });
   await settingsCard().scrollIntoViewIfNeeded();
   await screenshot(page, 'projection-view-de');

@@ -43,7 +43,7 @@ async function waitUntilInView(locator, what) {
 
 test('quick target: one fund towards a typed weight with new capital', async () => {
   await page.getByRole('button', { name: 'Rebalance', exact: true }).click();
-  await page.getByRole('button', { name: 'Quick target' }).waitFor();
+  await page.getByRole('radio', { name: 'Quick target' }).waitFor();
   await page.getByText('Choose an asset').waitFor();
   await screenshot(page, 'rebalance-quick-empty');
 
@@ -77,7 +77,7 @@ test('quick target: one fund towards a typed weight with new capital', async () 
 });
 
 test('preset: create one in the editor, pick it in the list and run it', async () => {
-  await page.getByRole('button', { name: 'Preset', exact: true }).click();
+  await page.getByRole('radio', { name: 'Preset', exact: true }).click();
   await page.getByText('Create your first preset').waitFor();
   await screenshot(page, 'rebalance-preset-empty');
   await page.getByRole('button', { name: 'Create preset' }).click();

@@ -88,3 +88,33 @@ test('once the first tab is closed, a reload of the second opens the app with th
   await second.getByRole('button', { name: 'Beta' }).waitFor();
   await screenshot(second, 'second-tab-after-reload');
 });
+
+test('data that cannot be opened: one screen in the browser language, and a retry that starts the app', async () => {
+  const german = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, locale: 'de-DE' });
+  const page = await german.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  await page.clock.install({ time: NOW });
+  // The origin's storage refuses the databases (as a damaged or full one would) until the road lets go.
+  await page.addInitScript(() => {
+    const request = navigator.locks.request.bind(navigator.locks);
+    window.__refuseDatabases = true;
+    navigator.locks.request = (...args) =>
+      window.__refuseDatabases ? Promise.reject(new Error('disk I/O error')) : request(...args);
+  });
+  try {
+    await page.goto(WEB_URL);
+    await page.getByText('Brivane kann deine Daten gerade nicht öffnen. Es wurde nichts verändert.').waitFor({ timeout: 20_000 });
+    assert.deepEqual(await page.getByRole('button').allInnerTexts(), ['Erneut versuchen']);
+    await screenshot(page, 'data-unavailable-de');
+
+    await page.evaluate(() => {
+      window.__refuseDatabases = false;
+    });
+    await page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    // A first start: the legal notice of the device language, then the tabs.
+    await page.getByRole('button', { name: 'Verstanden' }).click();
+    await page.getByTestId('tab-Portfolio').waitFor({ timeout: 30_000 });
+  } finally {
+    await german.close();
+  }
+});

@@ -34,13 +34,13 @@ test('real portfolio against benchmarks and periods', async () => {
   await screenshot(page, 'simulate-real-max');
 
   // "Real portfolio" is a benchmark only for the simulated source.
-  assert.equal(await page.getByRole('button', { name: 'Real portfolio' }).count(), 0);
+  assert.equal(await page.getByRole('radio', { name: 'Real portfolio' }).count(), 0);
 
-  await page.getByRole('button', { name: '1Y', exact: true }).click();
+  await page.getByRole('radio', { name: '1Y', exact: true }).click();
   await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
   await screenshot(page, 'simulate-real-1y');
 
-  await page.getByRole('button', { name: 'Bonds', exact: true }).click();
+  await page.getByRole('radio', { name: 'Bonds', exact: true }).click();
   await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
   await page.getByText('Default: Italian rate for a global bond ETF (18.50%)').waitFor();
   await page.getByRole('checkbox', { name: 'Adjust for inflation' }).click();
@@ -48,13 +48,13 @@ test('real portfolio against benchmarks and periods', async () => {
   await page.getByTestId('comparison-card-benchmark').scrollIntoViewIfNeeded();
   await screenshot(page, 'simulate-real-bonds-inflation');
 
-  await page.getByRole('button', { name: 'Risk-free', exact: true }).click();
+  await page.getByRole('radio', { name: 'Risk-free', exact: true }).click();
   await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
   await screenshot(page, 'simulate-real-riskfree');
 });
 
 test('a simulated portfolio built in the editor and compared', async () => {
-  await page.getByRole('button', { name: 'Simulated', exact: true }).click();
+  await page.getByRole('radio', { name: 'Simulated', exact: true }).click();
   await page.getByRole('button', { name: 'Create a simulated portfolio' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill('SWDA');
   await page.getByRole('button', { name: /^SWDA / }).click();
@@ -75,7 +75,7 @@ test('a simulated portfolio built in the editor and compared', async () => {
   await page.getByText('Simulated portfolio', { exact: true }).first().waitFor();
   await screenshot(page, 'simulate-simulated-compare');
 
-  await page.getByRole('button', { name: 'Real portfolio', exact: true }).click();
+  await page.getByRole('radio', { name: 'Real portfolio', exact: true }).click();
   await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
   await page.getByTestId('simulated-assets').scrollIntoViewIfNeeded();
   await screenshot(page, 'simulate-simulated-vs-real');
@@ -87,8 +87,8 @@ test('a simulated portfolio built in the editor and compared', async () => {
 });
 
 test('the real portfolio projected, and its settings opened from the view', async () => {
-  await page.getByRole('button', { name: 'Real', exact: true }).click();
-  await page.getByRole('button', { name: /^Projection/ }).first().click();
+  await page.getByRole('radio', { name: 'Real', exact: true }).click();
+  await page.getByRole('radio', { name: /^Projection/ }).first().click();
   await page.getByText('Linear projection').waitFor({ timeout: 60_000 });
   await page.getByText('Initial capital').waitFor();
   assert.equal(await page.getByText('Coming soon').count(), 0);
@@ -106,7 +106,7 @@ test('the real portfolio projected, and its settings opened from the view', asyn
 
 test('a simulated portfolio built for the projection, projected with its fund shares, then reset', async () => {
   await page.getByTestId('tab-Simulate').click();
-  await page.getByRole('button', { name: 'Simulated', exact: true }).click();
+  await page.getByRole('radio', { name: 'Simulated', exact: true }).click();
   await page.getByRole('button', { name: 'Create a simulated portfolio' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill('SWDA');
   await page.getByRole('button', { name: /^SWDA / }).click();
