@@ -53,6 +53,18 @@ export async function openApp(page) {
 }
 
 /**
+ * Creates an empty portfolio the user's way: the list's add button, the create card and the name
+ * dialog; waits for the new portfolio's detail. The caller is on the portfolio list.
+ */
+export async function createPortfolioFromList(page, name) {
+  await page.getByRole('button', { name: 'Add portfolio' }).click();
+  await page.getByRole('button', { name: 'Create manually' }).click();
+  await page.getByLabel('New portfolio').fill(name);
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
+}
+
+/**
  * Seeds a portfolio through the gated test hooks (rows of ISIN, shares, average cost, currency,
  * purchase day) and waits until the home shows it: back on the tab, the home's focus loads it.
  * Gives the new portfolio's id.

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { WEB_URL, createPortfolioFromList, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
 
 const SWDA = 'IE00B4L5Y983';
 const CSPX = 'IE00B5BMR087';
@@ -195,13 +195,7 @@ test('delete the portfolio', async () => {
   assert.deepEqual([rows.portfolios.length, rows.holdings.length, rows.positionHistory.length], [0, 0, 0]);
 });
 
-async function createFromList(name) {
-  await page.getByRole('button', { name: 'Add portfolio' }).click();
-  await page.getByRole('button', { name: 'Create manually' }).click();
-  await page.getByLabel('New portfolio').fill(name);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await page.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
-}
+const createFromList = (name) => createPortfolioFromList(page, name);
 
 test('a second portfolio makes the global portfolio the default; the stars move it', async () => {
   await createFromList('Income');

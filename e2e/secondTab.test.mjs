@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
+import { WEB_URL, createPortfolioFromList, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 // A fixed mid-year weekday; nothing here depends on the day, but the page's clock never varies.
 const NOW = new Date('2026-06-17T10:00:00Z');
@@ -30,11 +30,7 @@ const portfolioNames = (page) => page.evaluate(() => window.__brivaneE2E.backup.
 
 async function createFromList(page, name) {
   await page.getByTestId('tab-Profile').click();
-  await page.getByRole('button', { name: 'Add portfolio' }).click();
-  await page.getByRole('button', { name: 'Create manually' }).click();
-  await page.getByLabel('New portfolio').fill(name);
-  await page.getByRole('button', { name: 'Create', exact: true }).click();
-  await page.getByRole('heading', { name }).waitFor({ timeout: 20_000 });
+  await createPortfolioFromList(page, name);
 }
 
 test('a second tab shows only the message and writes nothing; the first tab keeps its data', async () => {
