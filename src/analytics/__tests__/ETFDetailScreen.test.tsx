@@ -121,6 +121,27 @@ it('switches the chart period and gives the change of each', async () => {
   expect(change()).toHaveTextContent(/^0\.00%$/);
 });
 
+it('on the first days of a year the year to date holds one close: the empty chart, not a lone dot', async () => {
+  // Local noon on 2 January: the new year's only close is that of 2 January.
+  standAt(new Date(2025, 0, 2, 12));
+  await addFunds([{ isin: FUND, closes: [['2024-12-30', 297], ['2024-12-31', 300], ['2025-01-02', 303]] }]);
+  await openDetail();
+  const chart = screen.getByTestId('etf-detail-chart');
+  const drawn = (type: string) => chart.queryAll((node) => node.type === type);
+  const labels = () => drawn('RNSVGTSpan').map((node) => String(node.props.content ?? node.children.join('')));
+  expect(drawn('RNSVGPath')).toHaveLength(0);
+  // The value axis of an empty chart and no time ticks: nothing named "Jan", once or four times.
+  expect(labels()).toEqual(['0.00', '20', '40', '60', '80', '100']);
+  expect(change()).toHaveTextContent(/^0\.00%$/);
+
+  // The last month holds three closes: a line, its time labels and the change from 297 to 303.
+  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await settleLoads();
+  expect(drawn('RNSVGPath')).toHaveLength(2);
+  expect(labels()).toEqual(expect.arrayContaining(['Dec 30', 'Jan 2']));
+  expect(change()).toHaveTextContent(`+${(((303 - 297) / 297) * 100).toFixed(2)}%`);
+});
+
 it('without a rate for the quote currency: dashes for the prices, no chart and no conversion line', async () => {
   await openDetail({ quoteCurrency: 'SEK', purchaseCurrency: 'SEK' });
   expect(screen.getAllByText('-').length).toBeGreaterThanOrEqual(5);
