@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSampleService, type SampleServiceHandle } from '../../../market-service';
 import { setServiceBaseForTests } from '../../data/marketDataClient';
+import { nowMs } from '../../data/marketTime';
 import { canAutoRefresh, resetPortfolioServiceForTests, type PortfolioHolding } from '../../data/portfolioService';
 import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
 import { getDb, withDbQueue } from '../../data/publicDb';
@@ -48,7 +49,8 @@ let service: SampleServiceHandle;
 beforeAll(async () => {
   jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
   jest.spyOn(log, 'logInfo').mockImplementation(() => undefined);
-  service = await startSampleService({ port: 0 });
+  // The service's today is the page's, which each test stands at.
+  service = await startSampleService({ port: 0, now: () => new Date(nowMs()) });
   setServiceBaseForTests(service.url);
 });
 afterAll(async () => {
@@ -134,11 +136,12 @@ it('on the first days of a year the year to date holds one close: the empty char
   expect(labels()).toEqual(['0.00', '20', '40', '60', '80', '100']);
   expect(change()).toHaveTextContent(/^0\.00%$/);
 
-  // The last month holds three closes: a line, its time labels and the change from 297 to 303.
+  // The last month holds three closes: a line, four different day labels and the change from 297 to 303.
   await fireEvent.press(screen.getByRole('button', { name: '1M' }));
   await settleLoads();
   expect(drawn('RNSVGPath')).toHaveLength(2);
-  expect(labels()).toEqual(expect.arrayContaining(['Dec 30', 'Jan 2']));
+  const days = labels().filter((text) => /^(Dec|Jan) \d+$/.test(text));
+  expect(new Set(days).size).toBe(4);
   expect(change()).toHaveTextContent(`+${(((303 - 297) / 297) * 100).toFixed(2)}%`);
 });
 

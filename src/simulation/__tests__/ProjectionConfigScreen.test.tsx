@@ -7,6 +7,7 @@ import { formatFullDate, setDateFormat, setNumberFormatLanguage } from '../../fo
 import { setTranslationLanguage } from '../../i18n';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { ProjectionConfigScreen, type ProjectionConfigParams } from '../ProjectionConfigScreen';
 import { cagrDefaultText, cleanGrowthText, cleanPercentText, formFromSettings, newOneOffId, settingsFromForm } from '../projectionConfigRules';
 import { createDefaultProjectionConfig } from '../projectionModel';
@@ -24,6 +25,8 @@ const settings = (over: Partial<ProjectionSettings> = {}): ProjectionSettings =>
 const identity = (amount: number) => amount;
 
 beforeEach(() => {
+  // New contributions and the period end count from today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   jest.clearAllMocks();
   clearKeyValueStore();
   datePickerScript.reset();
