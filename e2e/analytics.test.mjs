@@ -5,7 +5,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, screenshot, SERVICE_URL, WEB_URL } from './browser.mjs';
+import {
+  assertLabelsReadable,
+  chartLayout,
+  launchBrowser,
+  newPhonePage,
+  NOW,
+  screenshot,
+  SERVICE_URL,
+  WEB_URL,
+} from './browser.mjs';
 
 const WIDTH = 412;
 const FUNDS = [
@@ -25,25 +34,21 @@ let page;
 before(async () => {
   browser = await launchBrowser();
   // A touch screen, so that the detail page can be pulled down with a finger.
-  context = await browser.newContext({ viewport: { width: WIDTH, height: 915 }, deviceScaleFactor: 1, hasTouch: true });
-  page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error));
+  ({ context, page } = await newPhonePage(browser, { hasTouch: true }));
 });
 after(async () => {
   await context?.close();
   await browser?.close();
 });
 
-/** The boxes of a chart: the drawing's own width, and every tick label's box. */
-async function chartLayout(testId) {
-  return page.getByTestId(testId).evaluate((element) => {
-    const svg = element.querySelector('svg');
-    const labels = [...svg.querySelectorAll('text')].map((text) => {
-      const box = text.getBoundingClientRect();
-      return { text: text.textContent, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
-    });
-    return { width: svg.getBoundingClientRect().width, paths: svg.querySelectorAll('path').length, labels };
-  });
+/**
+ * How many closes the year holds so far at the pinned instant: on the first days of a year there
+ * are fewer than two, and the year-to-date charts show their empty state.
+ */
+async function closesThisYear(isin) {
+  const answer = await fetch(`${SERVICE_URL}/history-data?isins=${isin}&since=${NOW.getFullYear() - 1}-12-31`);
+  const { data } = await answer.json();
+  return data[isin]?.length ?? 0;
 }
 
 async function control(name, body) {
@@ -61,20 +66,6 @@ async function pullDown() {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** Labels inside the page's width and none over another. */
-function assertLabelsReadable(labels, what) {
-  for (const label of labels) {
-    assert.ok(label.left >= 0 && label.right <= WIDTH, `${what}: label "${label.text}" cut at the edge`);
-  }
-  for (let i = 0; i < labels.length; i++) {
-    for (let j = i + 1; j < labels.length; j++) {
-      const [a, b] = [labels[i], labels[j]];
-      const overlap = a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
-      assert.ok(!overlap, `${what}: labels "${a.text}" and "${b.text}" overlap`);
-    }
-  }
 }
 
 test('a portfolio bought over a few years opens on the home', async () => {
@@ -97,6 +88,7 @@ test('a portfolio bought over a few years opens on the home', async () => {
 });
 
 test('an ETF from the home: price, chart by period, position and fund facts', async () => {
+  const yearJustBegun = (await closesThisYear('IE00B810Q511')) < 2;
   await page.getByTestId('holding-row').filter({ hasText: 'VUKE' }).click();
   const detail = page.getByTestId('etf-detail');
   await detail.getByText('Your position').waitFor();
@@ -107,12 +99,16 @@ test('an ETF from the home: price, chart by period, position and fund facts', as
   for (const period of DETAIL_PERIODS) {
     await detail.getByRole('radio', { name: period, exact: true }).click();
     await page.waitForTimeout(300);
-    const chart = await chartLayout('etf-detail-chart');
+    const chart = await chartLayout(page, 'etf-detail-chart');
     assert.equal(chart.width, WIDTH, `${period}: the chart spans the window`);
-    assertLabelsReadable(chart.labels, `detail ${period}`);
-    // "1D" and, early in January, "YTD" may hold no price yet.
-    if (period !== '1D' && period !== 'YTD') {
-      // Four time ticks under a drawn line (area and line paths).
+    assertLabelsReadable(chart.labels, WIDTH, `detail ${period}`);
+    if (period === 'YTD' && yearJustBegun) {
+      // Fewer than two closes: the empty chart, without a lone dot or time labels.
+      assert.equal(chart.paths, 0, 'YTD: nothing drawn');
+      assert.deepEqual(chart.labels.map((label) => label.text), ['0.00', '20', '40', '60', '80', '100']);
+      assert.equal(await detail.getByTestId('etf-detail-change').innerText(), '0.00%');
+    } else if (period !== '1D') {
+      // Four time ticks under a drawn line (area and line paths). "1D" may hold no price yet.
       assert.ok(chart.paths >= 2, `${period}: a line is drawn`);
       assert.ok(chart.labels.length >= 6, `${period}: value and time labels`);
     }
@@ -143,12 +139,13 @@ test('an ETF from the home: price, chart by period, position and fund facts', as
   await control('clear-faults', {});
   assert.ok((await page.evaluate(() => window.__brivaneE2E.getPortfolioStore().tickers)).includes('VUAA'));
   await detail.getByText('Converted from GBp').waitFor();
-  assert.equal((await chartLayout('etf-detail-chart')).width, WIDTH);
+  assert.equal((await chartLayout(page, 'etf-detail-chart')).width, WIDTH);
   await page.getByTestId('tab-Portfolio').click();
   await page.getByTestId('portfolio-home').waitFor();
 });
 
 test('the analytics page through every period', async () => {
+  const yearJustBegun = (await closesThisYear('IE00B810Q511')) < 2;
   await page.getByRole('button', { name: 'Analytics', exact: true }).click();
   await page.getByText('Performance metrics').waitFor();
   const twrr = page.getByTestId('analytics-twrr');
@@ -161,17 +158,17 @@ test('the analytics page through every period', async () => {
   for (const pill of ANALYTICS_PILLS) {
     const before = await twrr.innerText();
     await analytics.getByRole('radio', { name: pill, exact: true }).click();
-    const yearJustBegun = pill === 'YTD' && new Date().getMonth() === 0 && new Date().getDate() <= 3;
-    if (pill !== 'MAX' && !yearJustBegun) {
+    const fewCloses = pill === 'YTD' && yearJustBegun;
+    if (pill !== 'MAX' && !fewCloses) {
       await page.waitForFunction((shown) => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== shown, before);
     }
     await page.waitForTimeout(500);
-    const chart = await chartLayout('analytics-chart');
+    const chart = await chartLayout(page, 'analytics-chart');
     const area = await page.getByTestId('analytics-chart').boundingBox();
     assert.equal(chart.width, area.width, `${pill}: the chart fills its card`);
-    assertLabelsReadable(chart.labels, `analytics ${pill}`);
-    if (yearJustBegun) {
-      // No close of the new year yet: the overlay instead of a line.
+    assertLabelsReadable(chart.labels, WIDTH, `analytics ${pill}`);
+    if (fewCloses) {
+      // Fewer than two closes of the new year: the overlay instead of a line.
       await analytics.getByText(/^Not enough history yet/).waitFor();
     } else {
       assert.match(await twrr.innerText(), /^[+-]?\d+\.\d\d%$/);

@@ -1,4 +1,5 @@
 // Shared set-up of the browser tests: Debian's Chromium driven by playwright-core.
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -7,6 +8,40 @@ import { chromium } from 'playwright-core';
 export const WEB_URL = process.env.E2E_WEB_URL;
 export const SERVICE_URL = process.env.E2E_SERVICE_URL;
 export const OUTPUT_DIR = path.resolve(process.env.E2E_OUTPUT_DIR ?? 'e2e-output/screenshots');
+
+/** The zone of every page, and of the roads' own date arithmetic (`npm run e2e` sets TZ to it): the market's. */
+export const TIME_ZONE = 'Europe/Rome';
+
+/**
+ * The instant every road stands at unless it picks its own, so that no result depends on the day
+ * the suite runs: a Wednesday in June at noon in Milan, mid-session, with a close yesterday and
+ * prices of the day. `E2E_NOW` (ISO-8601) moves it, to run the whole suite on another day.
+ */
+export const DEFAULT_NOW = '2027-06-16T10:00:00.000Z';
+
+/** Reads an instant given as ISO-8601 text; `what` names it in the error. */
+export function instantOf(text, what = 'instant') {
+  const instant = new Date(text);
+  if (Number.isNaN(instant.getTime())) throw new Error(`${what} is not an ISO-8601 instant: ${text}`);
+  return instant;
+}
+
+export const NOW = instantOf(process.env.E2E_NOW || DEFAULT_NOW, 'E2E_NOW');
+
+/** The local calendar day of a date as YYYY-MM-DD (local: `TIME_ZONE`, as `npm run e2e` sets TZ). */
+export function dayTextOf(date) {
+  const pad = (n) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Sets the sample service's clock to an instant, so that it and the page agree about today. */
+export async function setServiceClock(instant) {
+  const answer = await fetch(`${SERVICE_URL}/__control/clock`, {
+    method: 'POST',
+    body: JSON.stringify({ now: new Date(instant).toISOString() }),
+  });
+  if (answer.status !== 200) throw new Error(`The sample service refused its clock: ${answer.status}`);
+}
 
 /** The Chromium to drive: a CHROMIUM_PATH setting, else `chromium` on PATH. Never a downloaded browser. */
 export function findChromium() {
@@ -21,9 +56,15 @@ export function findChromium() {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/**
+ * Launches Chromium. Every context it opens (`newContext`, and `newPage` through it) stands in
+ * `TIME_ZONE` with its clock installed at an instant, `NOW` unless the options name another as
+ * `now`, and puts the sample service's clock on the same instant. The page's clock runs on from
+ * there; the service's stays at the instant, which keeps both on the same day through a road.
+ */
 export async function launchBrowser() {
   if (!WEB_URL) throw new Error('E2E_WEB_URL is not set: run the browser tests through `npm run e2e`');
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -35,11 +76,22 @@ export async function launchBrowser() {
       '--disable-sync',
     ],
   });
+  const openContext = browser.newContext.bind(browser);
+  browser.newContext = async ({ now = NOW, ...options } = {}) => {
+    const context = await openContext({ timezoneId: TIME_ZONE, ...options });
+    await context.clock.install({ time: instantOf(now, 'now') });
+    await setServiceClock(now);
+    return context;
+  };
+  return browser;
 }
 
-/** A fresh browser profile (empty storage) with a phone-sized window. */
-export async function newPhonePage(browser) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+/**
+ * A fresh browser profile (empty storage) with a phone-sized window, standing at `NOW` unless
+ * `options.now` names another instant; other options go to the context (`hasTouch`, ...).
+ */
+export async function newPhonePage(browser, options = {}) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, ...options });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('[page error]', error));
   return { context, page };
@@ -91,4 +143,38 @@ export async function screenshot(page, name) {
   const file = path.join(OUTPUT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The boxes of a chart: the drawing's own width, how many paths it draws, and every tick label's box. */
+export async function chartLayout(page, testId) {
+  return page.getByTestId(testId).evaluate((element) => {
+    const svg = element.querySelector('svg');
+    const labels = [...svg.querySelectorAll('text')].map((text) => {
+      const box = text.getBoundingClientRect();
+      return { text: text.textContent, left: box.left, right: box.right, top: box.top, bottom: box.bottom };
+    });
+    return { width: svg.getBoundingClientRect().width, paths: svg.querySelectorAll('path').length, labels };
+  });
+}
+
+/** Chart labels inside the page's width, none over another, and no label beside a twin of itself on its row. */
+export function assertLabelsReadable(labels, width, what) {
+  for (const label of labels) {
+    assert.ok(label.left >= 0 && label.right <= width, `${what}: label "${label.text}" cut at the edge`);
+  }
+  for (let i = 0; i < labels.length; i++) {
+    for (let j = i + 1; j < labels.length; j++) {
+      const [a, b] = [labels[i], labels[j]];
+      const overlap = a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+      assert.ok(!overlap, `${what}: labels "${a.text}" and "${b.text}" overlap`);
+    }
+  }
+  const rows = new Map();
+  for (const label of labels) rows.set(Math.round(label.top), [...(rows.get(Math.round(label.top)) ?? []), label]);
+  for (const row of rows.values()) {
+    const inOrder = row.sort((a, b) => a.left - b.left);
+    for (let i = 1; i < inOrder.length; i++) {
+      assert.notEqual(inOrder[i].text, inOrder[i - 1].text, `${what}: label "${inOrder[i].text}" twice side by side`);
+    }
+  }
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
+import { NOW, dayTextOf, launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
 
 const HOLDINGS = [
   ['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09'], // SWDA
@@ -33,8 +33,6 @@ after(async () => {
   await browser?.close();
 });
 
-const pad = (n) => String(n).padStart(2, '0');
-const dayText = (date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 
 test('a goal typed, dated and missed: the three ways of closing the gap', async () => {
   await page.getByRole('radio', { name: 'Goal', exact: true }).click();
@@ -47,15 +45,15 @@ test('a goal typed, dated and missed: the three ways of closing the gap', async 
   await screenshot(page, 'goal-no-date');
   assert.deepEqual(await stored('brivane-goal-config-real'), { targetAmount: 1000000, targetDate: null, amountCurrency: 'EUR' });
 
-  const inFiveYears = new Date();
+  const inFiveYears = new Date(NOW);
   inFiveYears.setFullYear(inFiveYears.getFullYear() + 5);
   await page.getByRole('button', { name: 'Set a target date' }).click();
-  await page.getByTestId('date-picker-input').fill(dayText(inFiveYears));
+  await page.getByTestId('date-picker-input').fill(dayTextOf(inFiveYears));
   await page.getByTestId('date-picker-confirm').click();
   await page.getByText('Demanding').waitFor();
   assert.deepEqual(await stored('brivane-goal-config-real'), {
     targetAmount: 1000000,
-    targetDate: dayText(inFiveYears),
+    targetDate: dayTextOf(inFiveYears),
     amountCurrency: 'EUR',
   });
   await page.getByText('Per month', { exact: true }).waitFor();
@@ -128,7 +126,7 @@ test('the FIRE number, its messages and the stored inputs', async () => {
 });
 
 test('both planners in German, with their stored inputs', async () => {
-  const inFiveYears = new Date();
+  const inFiveYears = new Date(NOW);
   inFiveYears.setFullYear(inFiveYears.getFullYear() + 5);
   await page.evaluate(
     ([goal, fire]) => {
@@ -136,7 +134,7 @@ test('both planners in German, with their stored inputs', async () => {
       window.localStorage.setItem('brivane-fire-config-real', JSON.stringify(fire));
     },
     [
-      { targetAmount: 1000000, targetDate: dayText(inFiveYears), amountCurrency: 'EUR' },
+      { targetAmount: 1000000, targetDate: dayTextOf(inFiveYears), amountCurrency: 'EUR' },
       { annualExpenses: 24000, withdrawalRate: 3.5, retirementYears: 40, amountCurrency: 'EUR' },
     ],
   );

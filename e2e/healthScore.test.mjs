@@ -1,22 +1,25 @@
 // The wealth health page of two portfolios from the sample service, in English and in Italian:
-// one concentrated and costly (thematic funds, a small one among them, bought this year), one
+// one concentrated and costly (thematic funds, a small one among them, bought half a year ago), one
 // diversified and cheap (broad funds held for years). The gauge's segments and colours are read
 // back from the drawing and checked against the score it shows.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
+import { NOW, dayTextOf, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 const WIDTH = 412;
 const SEGMENTS = 22;
 const COLORS = { good: '#10D2A4', warning: '#F59E0B', bad: '#EF4444', divider: '#1F2937' };
 
+// Half a year before the roads' day: younger than a year, whatever day they stand at.
+const HALF_A_YEAR_AGO = dayTextOf(new Date(NOW.getTime() - 182 * 86_400_000));
+
 // [ISIN, shares, average cost, currency, first purchase]
 const CONCENTRATED = [
-  ['IE00B1XNHC34', 300, 7, 'EUR', '2026-06-01'], // INRG, clean energy, TER 0.65
-  ['IE00BMC38736', 40, 25, 'EUR', '2026-06-01'], // SMH, semiconductors, TER 0.35
-  ['IE000QH4CCB3', 60, 10, 'EUR', '2026-06-01'], // WDDY, 85 M of assets
-  ['DE000A0S9GB0', 5, 60, 'EUR', '2026-06-01'], // 4GLD, publishes no composition
+  ['IE00B1XNHC34', 300, 7, 'EUR', HALF_A_YEAR_AGO], // INRG, clean energy, TER 0.65
+  ['IE00BMC38736', 40, 25, 'EUR', HALF_A_YEAR_AGO], // SMH, semiconductors, TER 0.35
+  ['IE000QH4CCB3', 60, 10, 'EUR', HALF_A_YEAR_AGO], // WDDY, 85 M of assets
+  ['DE000A0S9GB0', 5, 60, 'EUR', HALF_A_YEAR_AGO], // 4GLD, publishes no composition
 ];
 const DIVERSIFIED = [
   ['IE00BK5BQT80', 30, 90, 'EUR', '2022-01-10'], // VWCE

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { SERVICE_URL, launchBrowser, screenshot, WEB_URL } from './browser.mjs';
+import { SERVICE_URL, launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs';
 
 const BROKER_A = [
   // isin, shares, average cost, purchase currency
@@ -31,9 +31,7 @@ const ids = {};
 before(async () => {
   browser = await launchBrowser();
   // A touch screen, so that the pull-to-refresh can be done with a finger.
-  context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, hasTouch: true });
-  page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error));
+  ({ context, page } = await newPhonePage(browser, { hasTouch: true }));
 });
 after(async () => {
   await context?.close();

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
+import { NOW, WEB_URL, dayTextOf, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 let browser;
 let context;
@@ -22,9 +22,8 @@ after(async () => {
   await browser?.close();
 });
 
-const today = new Date();
-const pad = (n) => String(n).padStart(2, '0');
-const todayText = `${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}`;
+// The page's day: the roads stand at NOW.
+const todayText = dayTextOf(NOW);
 
 test('the settings screen edits and stores the projection settings of a source', async () => {
   await page.evaluate(() =>
@@ -119,9 +118,9 @@ test('settings saved from the projection view show on its card; a custom end dat
   await page.getByRole('radio', { name: 'Custom', exact: true }).click();
   assert.equal(await page.getByText('Select a custom duration to see the projection').count(), 2);
   await page.getByRole('button', { name: 'Select an end date' }).click();
-  const end = new Date();
+  const end = new Date(NOW);
   end.setFullYear(end.getFullYear() + 3);
-  const endText = `${end.getFullYear()}-${pad(end.getMonth() + 1)}-${pad(end.getDate())}`;
+  const endText = dayTextOf(end);
   await page.getByTestId('date-picker-input').fill(endText);
   await page.getByTestId('date-picker-confirm').click();
   await page.getByText(/^End date: /).waitFor();

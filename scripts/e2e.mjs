@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 
+import { DEFAULT_NOW, instantOf, TIME_ZONE } from '../e2e/browser.mjs';
 import { exportWeb } from './exportWeb.mjs';
 import { serveWeb } from './serveWeb.mjs';
 
@@ -15,7 +16,9 @@ const outputDir = path.resolve('e2e-output');
 const webDir = path.join(outputDir, 'web');
 fs.rmSync(path.join(outputDir, 'screenshots'), { recursive: true, force: true });
 
-const service = await startSampleService({ port: 0 });
+// The service stands at the roads' pinned instant; each browser context sets it again to its own.
+const now = instantOf(process.env.E2E_NOW || DEFAULT_NOW, 'E2E_NOW');
+const service = await startSampleService({ port: 0, now: () => new Date(now) });
 let web;
 let code = 1;
 try {
@@ -37,6 +40,8 @@ try {
         E2E_WEB_URL: web.url,
         E2E_SERVICE_URL: service.url,
         E2E_OUTPUT_DIR: path.join(outputDir, 'screenshots'),
+        E2E_NOW: now.toISOString(),
+        TZ: TIME_ZONE,
       },
     });
     child.on('exit', (exitCode) => resolve(exitCode ?? 1));

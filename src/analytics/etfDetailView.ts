@@ -39,7 +39,11 @@ export function displayAmount(convert: Convert, amount: number, currency: string
   return convert(amount, currency) ?? Number.NaN;
 }
 
-/** The chart's points as instants and display-currency values; unreadable points are dropped. */
+/**
+ * The chart's points as instants and display-currency values; unreadable points are dropped. A
+ * period needs two prices for a line and a change, so one with fewer shows as the empty chart
+ * (on the first days of a year the year to date holds a single close, or none).
+ */
 export function toDetailChartSeries(points: readonly PriceChartPoint[], quoteCurrency: string, convert: Convert): SeriesPoint[] {
   const series: SeriesPoint[] = [];
   for (const point of points) {
@@ -48,7 +52,7 @@ export function toDetailChartSeries(points: readonly PriceChartPoint[], quoteCur
     if (Number.isNaN(x.getTime()) || Number.isNaN(y)) continue;
     series.push({ x, y });
   }
-  return series;
+  return series.length < 2 ? [] : series;
 }
 
 /** Percent change from the series' first value to its last; 0 below two points. */

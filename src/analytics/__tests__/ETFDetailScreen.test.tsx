@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startSampleService, type SampleServiceHandle } from '../../../market-service';
 import { setServiceBaseForTests } from '../../data/marketDataClient';
+import { nowMs } from '../../data/marketTime';
 import { canAutoRefresh, resetPortfolioServiceForTests, type PortfolioHolding } from '../../data/portfolioService';
 import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
 import { getDb, withDbQueue } from '../../data/publicDb';
@@ -48,7 +49,8 @@ let service: SampleServiceHandle;
 beforeAll(async () => {
   jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
   jest.spyOn(log, 'logInfo').mockImplementation(() => undefined);
-  service = await startSampleService({ port: 0 });
+  // The service's today is the page's, which each test stands at.
+  service = await startSampleService({ port: 0, now: () => new Date(nowMs()) });
   setServiceBaseForTests(service.url);
 });
 afterAll(async () => {
@@ -119,6 +121,28 @@ it('switches the chart period and gives the change of each', async () => {
   await fireEvent.press(screen.getByRole('radio', { name: '1D' }));
   await settleLoads();
   expect(change()).toHaveTextContent(/^0\.00%$/);
+});
+
+it('on the first days of a year the year to date holds one close: the empty chart, not a lone dot', async () => {
+  // Local noon on 2 January: the new year's only close is that of 2 January.
+  standAt(new Date(2025, 0, 2, 12));
+  await addFunds([{ isin: FUND, closes: [['2024-12-30', 297], ['2024-12-31', 300], ['2025-01-02', 303]] }]);
+  await openDetail();
+  const chart = screen.getByTestId('etf-detail-chart');
+  const drawn = (type: string) => chart.queryAll((node) => node.type === type);
+  const labels = () => drawn('RNSVGTSpan').map((node) => String(node.props.content ?? node.children.join('')));
+  expect(drawn('RNSVGPath')).toHaveLength(0);
+  // The value axis of an empty chart and no time ticks: nothing named "Jan", once or four times.
+  expect(labels()).toEqual(['0.00', '20', '40', '60', '80', '100']);
+  expect(change()).toHaveTextContent(/^0\.00%$/);
+
+  // The last month holds three closes: a line, four different day labels and the change from 297 to 303.
+  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await settleLoads();
+  expect(drawn('RNSVGPath')).toHaveLength(2);
+  const days = labels().filter((text) => /^(Dec|Jan) \d+$/.test(text));
+  expect(new Set(days).size).toBe(4);
+  expect(change()).toHaveTextContent(`+${(((303 - 297) / 297) * 100).toFixed(2)}%`);
 });
 
 it('without a rate for the quote currency: dashes for the prices, no chart and no conversion line', async () => {

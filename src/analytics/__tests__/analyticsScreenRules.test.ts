@@ -104,7 +104,7 @@ describe('ETF detail rules', () => {
     return rate ? amount / rate : null;
   };
 
-  it('converts the price series, drops unreadable points, and empties it without a rate', () => {
+  it('converts the price series, drops unreadable points, and empties it without a rate or below two points', () => {
     const raw = [
       { x: '2024-05-01', y: 125 },
       { x: 'not a date', y: 130 },
@@ -116,6 +116,8 @@ describe('ETF detail rules', () => {
       ['2024-05-04T10:00:00.000Z', 120],
     ]);
     expect(toDetailChartSeries(raw, 'SEK', convert)).toEqual([]);
+    // One readable price is no line: the empty chart, as for a period without prices.
+    expect(toDetailChartSeries(raw.slice(0, 3), 'USD', convert)).toEqual([]);
   });
 
   it('changes over the period from the first to the last value, 0 below two points', () => {

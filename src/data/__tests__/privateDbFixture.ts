@@ -1,4 +1,5 @@
 import type { SqlParam, SqlRow } from '../../platform/sqlite';
+import { pinClock } from '../../testing/clock';
 import { addHolding, updateHolding } from '../holdingsRepository';
 import { getPrivateDb, initPrivateDb, withPrivateDbQueue } from '../privateDb';
 
@@ -35,25 +36,7 @@ export function runPrivate(sql: string, params: readonly SqlParam[] = []) {
 /** Fakes only the clock's date, at local noon of `day`; timers and ticks stay real. */
 export function setToday(day: string): void {
   const [year, month, date] = day.split('-').map(Number);
-  jest.useFakeTimers({
-    now: new Date(year, month - 1, date, 12),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  pinClock(new Date(year, month - 1, date, 12));
 }
 
 export type HistoryLink = [validFrom: string, validTo: string | null, shares: number | null, salePrice: number | null];

@@ -15,6 +15,7 @@ import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, getPendingAlerts, pressAlertButton as pressNodeAlertButton } from '../../platform/alerts/index.node';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import * as log from '../../platform/log';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { ProfileStack, type ProfileStackParamList } from '../ProfileStack';
 
 // The portfolio-management stack on the real data layer (better-sqlite3) against the sample
@@ -34,6 +35,8 @@ let service: SampleServiceHandle | null = null;
 /** Starts the service and the databases for the calling test file; each test starts empty. */
 export function setUpProfileStackWorld(): void {
   beforeAll(async () => {
+    // Today, for the forms, the stored rows and the sample service alike, is a day the tests chose.
+    pinClock(MID_YEAR_WEEKDAY, { running: true });
     jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
     jest.spyOn(log, 'logInfo').mockImplementation(() => undefined);
     service = await startSampleService({ port: 0 });
@@ -45,6 +48,7 @@ export function setUpProfileStackWorld(): void {
     await service?.close();
     setServiceBaseForTests(null);
     jest.restoreAllMocks();
+    jest.useRealTimers();
   });
   beforeEach(async () => {
     setTranslationLanguage('en');

@@ -5,6 +5,7 @@ import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index
 import { fileSharingScript } from '../../platform/sharing/index.node';
 import { textFilesScript } from '../../platform/textFiles/index.node';
 import { isAppLockSuspended } from '../../settings/appLockSuspension';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import * as encryption from '../backupEncryption';
 import {
   buildBackupFileText,
@@ -21,6 +22,8 @@ import fs from 'node:fs';
 const TABLE_ORDER = ['app_settings', 'holdings', 'portfolios', 'position_history', 'rebalance_preset_assets', 'rebalance_presets'];
 
 beforeEach(async () => {
+  // Backups are named after today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY);
   await emptyPrivateDb();
   clearKeyValueStore();
   cacheFilesScript.reset();

@@ -12,6 +12,7 @@ import { textFiles } from '../../platform/textFiles/index.node';
 import { useAppLockStore } from '../../settings/appLockStore';
 import { useLegalNoticeStore } from '../../settings/legalNoticeStore';
 import { useProfileStore } from '../../settings/profileStore';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { buildBackupFileText, collectBackupContent, getBackupFileName, readPrivateTablesInner, type BackupContent } from '../backupExport';
 import { importBackup, prepareBackupImport, readBackupFile, replacePrivateTablesInner, unlockBackup } from '../backupImport';
 import { deleteAllUserData } from '../deleteAllUserData';
@@ -36,6 +37,8 @@ let warn: jest.SpyInstance;
 beforeAll(() => initLocalDb());
 
 beforeEach(async () => {
+  // Backups are named and dated after today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY);
   await emptyPrivateDb();
   await runPrivate('DELETE FROM sqlite_sequence');
   clearKeyValueStore();

@@ -22,6 +22,7 @@ import { textFilesScript } from '../../platform/textFiles/index.node';
 import { useAppLockStore } from '../../settings/appLockStore';
 import { useLegalNoticeStore } from '../../settings/legalNoticeStore';
 import { FALLBACK_USER_PROFILE, useProfileStore } from '../../settings/profileStore';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { UserProfileScreen } from '../UserProfileScreen';
 
 // The profile screen over the real private database and the Node forms of the platform, inside a
@@ -103,7 +104,12 @@ export let warnings: unknown[][] = [];
 
 /** The databases and platform forms for the calling test file; each test starts empty, in English. */
 export function setUpProfileScreenWorld(): void {
-  beforeAll(() => initLocalDb());
+  beforeAll(() => {
+    // The date example and the backup's day are those of a day the tests chose.
+    pinClock(MID_YEAR_WEEKDAY, { running: true });
+    return initLocalDb();
+  });
+  afterAll(() => jest.useRealTimers());
   beforeEach(async () => {
     await emptyPrivateDb();
     await runPrivate('DELETE FROM sqlite_sequence');

@@ -8,6 +8,7 @@ import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, getPendingAlerts } from '../../platform/alerts/index.node';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { ProjectionConfigScreen, type ProjectionConfigParams } from '../ProjectionConfigScreen';
 import {
   cagrDefaultText,
@@ -33,6 +34,8 @@ const settings = (over: Partial<ProjectionSettings> = {}): ProjectionSettings =>
 const identity = (amount: number) => amount;
 
 beforeEach(() => {
+  // New contributions and the period end count from today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   jest.clearAllMocks();
   clearKeyValueStore();
   datePickerScript.reset();

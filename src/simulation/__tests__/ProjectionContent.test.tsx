@@ -5,6 +5,7 @@ import { formatFullDate, setDateFormat, setNumberFormatLanguage } from '../../fo
 import { setTranslationLanguage } from '../../i18n';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { ChartLine, colors } from '../../ui';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { ProjectionContent, type ProjectionContentProps } from '../ProjectionContent';
 import { addCalendarYears } from '../projectionInputs';
 import { createDefaultProjectionConfig } from '../projectionModel';
@@ -20,6 +21,8 @@ const settings = (over: Partial<ProjectionSettings> = {}): ProjectionSettings =>
 const holdings = [{ isin: 'IE00B4L5Y983', allocation: 100 }];
 
 beforeEach(() => {
+  // Projections start today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   jest.clearAllMocks();
   datePickerScript.reset();
   setTranslationLanguage('en');

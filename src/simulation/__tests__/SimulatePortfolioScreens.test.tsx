@@ -8,6 +8,7 @@ import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore } from '../../platform/keyValue/index.node';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from '../SimulatePortfolioScreens';
 import { loadSimulatedPortfolio } from '../simulatedPortfolios';
 
@@ -56,6 +57,8 @@ beforeAll(() => {
   setNumberFormatLanguage('en');
 });
 beforeEach(() => {
+  // The purchase day picker ends today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   clearKeyValueStore();
   jest.mocked(getEarliestCommonPriceDate).mockImplementation(async (isins) => (isins.length > 1 ? '2020-03-02' : '2019-06-03'));
 });

@@ -11,6 +11,7 @@ import { clearAlerts, pressAlertButton } from '../../platform/alerts/index.node'
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { ensureDividends } from '../../data/dividendsSync';
 import { ensureMarketData } from '../../data/marketDataSync';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { REAL_BENCHMARK_FETCHERS, SIMULATED_BENCHMARK_FETCHERS } from '../benchmarks';
 import type { PortfolioComparisonContentProps } from '../PortfolioComparisonContent';
 import type { ProjectionContentProps } from '../ProjectionContent';
@@ -113,6 +114,8 @@ beforeAll(() => {
   setNumberFormatLanguage('en');
 });
 beforeEach(() => {
+  // Projections start today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   clearKeyValueStore();
   clearAlerts();
   resetPortfolioStore();

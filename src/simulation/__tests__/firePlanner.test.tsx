@@ -4,6 +4,7 @@ import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { colors, resultTone } from '../../ui';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { FireContent, fireBadge, fireModelMonths, fireRows, readFireFields, type FireContentProps } from '../FireContent';
 import { computeFire, computeFireSuccessRate, loadFireConfig, saveFireConfig, type FireInput } from '../fireCalculator';
 import { addMonths } from '../contributionSchedule';
@@ -12,6 +13,8 @@ import { createLinearModel, createMonteCarloModel, MAX_SEARCH_MONTHS } from '../
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
 
 beforeEach(() => {
+  // Plans start today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   clearKeyValueStore();
   setTranslationLanguage('en');
   setNumberFormatLanguage('en');

@@ -5,6 +5,7 @@ import { setTranslationLanguage } from '../../i18n';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { colors, resultTone } from '../../ui';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { addMonths } from '../contributionSchedule';
 import { GoalContent, type GoalContentProps } from '../GoalContent';
 import { loadGoalConfig, saveGoalConfig } from '../goalConfig';
@@ -24,6 +25,8 @@ import { createLinearModel, MAX_SEARCH_MONTHS } from '../monteCarloModel';
 jest.mock('@react-navigation/native', () => ({ ...jest.requireActual('@react-navigation/native'), useNavigation: () => ({ navigate: jest.fn() }) }));
 
 beforeEach(() => {
+  // Plans start today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY, { running: true });
   clearKeyValueStore();
   setTranslationLanguage('en');
   setNumberFormatLanguage('en');
@@ -205,9 +208,8 @@ describe('goal view', () => {
 
   describe('with the clock at 14:00', () => {
     const now = new Date(2026, 5, 10, 14, 0);
-    const NOT_DATE = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
     beforeEach(() => {
-      jest.useFakeTimers({ now, doNotFake: [...NOT_DATE] });
+      pinClock(now);
       datePickerScript.reset();
     });
     afterEach(() => jest.useRealTimers());

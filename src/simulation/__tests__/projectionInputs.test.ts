@@ -1,4 +1,5 @@
 import { setNumberFormatLanguage } from '../../format';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import {
   addCalendarYears,
   getGrowthRate,
@@ -18,7 +19,11 @@ import type { ProjectionSettings } from '../projectionSettings';
 const settings = (over: Partial<ProjectionSettings> = {}): ProjectionSettings => ({ ...createDefaultProjectionConfig(), ...over });
 const identity = (amount: number) => amount;
 
-beforeEach(() => setNumberFormatLanguage('en'));
+beforeEach(() => {
+  // Period ends and contributions count from today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY);
+  setNumberFormatLanguage('en');
+});
 
 describe('period end', () => {
   const now = new Date(2024, 1, 29, 15, 30);

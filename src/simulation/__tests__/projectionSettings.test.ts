@@ -1,5 +1,6 @@
 import { setNumberFormatLanguage } from '../../format/numberFormat';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { createDefaultProjectionConfig } from '../projectionModel';
 import { loadProjectionConfig, saveProjectionConfig, type ProjectionSettings } from '../projectionSettings';
 import { PROJECTION_CONFIG_STORAGE_KEYS } from '../storageKeys';
@@ -22,6 +23,8 @@ const settings: ProjectionSettings = {
 const store = (text: string) => keyValueStore.setItem(REAL_KEY, text);
 
 beforeEach(() => {
+  // Default settings date their period end from today: a day the tests chose.
+  pinClock(MID_YEAR_WEEKDAY);
   clearKeyValueStore();
   jest.restoreAllMocks();
   setNumberFormatLanguage('en');

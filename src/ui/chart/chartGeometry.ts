@@ -174,13 +174,40 @@ export function layoutXAxis(
   const fontSize = labels?.fontSize ?? 9;
   // The label's top sits `padding` below the plot area; its baseline about a cap height lower.
   const baseline = scales.plot.bottom + (labels?.padding ?? DEFAULT_LABEL_PADDING) + fontSize * 0.8;
-  return ticks.map((tick, index) => {
+  const laidOut = ticks.map((tick, index) => {
     const position = scales.x(tick);
     const text = options.tickFormat ? options.tickFormat(tick, index, ticks) : '';
     return {
       position,
       label: text === '' ? null : placeXTickLabel(text, position, baseline, fontSize, chartWidth),
     };
+  });
+  return dropCrowdedLabels(laidOut, (label) => xLabelExtent(label, fontSize));
+}
+
+/** The horizontal span a time label takes, from its anchor and its estimated width. */
+function xLabelExtent(label: TickLabel, fontSize: number): [number, number] {
+  const width = label.text.length * fontSize * LABEL_CHAR_WIDTH;
+  if (label.anchor === 'end') return [label.x - width, label.x];
+  if (label.anchor === 'start') return [label.x, label.x + width];
+  return [label.x - width / 2, label.x + width / 2];
+}
+
+/**
+ * Leaves out a label that repeats the text of the label shown before it or would be drawn over
+ * it: ticks that fall together (a series of one point, a span of a few hours labelled by day)
+ * then show each label once. The ticks and their grid lines stay.
+ */
+export function dropCrowdedLabels(ticks: AxisTick[], extentOf: (label: TickLabel) => [number, number]): AxisTick[] {
+  let shown: { text: string; extent: [number, number] } | null = null;
+  return ticks.map((tick) => {
+    if (!tick.label) return tick;
+    const extent = extentOf(tick.label);
+    if (shown && (shown.text === tick.label.text || (extent[0] < shown.extent[1] && shown.extent[0] < extent[1]))) {
+      return { ...tick, label: null };
+    }
+    shown = { text: tick.label.text, extent };
+    return tick;
   });
 }
 
@@ -190,7 +217,7 @@ export function layoutYAxis(scales: ChartScales, options: ValueAxisOptions = {})
   const labels = options.style?.tickLabels;
   const fontSize = labels?.fontSize ?? 9;
   const x = scales.plot.left - (labels?.padding ?? DEFAULT_LABEL_PADDING);
-  return ticks.map((tick, index) => {
+  const laidOut = ticks.map((tick, index): AxisTick => {
     const position = scales.y(tick);
     const text = options.tickFormat ? options.tickFormat(tick, index, ticks) : String(tick);
     return {
@@ -198,6 +225,8 @@ export function layoutYAxis(scales: ChartScales, options: ValueAxisOptions = {})
       label: text === '' ? null : { text, x, y: position + fontSize * 0.35, anchor: 'end' },
     };
   });
+  // A value label is about a cap height tall, centred on its grid line.
+  return dropCrowdedLabels(laidOut, (label) => [label.y - fontSize * 0.85, label.y + fontSize * 0.15]);
 }
 
 function curveOf(interpolation: ChartInterpolation): CurveFactory {

@@ -113,6 +113,43 @@ describe('axis labels', () => {
     expect(axis[1].label!.y).toBeCloseTo(82.5 + 9 * 0.35, 10);
   });
 
+  const HOUR = 3_600_000;
+  // Four quarter ticks of a series, labelled as the period charts label them.
+  const quarterTicks = (first: number, last: number) => [0, 1, 2, 3].map((share) => first + ((last - first) * share) / 3);
+  const dayMonth = (tick: Date) => `${['Jan', 'Feb', 'Mar', 'Apr'][tick.getUTCMonth()]} ${tick.getUTCDate()}`;
+  it.each([
+    ['one point: four ticks at the same place', start, start, dayMonth, ['Jan 1']],
+    ['a few hours labelled by day', start, start + 6 * HOUR, dayMonth, ['Jan 1']],
+    ['two days: a label per day', start, start + DAY, dayMonth, ['Jan 1', 'Jan 2']],
+    ['ninety days: every tick labelled', start, end, dayMonth, ['Jan 1', 'Jan 31', 'Mar 1', 'Mar 31']],
+  ])('shows each time label once, never one over another: %s', (_case, first, last, format, shown) => {
+    const axis = layoutXAxis(createChartScales({ ...frame, xDomain: [first, last] }), 300, {
+      tickValues: quarterTicks(first, last),
+      tickFormat: format,
+      style: chartAxisStyle.x,
+    });
+    // The ticks stay; only their labels are left out.
+    expect(axis).toHaveLength(4);
+    expect(axis.flatMap((tick) => (tick.label ? [tick.label.text] : []))).toEqual(shown);
+  });
+
+  it('leaves out a different time label that would be drawn over the one before it', () => {
+    const axis = layoutXAxis(scales, 300, {
+      tickValues: [start, start + DAY, start + 45 * DAY],
+      tickFormat: (tick) => `Week ${tick.getUTCDate()}`,
+      style: chartAxisStyle.x,
+    });
+    expect(axis.map((tick) => tick.label?.text ?? null)).toEqual(['Week 1', null, 'Week 15']);
+  });
+
+  it.each([
+    ['rounding writes two ticks alike', [0, 40, 70, 100], (value: number) => `${Math.round(value / 50) * 50}`, ['0', '50', null, '100']],
+    ['a tick stands less than a label\'s height above the one before', [0, 40, 41, 100], String, ['0', '40', null, '100']],
+  ])('shows each value label once: %s', (_case, tickValues, tickFormat, shown) => {
+    const axis = layoutYAxis(scales, { tickValues, tickFormat, style: chartAxisStyle.y });
+    expect(axis.map((tick) => tick.label?.text ?? null)).toEqual(shown);
+  });
+
   it.each([
     ['in the middle', 160, 'middle', 160],
     ['at the right edge, where it would stick out', 282, 'end', 282],
