@@ -83,7 +83,7 @@ for (const day of DAYS) {
       const detail = page.getByTestId('etf-detail');
       await detail.getByText('Your position').waitFor();
       for (const period of DETAIL_PERIODS) {
-        await detail.getByRole('button', { name: period, exact: true }).click();
+        await detail.getByRole('radio', { name: period, exact: true }).click();
         await page.waitForTimeout(300);
         const chart = await chartLayout(page, 'etf-detail-chart');
         assertLabelsReadable(chart.labels, WIDTH, `${day.name} detail ${period}`);
@@ -112,7 +112,7 @@ for (const day of DAYS) {
       await page.waitForFunction(() => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—');
       for (const pill of ANALYTICS_PILLS) {
         const shown = await twrr.innerText();
-        await analytics.getByRole('button', { name: pill, exact: true }).click();
+        await analytics.getByRole('radio', { name: pill, exact: true }).click();
         const overlay = pill === 'YTD' ? day.ytdOverlay : null;
         if (overlay) await analytics.getByText(overlay, { exact: true }).waitFor();
         else if (pill !== 'MAX') {
