@@ -137,7 +137,7 @@ it('on the first days of a year the year to date holds one close: the empty char
   expect(change()).toHaveTextContent(/^0\.00%$/);
 
   // The last month holds three closes: a line, four different day labels and the change from 297 to 303.
-  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '1M' }));
   await settleLoads();
   expect(drawn('RNSVGPath')).toHaveLength(2);
   const days = labels().filter((text) => /^(Dec|Jan) \d+$/.test(text));
