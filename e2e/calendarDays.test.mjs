@@ -134,7 +134,7 @@ for (const day of DAYS) {
     test('the benchmark comparison over the year to date', async () => {
       await page.getByTestId('tab-Simulate').click();
       await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
-      await page.getByRole('button', { name: 'YTD', exact: true }).click();
+      await page.getByRole('radio', { name: 'YTD', exact: true }).click();
       await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
       await page.getByTestId('comparison-chart').scrollIntoViewIfNeeded();
       await page.waitForTimeout(500);
