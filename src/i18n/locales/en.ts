@@ -612,7 +612,7 @@ const en = {
   },
   presetList: {
     addPreset: 'Add preset',
-    emptyText: 'Save your target allocations\nand rebalance your portfolio in one tap.',
+    emptyText: 'Save your target allocations\nand rebalance portfolio in one tap.',
     createPreset: 'Create preset',
     assetCount_one: '{{number}} asset',
     assetCount_other: '{{number}} assets',

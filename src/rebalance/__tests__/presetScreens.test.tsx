@@ -77,7 +77,8 @@ describe('preset list', () => {
     expect(screen.queryByText(/Save your target allocations/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Add preset' })).toBeNull();
     await act(async () => answer(true));
-    expect(screen.getByText(/Save your target allocations/)).toBeOnTheScreen();
+    // The fixed text as the system writes it.
+    expect(screen.getByText('Save your target allocations\nand rebalance portfolio in one tap.')).toBeOnTheScreen();
     load.mockRestore();
   });
 
