@@ -6,7 +6,7 @@ import { isOtherLabel, NO_UNDERLYING_COMPANY_LABEL, NOT_GEOGRAPHIC_LABEL, transl
 
 import { fetchCompositionRows, type CompositionLabelColumn, type CompositionTable } from './compositionRows';
 import { createDataGapCollector, type DataGap } from './dataGaps';
-import { normalizeCategoryLabel } from './priceChartData';
+import { normalizeCategoryLabel, roundTo2 } from './priceChartData';
 
 // What a portfolio really holds: its funds opened up into their published
 // compositions (asset classes, countries, sectors, top companies), the
@@ -105,12 +105,6 @@ export function parseFundSize(value: string | number | null | undefined): number
 /** A TER in percent: the first "%" removed and the first "," read as "."; "0,20%" gives 0.2; NaN otherwise. */
 export function parseTER(value: string | number | null | undefined): number {
   return readPlainDecimal(asText(value).replace('%', '').replace(',', '.'));
-}
-
-/** Rounds to two decimals, halves upwards, without the binary drift of values such as 1.005. */
-export function roundTo2(value: number): number {
-  const scaled = value * 100;
-  return Math.round(scaled + Math.max(1, Math.abs(scaled)) * 1e-9) / 100;
 }
 
 /**

@@ -149,7 +149,15 @@ export function normalizeCategoryLabel(text: string | null | undefined): AssetCl
     'Other';
 }
 
-const toHundredths = (value: number): number => Math.round(value * 100) / 100;
+/**
+ * Rounds to two decimals, halves upwards on the decimal as written: 1.005 gives 1.01 and 0.285
+ * gives 0.29, although the doubles lie just below those halves and a plain scale-and-round
+ * would give 1 and 0.28.
+ */
+export function roundTo2(value: number): number {
+  const scaled = value * 100;
+  return Math.round(scaled + Math.max(1, Math.abs(scaled)) * 1e-9) / 100;
+}
 
 /**
  * A fund's asset-class rows as at most six entries in display order, each
@@ -168,12 +176,12 @@ export function getCleanAssetAllocation(rows: readonly AssetClassRow[] | null | 
   }
   const entries: AssetClassWeight[] = ASSET_CLASSES.flatMap((label) => {
     const sum = sums.get(label) ?? 0;
-    return sum > 0 ? [{ label, weight: toHundredths(sum) }] : [];
+    return sum > 0 ? [{ label, weight: roundTo2(sum) }] : [];
   });
   if (entries.length === 0 || rawTotal < ALLOCATION_COMPLETENESS_THRESHOLD) return entries;
-  const residual = toHundredths(100 - entries.reduce((sum, entry) => sum + entry.weight, 0));
+  const residual = roundTo2(100 - entries.reduce((sum, entry) => sum + entry.weight, 0));
   let largest = entries[0];
   for (const entry of entries) if (entry.weight > largest.weight) largest = entry;
-  largest.weight = toHundredths(largest.weight + residual);
+  largest.weight = roundTo2(largest.weight + residual);
   return entries;
 }

@@ -105,6 +105,8 @@ describe('clean asset allocation', () => {
     ['nearly complete rows', [['stock', 60], ['bond', 39.996]], [['Stocks', 60], ['Bonds', 40]]],
     ['a residual to the largest', [['stock', 50.004], ['bond', 49.994]], [['Stocks', 50.01], ['Bonds', 49.99]]],
     ['rows below 95 %', [['stock', 60], ['bond', 30]], [['Stocks', 60], ['Bonds', 30]]],
+    // Halves go up on the decimal as written, though the doubles lie just below them.
+    ['halves, rounded upwards', [['stock', 1.005], ['bond', 0.285]], [['Stocks', 1.01], ['Bonds', 0.29]]],
     ['rows above 100 %', [['stock', 60], ['bond', 45]], [['Stocks', 55], ['Bonds', 45]]],
     ['unknown classes joining Other', [['Real Estate', 3], ['other', 2], ['stock', 95]], [['Stocks', 95], ['Other', 5]]],
     ['equal weights, first in display order wins', [['bond', 50], ['stock', 50]], [['Stocks', 50], ['Bonds', 50]]],
