@@ -53,6 +53,21 @@ function countOf(text: string, character: string): number {
 }
 
 const DIGIT = /[0-9]/;
+const DIGITS = /^[0-9]*$/;
+const GROUP = /^[0-9]{3}$/;
+const LEADING_GROUP = /^[0-9]{1,3}$/;
+
+/**
+ * Whether the text is a number written in the format's own grouping: one to three digits, groups
+ * of three after each thousands separator (at least one), then the decimal separator and its
+ * digits ("1.234,56" in "it"). Only such a text holds both separators unambiguously.
+ */
+function isGroupedDecimalText(text: string, format: NumberFormat): boolean {
+  const parts = text.split(format.decimalSeparator);
+  if (parts.length !== 2 || !DIGITS.test(parts[1])) return false;
+  const groups = parts[0].split(format.thousandsSeparator);
+  return groups.length > 1 && LEADING_GROUP.test(groups[0]) && groups.slice(1).every((group) => GROUP.test(group));
+}
 
 /** The typed text tidied on every change: digits and the format's separators, one decimal separator. */
 export function sanitizeNumberInput(text: string, kind: NumberInputKind, currency?: string | null): string {
@@ -63,8 +78,12 @@ export function sanitizeNumberInput(text: string, kind: NumberInputKind, currenc
   let kept = text.replace(format.nonNumberChars, '');
 
   if (format.thousandsTypedAsDecimal) {
-    // The keypad's "." stands for the decimal ",": no thousands separator can be typed.
-    kept = kept.split(format.thousandsSeparator).join(decimal);
+    // The keypad's "." stands for the decimal ",": no thousands separator can be typed. A number
+    // pasted as the app writes it ("1.234,56") is the exception: its "." groups thousands, and
+    // reading it as a decimal comma would keep "1,23" of it.
+    kept = isGroupedDecimalText(kept, format)
+      ? removeAll(kept, format.thousandsSeparator)
+      : kept.split(format.thousandsSeparator).join(decimal);
     const split = kept.indexOf(decimal);
     if (split < 0) return sign + kept;
     const after = removeAll(kept.slice(split + 1), decimal).slice(0, mostDecimals);

@@ -44,7 +44,17 @@ describe('getNumberInputDecimals', () => {
 
 describe('sanitizeNumberInput', () => {
   it.each<['it' | 'en', string, NumberInputKind, string | undefined, string]>([
-    ['it', '1.234,567', 'price', 'EUR', '1,23'],
+    // A number in the format's own written form keeps its value: 1234.567, cut to the kind's decimals.
+    ['it', '1.234,567', 'price', 'EUR', '1234,56'],
+    ['it', '1.234,56', 'amount', 'EUR', '1234,56'],
+    ['it', '€ 1.234.567,8', 'amount', 'EUR', '1234567,8'],
+    ['it', '-1.234,5', 'signedPercent', undefined, '-1234,5'],
+    ['it', '1.234,56', 'integer', undefined, '1234,'],
+    // Anything else with a "." keeps the keypad's reading of it as the decimal comma.
+    ['it', '1.234', 'price', 'EUR', '1,23'],
+    ['it', '12.34,5', 'price', 'EUR', '12,34'],
+    ['it', '1.234,5,6', 'price', 'EUR', '1,23'],
+    ['it', '1234.56', 'price', 'EUR', '1234,56'],
     ['en', '1,234.567', 'price', 'EUR', '1,234.56'],
     ['en', '1.234,567', 'price', 'EUR', '1.23'],
     ['it', '0,123456789', 'price', 'BTC', '0,12345678'],
@@ -69,6 +79,21 @@ describe('sanitizeNumberInput', () => {
   ])('in "%s" %p as %s in %s gives %p', (code, text, kind, currency, expected) => {
     for (const format of formatsOf(code)) {
       expect(inFormat(format, () => sanitizeNumberInput(text, kind, currency))).toBe(expected);
+    }
+  });
+});
+
+describe('a number pasted into a field', () => {
+  it.each<['it' | 'en', string, number]>([
+    ['it', '1.234,56', 1234.56],
+    ['en', '1,234.56', 1234.56],
+    // Ambiguous texts keep their reading.
+    ['it', '1.500', 1.5],
+    ['en', '1.500', 1.5],
+    ['en', '1234,56', 123456],
+  ])('in "%s" %p reads as %d once tidied', (code, text, expected) => {
+    for (const format of formatsOf(code)) {
+      expect(inFormat(format, () => parseItalianNumber(sanitizeNumberInput(text, 'price', 'EUR')))).toBe(expected);
     }
   });
 });
