@@ -139,6 +139,29 @@ describe('Fineco', () => {
     expect(parsed.warnings).toEqual([11, 12, 13, 14, 15, 16, 17].map((row) => ({ code: 'incomplete_trade', row })));
   });
 
+  // "1.000" reads as 1.000 like every text without a comma; only the trade's total tells a
+  // thousand shares written with a thousands separator from one.
+  it.each<[string, RawCell, RawCell, RawCell, [number, number, number] | null]>([
+    ['a quantity with a thousands dot, as the total confirms', '1.000', '85,20', '85.200,00', [1000, 85.2, 0]],
+    ['a price with a thousands dot, as the total confirms', '10', '1.085', '10.852,95', [10, 1085, 2.95]],
+    ['both, as the total confirms', '1.000', '1.085', '1.085.000,00', [1000, 1085, 0]],
+    ['figures that agree, decimals as written', '1.234', '100', '123,40', [1.234, 100, 0]],
+    ['a total no reading explains', '1', '85,20', '85.200,00', null],
+    ['a workbook number the total contradicts', 1, 85.2, 85200, null],
+    ['a total far below quantity × price', '10', '100', '400', null],
+  ])('%s', (_, quantity, price, amount, expected) => {
+    const parsed = parseFinecoRows(finecoSheet([finecoTrade('15/01/2024', SWDA, 'A', quantity, price, amount)]));
+    if (expected === null) {
+      expect(parsed.operations).toEqual([]);
+      expect(parsed).toMatchObject({ ignoredRows: 1, warnings: [{ code: 'incomplete_trade', row: 5 }] });
+      return;
+    }
+    expect(parsed.warnings).toEqual([]);
+    const [operation] = parsed.operations;
+    expect([operation.quantity, operation.price]).toEqual(expected.slice(0, 2));
+    expect(operation.fees).toBeCloseTo(expected[2], 8);
+  });
+
   it('takes a missing name, currency or rate column as empty', () => {
     const header = ['Operazione', 'Descrizione', 'ISIN', 'Segno', 'Quantita', 'Prezzo', 'Controvalore'];
     const parsed = parseFinecoRows([header, ['02/03/2024', 'Compravendita Titoli', VWCE, 'A', '3', '100', '300']]);
