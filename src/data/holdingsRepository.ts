@@ -1,4 +1,5 @@
 import { dayOf, previousDayString, toCalendarDate } from './calendarDates';
+import type { SqliteDatabase } from '../platform/sqlite';
 import { getPrivateDb, withPrivateDbQueue } from './privateDb';
 import { refuse, type NoData, type RepositoryResult } from './repositoryResult';
 
@@ -56,13 +57,22 @@ export type UpdateHoldingInput = AddHoldingInput & {
 
 export type AddHoldingResult = RepositoryResult<
   NoData,
-  'MISSING_FIELDS' | 'ALREADY_IN_PORTFOLIO' | 'DATE_MUST_BE_AFTER_LAST_UPDATE'
+  'MISSING_FIELDS' | 'PORTFOLIO_NOT_FOUND' | 'ALREADY_IN_PORTFOLIO' | 'DATE_MUST_BE_AFTER_LAST_UPDATE'
 >;
 export type UpdateHoldingResult = RepositoryResult<
   NoData,
-  'MISSING_ISIN' | 'HOLDING_NOT_FOUND' | 'DATE_MUST_BE_AFTER_LAST_UPDATE' | 'SALE_PRICE_REQUIRED'
+  'MISSING_ISIN' | 'PORTFOLIO_NOT_FOUND' | 'HOLDING_NOT_FOUND' | 'DATE_MUST_BE_AFTER_LAST_UPDATE' | 'SALE_PRICE_REQUIRED'
 >;
 
+/**
+ * Whether the portfolio has its row. Every write of a holding or history row asks inside its own
+ * transaction: a write queued behind a restore that removed the portfolio would otherwise land
+ * under an id that the next new portfolio gets, and show up there.
+ */
+export async function portfolioExistsInner(db: SqliteDatabase, portfolioId: number | null | undefined): Promise<boolean> {
+  if (portfolioId == null) return false;
+  return (await db.getFirstAsync('SELECT 1 AS found FROM portfolios WHERE id = ?', [portfolioId])) !== null;
+}
 
 const RAW_HOLDING_COLUMNS =
   'h.isin, h.portfolio_id, h.quantity, h.average_cost, h.purchase_currency, h.first_purchase_date, h.target_allocation, h.last_position_update_date';
@@ -94,11 +104,12 @@ async function addHoldingInner(input: AddHoldingInput): Promise<AddHoldingResult
   const day = input.first_purchase_date || toCalendarDate(new Date());
 
   const db = await getPrivateDb();
-  const existing = await db.getFirstAsync<HoldingState>(HOLDING_WITH_LAST_ROW_DAY_SQL, [isin, portfolioId]);
-  if (existing && (existing.quantity ?? 0) > 0) return refuse('ALREADY_IN_PORTFOLIO');
+  return db.withTransactionAsync(async (): Promise<AddHoldingResult> => {
+    if (!(await portfolioExistsInner(db, portfolioId))) return refuse('PORTFOLIO_NOT_FOUND');
+    const existing = await db.getFirstAsync<HoldingState>(HOLDING_WITH_LAST_ROW_DAY_SQL, [isin, portfolioId]);
+    if (existing && (existing.quantity ?? 0) > 0) return refuse('ALREADY_IN_PORTFOLIO');
 
-  if (!existing) {
-    await db.withTransactionAsync(async () => {
+    if (!existing) {
       const { lastInsertRowId: holdingId } = await db.runAsync(
         `INSERT INTO holdings (isin, portfolio_id, quantity, average_cost, purchase_currency, first_purchase_date, target_allocation, last_position_update_date)
          VALUES (?, ?, ?, ?, ?, ?, ?, NULL)`,
@@ -107,13 +118,11 @@ async function addHoldingInner(input: AddHoldingInput): Promise<AddHoldingResult
       await db.runAsync(INSERT_HISTORY_ROW_SQL, [
         holdingId, portfolioId, isin, quantity, averageCost, purchaseCurrency, day, null,
       ]);
-    });
-    return { success: true };
-  }
+      return { success: true };
+    }
 
-  // Re-opening a closed position in place: same id, its history kept, a new open row.
-  if (existing.last_row_day && dayOf(day) <= existing.last_row_day) return refuse('DATE_MUST_BE_AFTER_LAST_UPDATE');
-  await db.withTransactionAsync(async () => {
+    // Re-opening a closed position in place: same id, its history kept, a new open row.
+    if (existing.last_row_day && dayOf(day) <= existing.last_row_day) return refuse('DATE_MUST_BE_AFTER_LAST_UPDATE');
     await db.runAsync('UPDATE position_history SET valid_to = ? WHERE holding_id = ? AND valid_to IS NULL', [
       previousDayString(day),
       existing.id,
@@ -126,31 +135,32 @@ async function addHoldingInner(input: AddHoldingInput): Promise<AddHoldingResult
     await db.runAsync(INSERT_HISTORY_ROW_SQL, [
       existing.id, portfolioId, isin, quantity, averageCost, purchaseCurrency, day, null,
     ]);
+    return { success: true };
   });
-  return { success: true };
 }
 
 async function updateHoldingInner(input: UpdateHoldingInput): Promise<UpdateHoldingResult> {
   const { isin, portfolio_id: portfolioId, last_position_update_date: day } = input;
   if (!isin) return refuse('MISSING_ISIN');
   const db = await getPrivateDb();
-  const holding = await db.getFirstAsync<HoldingState>(HOLDING_WITH_LAST_ROW_DAY_SQL, [isin, portfolioId]);
-  if (!holding) return refuse('HOLDING_NOT_FOUND');
+  return db.withTransactionAsync(async (): Promise<UpdateHoldingResult> => {
+    if (!(await portfolioExistsInner(db, portfolioId))) return refuse('PORTFOLIO_NOT_FOUND');
+    const holding = await db.getFirstAsync<HoldingState>(HOLDING_WITH_LAST_ROW_DAY_SQL, [isin, portfolioId]);
+    if (!holding) return refuse('HOLDING_NOT_FOUND');
 
-  const lastChange = dayOf(holding.last_position_update_date || holding.first_purchase_date);
-  const lastRowDay = holding.last_row_day ?? '';
-  const latest = lastRowDay > lastChange ? lastRowDay : lastChange;
-  if (latest && dayOf(day) <= latest) return refuse('DATE_MUST_BE_AFTER_LAST_UPDATE');
+    const lastChange = dayOf(holding.last_position_update_date || holding.first_purchase_date);
+    const lastRowDay = holding.last_row_day ?? '';
+    const latest = lastRowDay > lastChange ? lastRowDay : lastChange;
+    if (latest && dayOf(day) <= latest) return refuse('DATE_MUST_BE_AFTER_LAST_UPDATE');
 
-  const quantity = input.quantity ?? null;
-  const salePrice = input.sale_price ?? null;
-  if (quantity != null && holding.quantity != null && quantity < holding.quantity && salePrice == null) {
-    return refuse('SALE_PRICE_REQUIRED');
-  }
+    const quantity = input.quantity ?? null;
+    const salePrice = input.sale_price ?? null;
+    if (quantity != null && holding.quantity != null && quantity < holding.quantity && salePrice == null) {
+      return refuse('SALE_PRICE_REQUIRED');
+    }
 
-  const averageCost = input.average_cost ?? null;
-  const purchaseCurrency = input.purchase_currency ?? null;
-  await db.withTransactionAsync(async () => {
+    const averageCost = input.average_cost ?? null;
+    const purchaseCurrency = input.purchase_currency ?? null;
     await db.runAsync('UPDATE position_history SET valid_to = ? WHERE holding_id = ? AND valid_to IS NULL', [
       previousDayString(day),
       holding.id,
@@ -171,8 +181,8 @@ async function updateHoldingInner(input: UpdateHoldingInput): Promise<UpdateHold
         holding.id,
       ],
     );
+    return { success: true };
   });
-  return { success: true };
 }
 
 async function getLastClosureDateInner(isin: string, portfolioId: number): Promise<string | null> {

@@ -1,11 +1,13 @@
 import { dayOf, previousDayString, toCalendarDate } from './calendarDates';
-import type { PositionHistoryRow } from './holdingsRepository';
+import type { SqliteDatabase } from '../platform/sqlite';
+import { portfolioExistsInner, type PositionHistoryRow } from './holdingsRepository';
 import { getPrivateDb, withPrivateDbQueue } from './privateDb';
 import { refuse, type RepositoryError, type RepositoryResult } from './repositoryResult';
 
-// Corrections of a holding's past: each edit reads the holding's history once,
-// checks the history rules in a fixed order, and writes the row, its neighbours'
-// `valid_to` links and the mirrored `holdings` row in one transaction.
+// Corrections of a holding's past: each edit, in one transaction, checks that the
+// holding and its portfolio still exist, reads the holding's history once, checks
+// the history rules in a fixed order, and writes the row, its neighbours'
+// `valid_to` links and the mirrored `holdings` row.
 
 /** A history row as the history read gives it. */
 export type HoldingHistoryRow = Pick<
@@ -80,6 +82,22 @@ const HISTORY_OF_ROW_SQL = `SELECT id, holding_id, shares, average_cost, valid_f
 WHERE holding_id = (SELECT holding_id FROM position_history WHERE id = ?)
 ORDER BY valid_from, id`;
 
+// A row's holding and that holding's portfolio, each null when its row is gone.
+const OWNERS_OF_ROW_SQL = `SELECT h.id AS holding_id, p.id AS portfolio_id FROM position_history r
+LEFT JOIN holdings h ON h.id = r.holding_id LEFT JOIN portfolios p ON p.id = h.portfolio_id
+WHERE r.id = ?`;
+
+type RowOwnerRefusal = 'ROW_NOT_FOUND' | 'HOLDING_NOT_FOUND' | 'PORTFOLIO_NOT_FOUND';
+
+/** The refusal of an edit of a row that, or whose holding or portfolio, no longer exists; null when all three do. */
+async function rowOwnerRefusalInner(db: SqliteDatabase, rowId: number): Promise<RowOwnerRefusal | null> {
+  const owners = await db.getFirstAsync<{ holding_id: number | null; portfolio_id: number | null }>(OWNERS_OF_ROW_SQL, [rowId]);
+  if (!owners) return 'ROW_NOT_FOUND';
+  if (owners.holding_id === null) return 'HOLDING_NOT_FOUND';
+  if (owners.portfolio_id === null) return 'PORTFOLIO_NOT_FOUND';
+  return null;
+}
+
 async function getHoldingHistoryInner(
   isin: string,
   portfolioId: number,
@@ -99,7 +117,7 @@ async function getHoldingHistoryInner(
 }
 
 type UpdateHistoryRowError =
-  | 'ROW_NOT_FOUND'
+  | RowOwnerRefusal
   | 'CANNOT_ZERO_FIRST_ROW'
   | 'DATE_BEFORE_PREVIOUS'
   | 'DATE_AFTER_NEXT'
@@ -114,21 +132,22 @@ async function updateHistoryRowInner(
   salePrice: number | null,
 ): Promise<HistoryEditResult<UpdateHistoryRowError>> {
   const db = await getPrivateDb();
-  const rows = await db.getAllAsync<EditedRow>(HISTORY_OF_ROW_SQL, [rowId]);
-  const index = rows.findIndex((row) => row.id === rowId);
-  if (index < 0) return refuse('ROW_NOT_FOUND');
-  const row = rows[index];
-  const previous = index > 0 ? rows[index - 1] : undefined;
-  const next = rows[index + 1];
-  const day = dayOf(validFrom);
+  return db.withTransactionAsync(async (): Promise<HistoryEditResult<UpdateHistoryRowError>> => {
+    const missing = await rowOwnerRefusalInner(db, rowId);
+    if (missing) return refuse(missing);
+    const rows = await db.getAllAsync<EditedRow>(HISTORY_OF_ROW_SQL, [rowId]);
+    const index = rows.findIndex((row) => row.id === rowId);
+    const row = rows[index];
+    const previous = index > 0 ? rows[index - 1] : undefined;
+    const next = rows[index + 1];
+    const day = dayOf(validFrom);
 
-  if (!previous && shares === 0) return refuse('CANNOT_ZERO_FIRST_ROW');
-  if (previous && day <= dayOf(previous.valid_from)) return refuse('DATE_BEFORE_PREVIOUS');
-  if (next && day >= dayOf(next.valid_from)) return refuse('DATE_AFTER_NEXT');
-  if (!next && day > today()) return refuse('DATE_IN_FUTURE');
-  if (previous && isBelow(shares, previous.shares) && salePrice == null) return refuse('SALE_PRICE_REQUIRED');
+    if (!previous && shares === 0) return refuse('CANNOT_ZERO_FIRST_ROW');
+    if (previous && day <= dayOf(previous.valid_from)) return refuse('DATE_BEFORE_PREVIOUS');
+    if (next && day >= dayOf(next.valid_from)) return refuse('DATE_AFTER_NEXT');
+    if (!next && day > today()) return refuse('DATE_IN_FUTURE');
+    if (previous && isBelow(shares, previous.shares) && salePrice == null) return refuse('SALE_PRICE_REQUIRED');
 
-  await db.withTransactionAsync(async () => {
     // A correction sent without a sale price clears a stored one.
     await db.runAsync('UPDATE position_history SET shares = ?, average_cost = ?, valid_from = ?, sale_price = ? WHERE id = ?', [
       shares,
@@ -150,11 +169,12 @@ async function updateHistoryRowInner(
         row.holding_id,
       ]);
     }
+    return followUp(next, shares);
   });
-  return followUp(next, shares);
 }
 
 type InsertHistoryRowError =
+  | 'PORTFOLIO_NOT_FOUND'
   | 'HOLDING_NOT_FOUND'
   | 'DATE_ALREADY_EXISTS'
   | 'CAN_ONLY_INSERT_BETWEEN_EXISTING_ROWS'
@@ -169,27 +189,28 @@ async function insertHistoryRowInner(
   salePrice: number | null,
 ): Promise<HistoryEditResult<InsertHistoryRowError>> {
   const db = await getPrivateDb();
-  const holding = await db.getFirstAsync<{ id: number; purchase_currency: string | null }>(
-    'SELECT id, purchase_currency FROM holdings WHERE isin = ? AND portfolio_id = ? ORDER BY id LIMIT 1',
-    [isin, portfolioId],
-  );
-  if (!holding) return refuse('HOLDING_NOT_FOUND');
-  const rows = await db.getAllAsync<EditedRow>(
-    `SELECT id, holding_id, shares, average_cost, valid_from, sale_price FROM position_history
-     WHERE holding_id = ? ORDER BY valid_from, id`,
-    [holding.id],
-  );
-  const day = dayOf(validFrom);
-  if (rows.some((row) => dayOf(row.valid_from) === day)) return refuse('DATE_ALREADY_EXISTS');
-  const nextIndex = rows.findIndex((row) => dayOf(row.valid_from) > day);
-  const previous = nextIndex > 0 ? rows[nextIndex - 1] : undefined;
-  const next = nextIndex >= 0 ? rows[nextIndex] : undefined;
-  // Rows after the last one are dated changes of the holding itself.
-  if (!previous || !next) return refuse('CAN_ONLY_INSERT_BETWEEN_EXISTING_ROWS');
-  const isSale = isBelow(shares, previous.shares);
-  if (isSale && salePrice == null) return refuse('SALE_PRICE_REQUIRED');
+  return db.withTransactionAsync(async (): Promise<HistoryEditResult<InsertHistoryRowError>> => {
+    if (!(await portfolioExistsInner(db, portfolioId))) return refuse('PORTFOLIO_NOT_FOUND');
+    const holding = await db.getFirstAsync<{ id: number; purchase_currency: string | null }>(
+      'SELECT id, purchase_currency FROM holdings WHERE isin = ? AND portfolio_id = ? ORDER BY id LIMIT 1',
+      [isin, portfolioId],
+    );
+    if (!holding) return refuse('HOLDING_NOT_FOUND');
+    const rows = await db.getAllAsync<EditedRow>(
+      `SELECT id, holding_id, shares, average_cost, valid_from, sale_price FROM position_history
+       WHERE holding_id = ? ORDER BY valid_from, id`,
+      [holding.id],
+    );
+    const day = dayOf(validFrom);
+    if (rows.some((row) => dayOf(row.valid_from) === day)) return refuse('DATE_ALREADY_EXISTS');
+    const nextIndex = rows.findIndex((row) => dayOf(row.valid_from) > day);
+    const previous = nextIndex > 0 ? rows[nextIndex - 1] : undefined;
+    const next = nextIndex >= 0 ? rows[nextIndex] : undefined;
+    // Rows after the last one are dated changes of the holding itself.
+    if (!previous || !next) return refuse('CAN_ONLY_INSERT_BETWEEN_EXISTING_ROWS');
+    const isSale = isBelow(shares, previous.shares);
+    if (isSale && salePrice == null) return refuse('SALE_PRICE_REQUIRED');
 
-  await db.withTransactionAsync(async () => {
     await db.runAsync('UPDATE position_history SET valid_to = ? WHERE id = ?', [previousDayString(day), previous.id]);
     await db.runAsync(
       `INSERT INTO position_history
@@ -207,22 +228,25 @@ async function insertHistoryRowInner(
         isSale ? salePrice : null,
       ],
     );
+    return followUp(next, shares);
   });
-  return followUp(next, shares);
 }
+
+type DeleteHistoryRowError = RowOwnerRefusal | 'CANNOT_DELETE_FIRST_ROW';
 
 async function deleteHistoryRowInner(
   rowId: number,
-): Promise<HistoryEditResult<'ROW_NOT_FOUND' | 'CANNOT_DELETE_FIRST_ROW'>> {
+): Promise<HistoryEditResult<DeleteHistoryRowError>> {
   const db = await getPrivateDb();
-  const rows = await db.getAllAsync<EditedRow>(HISTORY_OF_ROW_SQL, [rowId]);
-  const index = rows.findIndex((row) => row.id === rowId);
-  if (index < 0) return refuse('ROW_NOT_FOUND');
-  if (index === 0) return refuse('CANNOT_DELETE_FIRST_ROW');
-  const previous = rows[index - 1];
-  const next = rows[index + 1];
+  return db.withTransactionAsync(async (): Promise<HistoryEditResult<DeleteHistoryRowError>> => {
+    const missing = await rowOwnerRefusalInner(db, rowId);
+    if (missing) return refuse(missing);
+    const rows = await db.getAllAsync<EditedRow>(HISTORY_OF_ROW_SQL, [rowId]);
+    const index = rows.findIndex((row) => row.id === rowId);
+    if (index === 0) return refuse('CANNOT_DELETE_FIRST_ROW');
+    const previous = rows[index - 1];
+    const next = rows[index + 1];
 
-  await db.withTransactionAsync(async () => {
     await db.runAsync('DELETE FROM position_history WHERE id = ?', [rowId]);
     if (next) {
       await db.runAsync('UPDATE position_history SET valid_to = ? WHERE id = ?', [
@@ -238,8 +262,8 @@ async function deleteHistoryRowInner(
         previous.holding_id,
       ]);
     }
+    return followUp(next, previous.shares);
   });
-  return followUp(next, previous.shares);
 }
 
 /** The rows of a fund's holding in a portfolio, oldest first. */
@@ -273,9 +297,7 @@ export function insertHistoryRow(
 }
 
 /** Deletes a row other than the first and re-links its neighbours. */
-export function deleteHistoryRow(
-  rowId: number,
-): Promise<HistoryEditResult<'ROW_NOT_FOUND' | 'CANNOT_DELETE_FIRST_ROW'>> {
+export function deleteHistoryRow(rowId: number): Promise<HistoryEditResult<DeleteHistoryRowError>> {
   return withPrivateDbQueue(() => deleteHistoryRowInner(rowId));
 }
 

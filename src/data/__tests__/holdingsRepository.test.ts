@@ -5,15 +5,28 @@ import {
   updateHolding,
   type UpdateHoldingInput,
 } from '../holdingsRepository';
-import { updateHistoryRow } from '../positionHistory';
+import { deleteHistoryRow, insertHistoryRow, updateHistoryRow } from '../positionHistory';
 import { createPortfolio, setPortfolioExcluded } from '../portfoliosRepository';
 import { withPrivateDbQueue } from '../privateDb';
-import { emptyPrivateDb, historyLinks, holdingRow, queryPrivate, runPrivate, seedHolding, setToday } from './privateDbFixture';
+import {
+  emptyPrivateDb,
+  ensurePortfolio,
+  historyLinks,
+  holdingRow,
+  queryPrivate,
+  runPrivate,
+  seedHolding,
+  setToday,
+} from './privateDbFixture';
 
 const ISIN = 'IE00B4L5Y983';
 const P = 1;
 
-beforeEach(emptyPrivateDb);
+beforeEach(async () => {
+  await emptyPrivateDb();
+  await ensurePortfolio(P);
+  await ensurePortfolio(2);
+});
 afterEach(() => jest.useRealTimers());
 
 const change = (day: string, shares: number, salePrice: number | null = null): UpdateHoldingInput => ({
@@ -211,6 +224,50 @@ describe('updateHolding', () => {
   });
 });
 
+describe('writes under a portfolio or holding that is gone', () => {
+  it('refuses an add under a portfolio a restore removed, so the next portfolio given its id starts empty', async () => {
+    const created = await createPortfolio('Before the restore');
+    if (!created.success) throw new Error('not created');
+    // The restore puts back the backup's portfolios (1 and 2) with their id sequence; then the queued add runs.
+    await runPrivate('DELETE FROM portfolios WHERE id = ?', [created.portfolio_id]);
+    await runPrivate("UPDATE sqlite_sequence SET seq = 2 WHERE name = 'portfolios'");
+    const add = { isin: ISIN, portfolio_id: created.portfolio_id, quantity: 3, average_cost: 50, first_purchase_date: '2024-02-01' };
+    expect(await addHolding(add)).toEqual({ success: false, error: 'PORTFOLIO_NOT_FOUND' });
+    expect(await queryPrivate('SELECT id FROM holdings')).toEqual([]);
+    expect(await rowCount()).toBe(0);
+
+    const next = await createPortfolio('After the restore');
+    expect(next).toMatchObject({ success: true, portfolio_id: created.portfolio_id });
+    expect(await withPrivateDbQueue(() => getRawHoldingsInner(created.portfolio_id))).toEqual([]);
+  });
+
+  // 10 shares, a sale down to 6, a purchase up to 8: a middle row to edit, insert around and delete.
+  const HISTORY = [
+    { day: '2024-01-10', shares: 10, cost: 100 },
+    { day: '2024-03-01', shares: 6, cost: 100, salePrice: 120 },
+    { day: '2024-05-02', shares: 8, cost: 105 },
+  ];
+  it.each<[string, string, (rows: number[]) => Promise<unknown>]>([
+    ['updateHolding', 'PORTFOLIO_NOT_FOUND', () => updateHolding(change('2024-06-01', 9))],
+    ['insertHistoryRow', 'PORTFOLIO_NOT_FOUND', () => insertHistoryRow(ISIN, P, 9, 100, '2024-02-01')],
+    ['updateHistoryRow', 'PORTFOLIO_NOT_FOUND', ([, middle]) => updateHistoryRow(middle, 7, 100, '2024-03-02', 120)],
+    ['deleteHistoryRow', 'PORTFOLIO_NOT_FOUND', ([, middle]) => deleteHistoryRow(middle)],
+    ['updateHistoryRow of a holding that is gone', 'HOLDING_NOT_FOUND', ([, middle]) => updateHistoryRow(middle, 7, 100, '2024-03-02', 120)],
+    ['deleteHistoryRow of a holding that is gone', 'HOLDING_NOT_FOUND', ([, middle]) => deleteHistoryRow(middle)],
+  ])('%s answers %s and writes nothing', async (label, error, write) => {
+    setToday('2024-06-15');
+    const rows = await seedHolding(ISIN, P, HISTORY);
+    if (error === 'HOLDING_NOT_FOUND') await runPrivate('DELETE FROM holdings');
+    else await runPrivate('DELETE FROM portfolios WHERE id = ?', [P]);
+    const before = await queryPrivate('SELECT * FROM position_history ORDER BY id');
+    const holdingsBefore = await queryPrivate('SELECT * FROM holdings ORDER BY id');
+
+    expect(await write(rows)).toEqual({ success: false, error });
+    expect(await queryPrivate('SELECT * FROM position_history ORDER BY id')).toEqual(before);
+    expect(await queryPrivate('SELECT * FROM holdings ORDER BY id')).toEqual(holdingsBefore);
+  });
+});
+
 describe('getRawHoldingsInner', () => {
   it('reads one portfolio by holding id with closed holdings, or the included portfolios for no id', async () => {
     const ids: number[] = [];
@@ -227,7 +284,8 @@ describe('getRawHoldingsInner', () => {
     await add('A1', a);
     await add('X1', excluded);
     await add('B2', b, 0);
-    await add('Orphan', 99);
+    // A holding whose portfolio has no row, as a restored backup may hold one.
+    await runPrivate("INSERT INTO holdings (isin, portfolio_id, quantity) VALUES ('Orphan', 99, 1)");
     await add('A2', a);
 
     const read = (portfolioId?: number | null) =>

@@ -69,11 +69,18 @@ export async function holdingRow(isin: string, portfolioId: number) {
 
 export type SeedRow = { day: string; shares: number; cost: number; salePrice?: number };
 
+/** Gives the portfolio of that id its row, named after the id, unless it has one. */
+export async function ensurePortfolio(portfolioId: number): Promise<void> {
+  await runPrivate('INSERT OR IGNORE INTO portfolios (id, name) VALUES (?, ?)', [portfolioId, `Portfolio ${portfolioId}`]);
+}
+
 /**
  * Builds a holding through the repository, as the user would: the first row is
- * the purchase, each later one a dated change. Gives the ids of the rows.
+ * the purchase, each later one a dated change. A portfolio the id names is made
+ * first when it has no row. Gives the ids of the rows.
  */
 export async function seedHolding(isin: string, portfolioId: number, rows: SeedRow[], currency = 'EUR') {
+  await ensurePortfolio(portfolioId);
   const [first, ...changes] = rows;
   const added = await addHolding({
     isin,
