@@ -304,10 +304,14 @@ export async function deletePortfolio(id: number | null | undefined): Promise<Po
 
 /**
  * Deletes one after the other; a refusal or a failure of one id does not stop
- * the others. After at least one deletion the store is reloaded for the
- * reconciled selection. Gives the ids that failed.
+ * the others. With `replacementId` (a portfolio that holds what the deleted
+ * ones held, as a merge's does), that portfolio counts in the global portfolio
+ * once every id is deleted, in the same step: the store is not reloaded in
+ * between, so the global portfolio never shows without those holdings. After at
+ * least one deletion the store is reloaded for the reconciled selection. Gives
+ * the ids that failed.
  */
-export async function deletePortfolios(ids: readonly number[]): Promise<number[]> {
+export async function deletePortfolios(ids: readonly number[], replacementId?: number): Promise<number[]> {
   const failed: number[] = [];
   let deletedAny = false;
   for (const id of ids) {
@@ -318,6 +322,14 @@ export async function deletePortfolios(ids: readonly number[]): Promise<number[]
     } catch (error) {
       logWarn('DELETE PORTFOLIO ERROR', error);
       failed.push(id);
+    }
+  }
+  // With an original left, the replacement would count its holdings twice.
+  if (replacementId !== undefined && failed.length === 0) {
+    try {
+      await setPortfolioExcluded(replacementId, false);
+    } catch (error) {
+      logWarn('INCLUDE PORTFOLIO ERROR', error);
     }
   }
   if (deletedAny) await syncPortfolioStore(usePortfolioStore.getState().setPortfolio, reconcileSelectedPortfolio());

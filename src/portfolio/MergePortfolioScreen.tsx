@@ -10,6 +10,7 @@ import {
   fetchPortfolios,
   refreshPortfolioListStore,
 } from '../data/portfolioService';
+import { usePortfolioStore } from '../data/portfolioStore';
 import type { PortfolioListEntry } from '../data/portfoliosRepository';
 import { formatNumber } from '../format';
 import { formatNameList, translator } from '../i18n';
@@ -34,6 +35,7 @@ import {
   mergedList,
   mergeErrorKey,
   routesAfterMerge,
+  takesPlaceInGlobal,
   type NamedPortfolio,
   type StackRoute,
 } from './mergeScreen';
@@ -50,6 +52,7 @@ export function MergePortfolioScreen() {
   const start = (route.params as MergeRouteParams).portfolio;
 
   const [allNames, setAllNames] = useState<string[]>([]);
+  const [countedInGlobal, setCountedInGlobal] = useState<number[]>([]);
   const [others, setOthers] = useState<NamedPortfolio[]>([]);
   const [selection, setSelection] = useState<number[]>([]);
   const [nameText, setNameText] = useState('');
@@ -67,6 +70,7 @@ export function MergePortfolioScreen() {
       const result = await fetchPortfolios();
       if (!open || !result.success) return;
       setAllNames(result.portfolios.map((portfolio) => portfolio.name));
+      setCountedInGlobal(result.portfolios.filter((portfolio) => !portfolio.exclude_from_global).map((portfolio) => portfolio.id));
       const rest = result.portfolios
         .filter((portfolio) => portfolio.id !== 0 && portfolio.id !== start.id)
         .map(({ id, name }) => ({ id, name }));
@@ -111,7 +115,8 @@ export function MergePortfolioScreen() {
   async function finishMerge(newId: number, deleteOriginals: boolean) {
     let startDeleted = false;
     if (deleteOriginals) {
-      const failed = await deleteOriginalPortfolios(merged.map((portfolio) => portfolio.id));
+      const replacementId = takesPlaceInGlobal(merged, countedInGlobal) ? newId : undefined;
+      const failed = await deleteOriginalPortfolios(merged.map((portfolio) => portfolio.id), replacementId);
       startDeleted = !failed.includes(start.id);
       if (failed.length > 0) {
         const names = merged.filter((portfolio) => failed.includes(portfolio.id)).map((portfolio) => portfolio.name);
@@ -120,7 +125,14 @@ export function MergePortfolioScreen() {
     }
     mergingRef.current = false;
     setMerging(false);
-    const newPortfolio: PortfolioListEntry = { id: newId, name, is_default: false, exclude_from_global: true };
+    // The detail opens with the flag as the list now holds it: taken into the global portfolio or not.
+    const listed = usePortfolioStore.getState().portfolios.find((entry) => entry.id === newId);
+    const newPortfolio: PortfolioListEntry = {
+      id: newId,
+      name,
+      is_default: false,
+      exclude_from_global: listed?.exclude_from_global ?? true,
+    };
     navigation.dispatch((state) => {
       const routes = routesAfterMerge(state.routes as StackRoute[], start.id, startDeleted, newPortfolio, route.key);
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<typeof CommonActions.reset>[0]);
@@ -272,9 +284,9 @@ export function MergePortfolioScreen() {
  * by then, so a raised failure must not read as a failed merge: what is left is read back from the
  * list, and when even that fails every portfolio counts as kept.
  */
-async function deleteOriginalPortfolios(ids: readonly number[]): Promise<number[]> {
+async function deleteOriginalPortfolios(ids: readonly number[], replacementId: number | undefined): Promise<number[]> {
   try {
-    return await deletePortfolios(ids);
+    return await deletePortfolios(ids, replacementId);
   } catch (error) {
     logWarn('MERGE DELETE ERROR', error);
     try {

@@ -37,6 +37,15 @@ export function mergedList(start: NamedPortfolio, others: readonly NamedPortfoli
   return [start, ...others.filter((other) => selection.includes(other.id))];
 }
 
+/**
+ * Whether the new portfolio takes the originals' place in the global portfolio when they are
+ * deleted: it was made outside it, so their holdings would otherwise drop out of it. Only when
+ * one of them counted there; originals all left out keep the new one out as well.
+ */
+export function takesPlaceInGlobal(merged: readonly NamedPortfolio[], countedInGlobal: readonly number[]): boolean {
+  return merged.some((portfolio) => countedInGlobal.includes(portfolio.id));
+}
+
 const ERROR_KEYS: Partial<Record<MergeError, TranslationKey>> = {
   DUPLICATE_NAME: 'merge.duplicateName',
   MISSING_NAME: 'merge.errorMissingName',

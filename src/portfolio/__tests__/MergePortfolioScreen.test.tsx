@@ -6,12 +6,13 @@ import { Text } from 'react-native';
 import { emptyDatabases, newPortfolio, seedFunds, useFxRates } from '../../data/__tests__/portfolioFixture';
 import { queryPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
 import * as service from '../../data/portfolioService';
+import * as repository from '../../data/portfoliosRepository';
 import { withPrivateDbQueue } from '../../data/privateDb';
 import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../../data/portfolioStore';
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, getPendingAlerts, pressAlertButton } from '../../platform/alerts/index.node';
 import { MergePortfolioScreen } from '../MergePortfolioScreen';
-import { routesAfterMerge } from '../mergeScreen';
+import { routesAfterMerge, takesPlaceInGlobal } from '../mergeScreen';
 
 jest.mock('../../data/marketDataSync', () => ({ ensureMarketData: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../data/dividendsSync', () => ({ ensureDividends: jest.fn(() => Promise.resolve()) }));
@@ -129,13 +130,49 @@ it('asks for the currency of a fund bought in two, forgets the choice when the s
   expect(usePortfolioStore.getState().portfolios.map((entry) => entry.name)).toContain('Together');
 });
 
+it('takes the merged portfolio into the global portfolio when the originals are deleted', async () => {
+  const other = await newPortfolio('Other');
+  await seedHolding(Y, other, [{ day: '2024-03-01', shares: 2, cost: 40 }], 'EUR');
+  usePortfolioStore.setState({ selectedPortfolioId: 0 });
+  await openMerge();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Beta' }));
+  await fireEvent.changeText(screen.getByLabelText('New portfolio name'), 'Together');
+  await fireEvent.press(mergeButton());
+  await act(async () => void pressAlertButton('Keep originals'));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'EUR' }));
+  await fireEvent.press(mergeButton());
+  await act(async () => void pressAlertButton('Delete originals'));
+
+  await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'Together']]));
+  const detail = navigationState?.routes[0].params as { portfolio: { exclude_from_global: boolean } };
+  expect(detail.portfolio.exclude_from_global).toBe(false);
+  expect(await queryPrivate('SELECT name, exclude_from_global FROM portfolios ORDER BY id')).toEqual([
+    { name: 'Gamma', exclude_from_global: 0 },
+    { name: 'Other', exclude_from_global: 0 },
+    { name: 'Together', exclude_from_global: 0 },
+  ]);
+  // The global portfolio in the store still holds the merged shares: 15 of X, and 3 + 2 of Y.
+  const shares = Object.fromEntries(usePortfolioStore.getState().portfolio.map((holding) => [holding.isin, holding.shares]));
+  expect(shares).toEqual({ [X]: 15, [Y]: 5 });
+});
+
+it('keeps the merged portfolio out of the global portfolio while originals stay, or when none of them counted there', () => {
+  const merged = [
+    { id: 1, name: 'A' },
+    { id: 2, name: 'B' },
+  ];
+  expect(takesPlaceInGlobal(merged, [2, 3])).toBe(true);
+  expect(takesPlaceInGlobal(merged, [3])).toBe(false);
+});
+
 it('deletes the originals when asked, drops the starting detail and names a deletion that failed', async () => {
   await seedHolding(X, ids.c, [{ day: '2024-03-01', shares: 1, cost: 100 }], 'EUR');
-  const realDelete = service.deletePortfolios;
-  const deleting = jest.spyOn(service, 'deletePortfolios').mockImplementation(async (list) => {
-    const failed = await realDelete(list.filter((id) => id !== ids.c));
-    return [...failed, ids.c];
-  });
+  const realDelete = repository.deletePortfolio;
+  // Gamma's deletion is refused; the others go.
+  const refusing = jest
+    .spyOn(repository, 'deletePortfolio')
+    .mockImplementation(async (id) => (id === ids.c ? { success: false, error: 'MISSING_PORTFOLIO_ID' } : realDelete(id)));
+  const deleting = jest.spyOn(service, 'deletePortfolios');
   try {
     await openMerge();
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Select all' }));
@@ -147,11 +184,14 @@ it('deletes the originals when asked, drops the starting detail and names a dele
     await act(async () => void pressAlertButton('Delete originals'));
 
     await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'All']]));
-    expect(deleting).toHaveBeenCalledWith([ids.a, ids.b, ids.c]);
+    expect(deleting.mock.calls[0][0]).toEqual([ids.a, ids.b, ids.c]);
     expect(getPendingAlerts().map((alert) => [alert.title, alert.message])).toEqual([['Error', 'Unable to delete: Gamma']]);
     const left = await queryPrivate<{ name: string }>('SELECT name FROM portfolios ORDER BY id');
     expect(left.map((row) => row.name)).toEqual(['Gamma', 'All']);
+    // Gamma still counts in the global portfolio, so the merged one stays out of it.
+    expect(await queryPrivate("SELECT exclude_from_global FROM portfolios WHERE name = 'All'")).toEqual([{ exclude_from_global: 1 }]);
   } finally {
+    refusing.mockRestore();
     deleting.mockRestore();
   }
 });
