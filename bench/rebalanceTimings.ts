@@ -40,6 +40,7 @@ function preset(seed: number, sellableShare: number, capitalShare: number, size 
     const wanted = ((portfolioValue * target) / 100) * (0.7 + next() * 0.6);
     const shares = fractionalEnabled ? Math.floor((wanted / price) * 100) / 100 : Math.floor(wanted / price);
     return {
+      isin: `IE00ETF${String(index).padStart(5, '0')}`,
       ticker: `ETF${String(index).padStart(3, '0')}`,
       currentPrice: price,
       shares,

@@ -5,7 +5,8 @@ import { colors, radius } from '../ui';
 
 // The two drawings of the rebalance views: a ring of allocation arcs and a ticker tile.
 
-export type RingSlice = { ticker: string; allocation: number; color: string };
+/** One fund's arc: told apart by its ISIN, labelled with its ticker. */
+export type RingSlice = { isin: string; ticker: string; allocation: number; color: string };
 
 export type RingArc = RingSlice & { length: number; offset: number };
 
@@ -36,7 +37,7 @@ export function AllocationRing({ assets, size = 108, thickness = 14 }: Allocatio
       <Circle cx={centre} cy={centre} r={r} stroke={colors.borderDefault} strokeWidth={thickness} fill="none" />
       {ringArcs(assets, circumference).map((arc) => (
         <Circle
-          key={arc.ticker}
+          key={arc.isin}
           cx={centre}
           cy={centre}
           r={r}

@@ -72,8 +72,9 @@ export function EditPresetScreen() {
     };
   }, [presetId, holdings]);
 
-  const updateRow = (ticker: string, change: (row: EditorRow) => EditorRow) =>
-    setRows((list) => list.map((row) => (row.ticker === ticker ? change(row) : row)));
+  // Rows are told apart by ISIN: funds may share a ticker.
+  const updateRow = (isin: string, change: (row: EditorRow) => EditorRow) =>
+    setRows((list) => list.map((row) => (row.isin === isin ? change(row) : row)));
 
   const total = editorTotal(rows);
   const saveAllowed = canSavePreset(rows) && !saving;
@@ -173,12 +174,12 @@ export function EditPresetScreen() {
         </View>
 
         {rows.map((row) => (
-          <View key={row.isin} style={styles.row} testID={`preset-row-${row.ticker}`}>
+          <View key={row.isin} style={styles.row} testID={`preset-row-${row.isin}`}>
             <View style={styles.rowTop}>
               <CheckBox
                 checked={row.enabled}
                 label={row.ticker}
-                onPress={() => updateRow(row.ticker, (each) => ({ ...each, enabled: !each.enabled }))}
+                onPress={() => updateRow(row.isin, (each) => ({ ...each, enabled: !each.enabled }))}
               />
               <View style={styles.rowNames}>
                 <View style={styles.rowTitle}>
@@ -196,13 +197,13 @@ export function EditPresetScreen() {
                   <SmallCheck
                     label={t('editPreset.fractional')}
                     checked={row.fractional}
-                    onPress={() => updateRow(row.ticker, (each) => ({ ...each, fractional: !each.fractional }))}
+                    onPress={() => updateRow(row.isin, (each) => ({ ...each, fractional: !each.fractional }))}
                     accessibilityLabel={`${row.ticker} ${t('editPreset.fractional')}`}
                   />
                   <SmallCheck
                     label={t('editPreset.sell')}
                     checked={row.sell}
-                    onPress={() => updateRow(row.ticker, toggleRowSell)}
+                    onPress={() => updateRow(row.isin, toggleRowSell)}
                     accessibilityLabel={`${row.ticker} ${t('editPreset.sell')}`}
                   />
                 </View>
@@ -212,18 +213,18 @@ export function EditPresetScreen() {
                       label={t('editPreset.tax')}
                       accessibilityLabel={`${row.ticker} ${t('editPreset.tax')}`}
                       value={row.tax}
-                      onFocus={() => updateRow(row.ticker, (each) => ({ ...each, tax: prepareNumberInputForEdit(each.tax) }))}
-                      onChangeText={(text) => updateRow(row.ticker, (each) => ({ ...each, tax: taxAfterChange(text) }))}
-                      onBlur={() => updateRow(row.ticker, (each) => ({ ...each, tax: taxAfterBlur(each.tax) }))}
+                      onFocus={() => updateRow(row.isin, (each) => ({ ...each, tax: prepareNumberInputForEdit(each.tax) }))}
+                      onChangeText={(text) => updateRow(row.isin, (each) => ({ ...each, tax: taxAfterChange(text) }))}
+                      onBlur={() => updateRow(row.isin, (each) => ({ ...each, tax: taxAfterBlur(each.tax) }))}
                     />
                   ) : null}
                   <PercentField
                     label={t('editPreset.target')}
                     accessibilityLabel={`${row.ticker} ${t('editPreset.target')}`}
                     value={row.target}
-                    onFocus={() => updateRow(row.ticker, (each) => ({ ...each, target: prepareNumberInputForEdit(each.target) }))}
-                    onChangeText={(text) => updateRow(row.ticker, (each) => ({ ...each, target: targetAfterChange(text, each.sell) }))}
-                    onBlur={() => updateRow(row.ticker, (each) => ({ ...each, target: targetAfterBlur(each.target, each.sell) }))}
+                    onFocus={() => updateRow(row.isin, (each) => ({ ...each, target: prepareNumberInputForEdit(each.target) }))}
+                    onChangeText={(text) => updateRow(row.isin, (each) => ({ ...each, target: targetAfterChange(text, each.sell) }))}
+                    onBlur={() => updateRow(row.isin, (each) => ({ ...each, target: targetAfterBlur(each.target, each.sell) }))}
                   />
                 </View>
               </View>

@@ -9,7 +9,7 @@ import { colors, Icon, resultStyles, spacing, typography, withAlpha, type Feathe
 import { AllocationRing, TickerBadge, type RingSlice } from './AllocationRing';
 import type { QuickTargetFooterCode, QuickTargetState } from './quickTarget';
 import type { RebalanceOperation, RebalanceResult } from './rebalanceEngine';
-import { colorOfTicker } from './rebalanceScreenRules';
+import { colorOfFund } from './rebalanceScreenRules';
 
 // The result views of the rebalance screen. They only draw what a run gave.
 
@@ -348,9 +348,10 @@ export function OperationCard({
 /** The slices of the allocation after a trade, one per asset of the run, zeros included. */
 export function allocationAfterSlices(result: RebalanceResult, holdings: readonly AllocatedHolding[]): RingSlice[] {
   return result.portfolio.map((asset) => ({
+    isin: asset.isin,
     ticker: asset.ticker,
-    allocation: result.allocations[asset.ticker] ?? 0,
-    color: colorOfTicker(holdings, asset.ticker, colors.accent),
+    allocation: result.allocations[asset.isin] ?? 0,
+    color: colorOfFund(holdings, asset.isin, colors.accent),
   }));
 }
 
@@ -386,10 +387,10 @@ export function PresetResultView({
       <PresetResultCard result={result} currency={currency} onTop={onTop} />
       {result.operations.map((operation, index) => (
         <OperationCard
-          key={`${operation.type}-${operation.ticker}-${index}`}
+          key={`${operation.type}-${operation.isin}-${index}`}
           operation={operation}
           index={index}
-          color={colorOfTicker(holdings, operation.ticker, colors.accent)}
+          color={colorOfFund(holdings, operation.isin, colors.accent)}
           currency={currency}
         />
       ))}
@@ -401,7 +402,7 @@ export function PresetResultView({
             <AllocationRing assets={slices} />
             <ScrollView style={styles.afterLegend} nestedScrollEnabled>
               {legend.map((slice) => (
-                <RingLegendLine key={slice.ticker} slice={slice} />
+                <RingLegendLine key={slice.isin} slice={slice} />
               ))}
             </ScrollView>
           </View>

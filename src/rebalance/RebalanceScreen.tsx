@@ -400,11 +400,13 @@ export function RebalanceScreen() {
       <Text style={[surfaceStyles.fieldLabel, styles.labelGap]}>{t('rebalance.targetAllocation')}</Text>
       <View style={styles.preview}>
         <AllocationRing
-          assets={presetRows.filter((row) => row.enabled).map((row) => ({ ticker: row.ticker, allocation: row.target, color: row.color }))}
+          assets={presetRows
+            .filter((row) => row.enabled)
+            .map((row) => ({ isin: row.isin, ticker: row.ticker, allocation: row.target, color: row.color }))}
         />
         <View style={styles.previewLegend}>
           {shownLegend.map((row) => (
-            <RingLegendLine key={row.isin} slice={{ ticker: row.ticker, allocation: row.target, color: row.color }} />
+            <RingLegendLine key={row.isin} slice={{ isin: row.isin, ticker: row.ticker, allocation: row.target, color: row.color }} />
           ))}
           {legendRows.length > LEGEND_LINES ? (
             <ShowMoreToggle

@@ -47,6 +47,8 @@ export type RebalanceLogger = (line: string, state: RebalanceState) => void;
 
 export type RebalanceAsset = {
   /** Identifies the asset within one input; distinct. */
+  readonly isin: string;
+  /** Shown, and orders exact ties; funds may share one, so it identifies nothing. */
   readonly ticker: string;
   /** shares × currentPrice. */
   readonly currentValue: number;
@@ -79,6 +81,8 @@ export type RebalanceEngineInput = {
 export type RebalanceFooterCode = 'target_reached' | 'best_whole_shares' | 'target_not_reached';
 
 export type RebalanceOperation = {
+  /** The asset traded. */
+  readonly isin: string;
   readonly ticker: string;
   readonly type: 'BUY' | 'SELL';
   readonly shares: number;
@@ -101,7 +105,7 @@ export type RebalanceResult = {
   readonly quadraticError: number;
   /** Largest deviation from a target after the plan, in percentage points. */
   readonly maxDeviation: number;
-  /** Ticker to percent after the plan. */
+  /** ISIN to percent after the plan. */
   readonly allocations: Readonly<Record<string, number>>;
   readonly portfolio: readonly RebalanceStateAsset[];
   /** Capital and net sale proceeds left unspent. */
@@ -185,8 +189,9 @@ const withOperations = (state: RebalanceState, operations: readonly RebalanceOpe
   operations,
 });
 
-function operation(ticker: string, type: 'BUY' | 'SELL', shares: number, price: number, taxes: number): RebalanceOperation {
-  return { ticker, type, shares, price, amount: shares * price, taxes, allocationAfter: 0, footerCode: null, targetReached: false };
+function operation(asset: RebalanceAsset, type: 'BUY' | 'SELL', shares: number, price: number, taxes: number): RebalanceOperation {
+  const { isin, ticker } = asset;
+  return { isin, ticker, type, shares, price, amount: shares * price, taxes, allocationAfter: 0, footerCode: null, targetReached: false };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -228,8 +233,8 @@ function replaceAsset(state: RebalanceState, index: number, asset: RebalanceStat
 }
 
 /** The state after buying the quantity (rounded down to the step), or null when it cannot be bought. */
-export function simulateBuy(state: RebalanceState, ticker: string, quantity: number): RebalanceState | null {
-  const index = state.portfolio.findIndex((asset) => asset.ticker === ticker);
+export function simulateBuy(state: RebalanceState, isin: string, quantity: number): RebalanceState | null {
+  const index = state.portfolio.findIndex((asset) => asset.isin === isin);
   if (index < 0 || !Number.isFinite(quantity) || quantity <= 0) return null;
   const asset = state.portfolio[index];
   const shares = roundQuantity(asset, quantity);
@@ -237,7 +242,7 @@ export function simulateBuy(state: RebalanceState, ticker: string, quantity: num
   if (shares <= 0 || amount > state.availableCash + EPS) return null;
   return evaluateState({
     portfolio: replaceAsset(state, index, { ...asset, shares: asset.shares + shares, value: asset.value + amount }),
-    operations: [...state.operations, operation(ticker, 'BUY', shares, asset.currentPrice, 0)],
+    operations: [...state.operations, operation(asset, 'BUY', shares, asset.currentPrice, 0)],
     availableCash: state.availableCash - amount,
     taxesPaid: state.taxesPaid,
   });
@@ -247,8 +252,8 @@ export function simulateBuy(state: RebalanceState, ticker: string, quantity: num
  * The state after selling the quantity (rounded down, at most the shares held), paying tax on
  * the gain; a sale at a loss pays none. Null when nothing can be sold.
  */
-export function simulateSell(state: RebalanceState, ticker: string, quantity: number): RebalanceState | null {
-  const index = state.portfolio.findIndex((asset) => asset.ticker === ticker);
+export function simulateSell(state: RebalanceState, isin: string, quantity: number): RebalanceState | null {
+  const index = state.portfolio.findIndex((asset) => asset.isin === isin);
   if (index < 0 || !Number.isFinite(quantity) || quantity <= 0) return null;
   const asset = state.portfolio[index];
   const shares = Math.min(roundQuantity(asset, quantity), asset.shares);
@@ -261,18 +266,18 @@ export function simulateSell(state: RebalanceState, ticker: string, quantity: nu
       shares: zeroed(asset.shares - shares),
       value: asset.value - amount,
     }),
-    operations: [...state.operations, operation(ticker, 'SELL', shares, asset.currentPrice, taxes)],
+    operations: [...state.operations, operation(asset, 'SELL', shares, asset.currentPrice, taxes)],
     availableCash: state.availableCash + amount - taxes,
     taxesPaid: state.taxesPaid + taxes,
   });
 }
 
-/** Folds each operation into the one before it when ticker, type and price are the same. */
+/** Folds each operation into the one before it when asset, type and price are the same. */
 export function mergeConsecutiveOperations(operations: readonly RebalanceOperation[]): RebalanceOperation[] {
   const merged: RebalanceOperation[] = [];
   for (const op of operations) {
     const last = merged[merged.length - 1];
-    if (last && last.ticker === op.ticker && last.type === op.type && last.price === op.price) {
+    if (last && last.isin === op.isin && last.type === op.type && last.price === op.price) {
       merged[merged.length - 1] = {
         ...last,
         shares: last.shares + op.shares,
@@ -349,6 +354,8 @@ function byKeyThenTicker(keys: Float64Array, tickers: readonly string[]) {
 type AssetTable = {
   readonly count: number;
   readonly tickers: readonly string[];
+  readonly isins: readonly string[];
+  /** ISIN to index. */
   readonly indexOf: ReadonlyMap<string, number>;
   readonly prices: Float64Array;
   readonly targets: Float64Array;
@@ -377,6 +384,7 @@ function marksOf(table: AssetTable, slot: number): Uint8Array {
 function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
   const count = portfolio.length;
   const tickers: string[] = [];
+  const isins: string[] = [];
   const indexOf = new Map<string, number>();
   const prices = new Float64Array(count);
   const targets = new Float64Array(count);
@@ -386,21 +394,22 @@ function assetTable(portfolio: readonly RebalanceStateAsset[]): AssetTable {
   for (let i = 0; i < count; i += 1) {
     const asset = portfolio[i];
     tickers.push(asset.ticker);
-    indexOf.set(asset.ticker, i);
+    isins.push(asset.isin);
+    indexOf.set(asset.isin, i);
     prices[i] = asset.currentPrice;
     targets[i] = asset.targetAllocation;
     steps[i] = stepOf(asset);
     factors[i] = 10 ** decimalsOf(asset);
     fractional[i] = asset.fractionalEnabled ? 1 : 0;
   }
-  return { count, tickers, indexOf, prices, targets, steps, factors, fractional, floats: [], ints: [], marks: [] };
+  return { count, tickers, isins, indexOf, prices, targets, steps, factors, fractional, floats: [], ints: [], marks: [] };
 }
 
-/** The excluded tickers as a mark per asset of the table. */
+/** The excluded ISINs as a mark per asset of the table. */
 function excludedMarks(table: AssetTable, excluded: ReadonlySet<string>): Uint8Array {
   const marks = new Uint8Array(table.count);
-  for (const ticker of excluded) {
-    const index = table.indexOf.get(ticker);
+  for (const isin of excluded) {
+    const index = table.indexOf.get(isin);
     if (index !== undefined) marks[index] = 1;
   }
   return marks;
@@ -420,7 +429,7 @@ function buyInOrder(start: RebalanceState, purchases: readonly Purchase[]): Reba
     const amount = shares * asset.currentPrice;
     if (shares <= 0 || amount > cash + EPS) return null;
     portfolio[index] = { ...asset, shares: asset.shares + shares, value: asset.value + amount };
-    operations.push(operation(asset.ticker, 'BUY', shares, asset.currentPrice, 0));
+    operations.push(operation(asset, 'BUY', shares, asset.currentPrice, 0));
     cash = zeroed(cash - amount);
   }
   return evaluateState({ portfolio, operations, availableCash: cash, taxesPaid: start.taxesPaid });
@@ -445,7 +454,7 @@ function measureOfBuys(
   purchases: readonly Purchase[],
   prefix: readonly RebalanceOperation[],
 ): PlanMeasure | null {
-  const { count, prices, targets, tickers } = table;
+  const { count, prices, targets, isins } = table;
   const values = floatsOf(table, 0);
   for (let i = 0; i < count; i += 1) values[i] = start.portfolio[i].value;
   let cash = start.availableCash;
@@ -469,22 +478,22 @@ function measureOfBuys(
     if (total > EPS) quadraticError += off * off;
     deviation = Math.max(deviation, Math.abs(off));
   }
-  // Merging folds runs of one ticker, type and price, so the merged counts are the runs.
+  // Merging folds runs of one asset, type and price, so the merged counts are the runs.
   let operationCount = 0;
   let sellCount = 0;
-  let lastTicker = '';
+  let lastIsin = '';
   let lastType = '';
   let lastPrice = NaN;
-  const meet = (ticker: string, type: string, price: number) => {
-    if (operationCount > 0 && ticker === lastTicker && type === lastType && price === lastPrice) return;
+  const meet = (isin: string, type: string, price: number) => {
+    if (operationCount > 0 && isin === lastIsin && type === lastType && price === lastPrice) return;
     operationCount += 1;
     if (type === 'SELL') sellCount += 1;
-    lastTicker = ticker;
+    lastIsin = isin;
     lastType = type;
     lastPrice = price;
   };
-  for (const op of prefix) meet(op.ticker, op.type, op.price);
-  for (let p = 0; p < purchases.length; p += 1) meet(tickers[purchases[p][0]], 'BUY', prices[purchases[p][0]]);
+  for (const op of prefix) meet(op.isin, op.type, op.price);
+  for (let p = 0; p < purchases.length; p += 1) meet(isins[purchases[p][0]], 'BUY', prices[purchases[p][0]]);
   return {
     quadraticError,
     maxDeviation: deviation,
@@ -517,7 +526,7 @@ function greedyBuys(
   excluded: Uint8Array,
 ): Purchase[] {
   const assets = start.portfolio;
-  const { count, prices, targets, steps, factors, tickers } = table;
+  const { count, prices, targets, steps, factors, tickers, isins } = table;
   const total = totalOf(start);
   const values = floatsOf(table, 1);
   const deviations = floatsOf(table, 2);
@@ -540,7 +549,7 @@ function greedyBuys(
   let operationCount = startMerged.length;
   let last: RebalanceOperation | undefined = startMerged[startMerged.length - 1];
   const mergesWithLast = (index: number) =>
-    last !== undefined && last.type === 'BUY' && last.ticker === tickers[index] && last.price === prices[index];
+    last !== undefined && last.type === 'BUY' && last.isin === isins[index] && last.price === prices[index];
 
   // Shortfalls of the assets not yet bought do not move while only buys happen (the total stays),
   // so the candidates keep one order for the whole run; a bought one leaves the list.
@@ -630,7 +639,7 @@ function greedyBuys(
         const candidateDeviation = Math.max(others, Math.abs(deviation));
         const candidateCash = zeroed(cash - amount);
         if (debugBase && logger) {
-          const state = simulateBuy(debugBase, assets[i].ticker, shares);
+          const state = simulateBuy(debugBase, assets[i].isin, shares);
           if (state) logger(describeState('BUY candidate evaluated', state), state);
         }
         let better: boolean;
@@ -670,7 +679,7 @@ function greedyBuys(
     cash = zeroed(cash - choiceAmount);
     purchases.push([choice, choiceShares]);
     if (!mergesWithLast(choice)) operationCount += 1;
-    last = operation(tickers[choice], 'BUY', choiceShares, prices[choice], 0);
+    last = operation(assets[choice], 'BUY', choiceShares, prices[choice], 0);
     error = 0;
     for (let i = 0; i < count; i += 1) error += deviations[i] * deviations[i];
   }
@@ -691,7 +700,7 @@ export function refineWholeShareBuys(
   const table = assetTable(start.portfolio);
   const buys: Purchase[] = [];
   for (const op of plan.operations) {
-    const index = table.indexOf.get(op.ticker);
+    const index = table.indexOf.get(op.isin);
     if (index !== undefined) buys.push([index, op.shares]);
   }
   const order = refinedOrder(table, start, buys, plan.availableCash, excludedMarks(table, excluded));
@@ -992,7 +1001,7 @@ function planBuys(
   if (start.operations.some((op) => op.type !== 'BUY')) return plain;
   const buys: Purchase[] = [];
   for (const op of start.operations) {
-    const index = table.indexOf.get(op.ticker);
+    const index = table.indexOf.get(op.isin);
     if (index !== undefined) buys.push([index, op.shares]);
   }
   for (const [index, quantity] of greedy) buys.push([index, roundIn(table, index, quantity)]);
@@ -1079,11 +1088,11 @@ function buyErrorFloor(table: AssetTable, state: RebalanceState, excluded: Uint8
 /** The plan with every buy undone: bought shares and values off, their amounts back in cash; sales stay. */
 function undoBuys(state: RebalanceState): RebalanceState {
   const portfolio = state.portfolio.slice();
-  const indexOf = new Map(portfolio.map((asset, index) => [asset.ticker, index]));
+  const indexOf = new Map(portfolio.map((asset, index) => [asset.isin, index]));
   let cash = state.availableCash;
   for (const op of state.operations) {
     if (op.type !== 'BUY') continue;
-    const index = indexOf.get(op.ticker);
+    const index = indexOf.get(op.isin);
     if (index === undefined) continue;
     const asset = portfolio[index];
     portfolio[index] = { ...asset, shares: asset.shares - op.shares, value: asset.value - op.amount };
@@ -1108,13 +1117,13 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
   const rounds = plan.portfolio.length;
   for (let round = 0; round < rounds; round += 1) {
     const base = undoBuys(current);
-    const sold = new Set(base.operations.map((op) => op.ticker));
+    const sold = new Set(base.operations.map((op) => op.isin));
     const excluded = excludedMarks(table, sold);
     const total = totalOf(base);
     const excesses = Float64Array.from(base.portfolio, (asset) => allocationIn(asset, total) - asset.targetAllocation);
     const candidates: number[] = [];
     base.portfolio.forEach((asset, index) => {
-      if (asset.sellEnabled && !sold.has(asset.ticker) && excesses[index] > EPS) candidates.push(index);
+      if (asset.sellEnabled && !sold.has(asset.isin) && excesses[index] > EPS) candidates.push(index);
     });
     candidates.sort(byKeyThenTicker(excesses, table.tickers));
 
@@ -1129,7 +1138,7 @@ export function runSellOptimizer(plan: RebalanceState, debug: boolean, logger: R
       if (high !== low) quantities.push(high);
       for (const quantity of quantities) {
         if (!(quantity > 0) || quantity > asset.shares + EPS) continue;
-        const afterSale = simulateSell(base, asset.ticker, quantity);
+        const afterSale = simulateSell(base, asset.isin, quantity);
         if (!afterSale) continue;
         // The sold assets and this one are left alone by the buys.
         excluded[index] = 1;
@@ -1200,10 +1209,10 @@ export function runEngine(input: RebalanceEngineInput): RebalanceResult {
   logger?.(describeState('Preset rebalance final solution', final), final);
 
   const total = totalOf(final);
-  const byTicker = new Map(final.portfolio.map((asset) => [asset.ticker, asset]));
-  const allocations = Object.fromEntries(final.portfolio.map((asset) => [asset.ticker, allocationIn(asset, total)]));
+  const byIsin = new Map(final.portfolio.map((asset) => [asset.isin, asset]));
+  const allocations = Object.fromEntries(final.portfolio.map((asset) => [asset.isin, allocationIn(asset, total)]));
   const operations = final.operations.map((op): RebalanceOperation => {
-    const asset = byTicker.get(op.ticker);
+    const asset = byIsin.get(op.isin);
     const allocationAfter = asset ? allocationIn(asset, total) : 0;
     const deviation = Math.abs(allocationAfter - (asset?.targetAllocation ?? 0));
     const targetReached = deviation <= (asset?.fractionalEnabled ? TARGET_REACHED_BAND : NEAR_TARGET_BAND);

@@ -145,6 +145,7 @@ export function buildEngineInput(
       const displayPrice = convertForDisplay(holding.currentPrice, holding.quoteCurrency) ?? Number.NaN;
       const row = byIsin.get(holding.isin);
       return {
+        isin: holding.isin,
         ticker: holding.ticker,
         currentValue: holding.shares * displayPrice,
         currentPrice: displayPrice,
@@ -160,7 +161,7 @@ export function buildEngineInput(
   };
 }
 
-/** The holding colour of a ticker in the result views, or the fallback. */
-export function colorOfTicker(holdings: readonly AllocatedHolding[], ticker: string, fallback: string): string {
-  return holdings.find((holding) => holding.ticker === ticker)?.color ?? fallback;
+/** The holding colour of a fund (by ISIN: funds may share a ticker) in the result views, or the fallback. */
+export function colorOfFund(holdings: readonly AllocatedHolding[], isin: string, fallback: string): string {
+  return holdings.find((holding) => holding.isin === isin)?.color ?? fallback;
 }

@@ -174,6 +174,26 @@ describe('preset editor', () => {
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
   });
 
+  it('edits two funds that share a ticker as two rows', async () => {
+    // The sample catalog lists two funds under MWRD.
+    usePortfolioStore.setState({
+      portfolio: [
+        storeHolding('MWRD', { isin: 'LU1681043599', shares: 60 }),
+        storeHolding('MWRD', { isin: 'FR0010315770', shares: 40 }),
+      ],
+    });
+    const id = await storedPreset('Twins', [row('LU1681043599', '50'), row('FR0010315770', '50')]);
+    await renderAt('EditPreset', { presetId: id });
+    await waitFor(() => expect(screen.getAllByDisplayValue('50.00')).toHaveLength(2));
+
+    await fireEvent.changeText(screen.getAllByLabelText('MWRD Target')[0], '7');
+    expect(screen.getAllByLabelText('MWRD Target').map((field) => field.props.value)).toEqual(['7', '50.00']);
+
+    await fireEvent.press(screen.getAllByRole('checkbox', { name: 'MWRD' })[1]);
+    expect(screen.getAllByRole('checkbox', { name: 'MWRD' }).map((box) => box.props.accessibilityState.checked)).toEqual([true, false]);
+    expect(screen.getAllByLabelText('MWRD Target').map((field) => field.props.value)).toEqual(['7']);
+  });
+
   it('writes a stored target and tax in the active number format', async () => {
     const id = await storedPreset('Mix', [row('IE00AAA', '12.5', { sell: true, tax: '26' }), row('IE00BBB', '87.5')]);
     setNumberFormatLanguage('it');

@@ -8,10 +8,11 @@ import {
 } from '../rebalanceEngine';
 import { referencePlan } from './rebalanceEngineReference';
 
-/** A whole-share, unsellable asset with nothing held unless said otherwise. */
+/** A whole-share, unsellable asset with nothing held unless said otherwise; its ISIN is its ticker's text unless given. */
 function asset(ticker: string, price: number, targetAllocation: number, change: Partial<RebalanceAsset> = {}): RebalanceAsset {
   const shares = change.shares ?? 0;
   return {
+    isin: ticker,
     ticker,
     currentPrice: price,
     shares,
@@ -38,6 +39,20 @@ describe('runEngine on worked examples', () => {
     ]);
     expect(result).toMatchObject({ remainingCapital: 0, quadraticError: 0, overallStatus: 'target_reached', cardType: 'trade' });
     expect(result.noTradeReason).toBeUndefined();
+  });
+
+  it('tells two funds that share a ticker apart by ISIN', () => {
+    // W = 1,000 with nothing held: 30 % and 70 % of it at 10 a share.
+    const result = runEngine({
+      capitalToInvest: 1000,
+      assets: [asset('MWRD', 10, 30, { isin: 'LU1681043599' }), asset('MWRD', 10, 70, { isin: 'FR0010315770' })],
+    });
+    expect(result.operations.map((op) => [op.type, op.isin, op.ticker, op.shares])).toEqual([
+      ['BUY', 'FR0010315770', 'MWRD', 70],
+      ['BUY', 'LU1681043599', 'MWRD', 30],
+    ]);
+    expect(result.allocations).toEqual({ LU1681043599: 30, FR0010315770: 70 });
+    expect(result.overallStatus).toBe('target_reached');
   });
 
   it('swaps bought whole shares for a share the greedy buys could not afford', () => {

@@ -36,13 +36,13 @@ function refine(start: RebalanceState, plan: RebalanceState, excluded: ReadonlyS
   const bought = new Map<string, number>();
   const order: string[] = [];
   for (const op of plan.operations) {
-    if (!bought.has(op.ticker)) order.push(op.ticker);
-    bought.set(op.ticker, (bought.get(op.ticker) ?? 0) + op.shares);
+    if (!bought.has(op.isin)) order.push(op.isin);
+    bought.set(op.isin, (bought.get(op.isin) ?? 0) + op.shares);
   }
   const assets = start.portfolio;
-  const eligible = (a: RebalanceAsset) => !a.fractionalEnabled && !excluded.has(a.ticker) && a.currentPrice > EPS;
+  const eligible = (a: RebalanceAsset) => !a.fractionalEnabled && !excluded.has(a.isin) && a.currentPrice > EPS;
   const trialError = (quantities: Map<string, number>) =>
-    assets.reduce((sum, a) => sum + (((a.value + (quantities.get(a.ticker) ?? 0) * a.currentPrice) / W) * 100 - a.targetAllocation) ** 2, 0);
+    assets.reduce((sum, a) => sum + (((a.value + (quantities.get(a.isin) ?? 0) * a.currentPrice) / W) * 100 - a.targetAllocation) ** 2, 0);
   let cash = plan.availableCash;
   let error = trialError(bought);
   let moved = false;
@@ -50,47 +50,47 @@ function refine(start: RebalanceState, plan: RebalanceState, excluded: ReadonlyS
     let bestError = error;
     let chosen: { to: string; from?: string; k: number; quantities: Map<string, number> } | null = null;
     for (const to of assets) {
-      const pct = ((to.value + (bought.get(to.ticker) ?? 0) * to.currentPrice) / W) * 100;
+      const pct = ((to.value + (bought.get(to.isin) ?? 0) * to.currentPrice) / W) * 100;
       if (!eligible(to) || !(pct < to.targetAllocation - EPS)) continue;
       if (to.currentPrice <= cash + EPS) {
-        const trial = new Map(bought).set(to.ticker, (bought.get(to.ticker) ?? 0) + 1);
+        const trial = new Map(bought).set(to.isin, (bought.get(to.isin) ?? 0) + 1);
         const e = trialError(trial);
         if (e < bestError - EPS) {
           bestError = e;
-          chosen = { to: to.ticker, k: 0, quantities: trial };
+          chosen = { to: to.isin, k: 0, quantities: trial };
         }
         continue;
       }
       for (const from of assets) {
         if (from === to || !eligible(from)) continue;
         const k = Math.ceil((to.currentPrice - cash - EPS) / from.currentPrice);
-        if (k < 1 || k > (bought.get(from.ticker) ?? 0) + EPS) continue;
+        if (k < 1 || k > (bought.get(from.isin) ?? 0) + EPS) continue;
         const trial = new Map(bought)
-          .set(to.ticker, (bought.get(to.ticker) ?? 0) + 1)
-          .set(from.ticker, (bought.get(from.ticker) ?? 0) - k);
+          .set(to.isin, (bought.get(to.isin) ?? 0) + 1)
+          .set(from.isin, (bought.get(from.isin) ?? 0) - k);
         const e = trialError(trial);
         if (e < bestError - EPS) {
           bestError = e;
-          chosen = { to: to.ticker, from: from.ticker, k, quantities: trial };
+          chosen = { to: to.isin, from: from.isin, k, quantities: trial };
         }
       }
     }
     if (!chosen) break;
-    const toAsset = assets.find((a) => a.ticker === chosen.to)!;
+    const toAsset = assets.find((a) => a.isin === chosen.to)!;
     cash -= toAsset.currentPrice;
     if (!order.includes(chosen.to)) order.push(chosen.to);
-    if (chosen.from) cash += chosen.k * assets.find((a) => a.ticker === chosen.from)!.currentPrice;
+    if (chosen.from) cash += chosen.k * assets.find((a) => a.isin === chosen.from)!.currentPrice;
     bought.clear();
-    for (const [ticker, quantity] of chosen.quantities) bought.set(ticker, quantity);
+    for (const [isin, quantity] of chosen.quantities) bought.set(isin, quantity);
     error = bestError;
     moved = true;
   }
   if (!moved) return plan;
   let rebuilt: RebalanceState | null = withOps(start, []);
-  for (const ticker of order) {
-    const quantity = bought.get(ticker) ?? 0;
+  for (const isin of order) {
+    const quantity = bought.get(isin) ?? 0;
     if (quantity <= EPS) continue;
-    rebuilt = simulateBuy(rebuilt, ticker, quantity);
+    rebuilt = simulateBuy(rebuilt, isin, quantity);
     if (!rebuilt) return plan;
   }
   return isBetter(rebuilt, plan) ? rebuilt : plan;
@@ -102,9 +102,9 @@ function buyRun(start: RebalanceState, excluded: ReadonlySet<string>): Rebalance
     const used = new Set<string>();
     for (let round = 0; round < start.portfolio.length; round += 1) {
       let best = current;
-      let bestTicker: string | null = null;
+      let bestIsin: string | null = null;
       const candidates = current.portfolio
-        .filter((a) => !excluded.has(a.ticker) && !used.has(a.ticker) && total(current) > EPS && allocation(current, a.value) < a.targetAllocation - EPS)
+        .filter((a) => !excluded.has(a.isin) && !used.has(a.isin) && total(current) > EPS && allocation(current, a.value) < a.targetAllocation - EPS)
         .map((a) => ({ a, shortfall: a.targetAllocation - allocation(current, a.value) }))
         .sort((x, y) => (x.shortfall !== y.shortfall ? y.shortfall - x.shortfall : x.a.ticker.localeCompare(y.a.ticker)));
       for (const { a } of candidates) {
@@ -114,15 +114,15 @@ function buyRun(start: RebalanceState, excluded: ReadonlySet<string>): Rebalance
           (q) => q > 0 && q * a.currentPrice <= current.availableCash + EPS,
         );
         for (const q of quantities) {
-          const candidate = simulateBuy(current, a.ticker, q);
+          const candidate = simulateBuy(current, a.isin, q);
           if (candidate && isBetter(candidate, best)) {
             best = candidate;
-            bestTicker = a.ticker;
+            bestIsin = a.isin;
           }
         }
       }
-      if (!bestTicker) break;
-      used.add(bestTicker);
+      if (!bestIsin) break;
+      used.add(bestIsin);
       current = best;
     }
   }
@@ -136,7 +136,7 @@ function sellRun(plan: RebalanceState): RebalanceState {
     let base: RebalanceState = withOps(current, []);
     let cash = current.availableCash;
     const portfolio = current.portfolio.map((a) => {
-      const buys = current.operations.filter((op) => op.type === 'BUY' && op.ticker === a.ticker);
+      const buys = current.operations.filter((op) => op.type === 'BUY' && op.isin === a.isin);
       cash += buys.reduce((sum, op) => sum + op.amount, 0);
       return buys.reduce((asset, op) => ({ ...asset, shares: asset.shares - op.shares, value: asset.value - op.amount }), a);
     });
@@ -151,18 +151,18 @@ function sellRun(plan: RebalanceState): RebalanceState {
       portfolioValue: Math.abs(value) < EPS ? 0 : value,
       quadraticError: W > EPS ? portfolio.reduce((sum, a) => sum + ((a.value / W) * 100 - a.targetAllocation) ** 2, 0) : 0,
     };
-    const sold = new Set(sells.map((op) => op.ticker));
+    const sold = new Set(sells.map((op) => op.isin));
     const candidates = base.portfolio
-      .filter((a) => a.sellEnabled && !sold.has(a.ticker) && allocation(base, a.value) > a.targetAllocation + EPS)
+      .filter((a) => a.sellEnabled && !sold.has(a.isin) && allocation(base, a.value) > a.targetAllocation + EPS)
       .map((a) => ({ a, excess: allocation(base, a.value) - a.targetAllocation }))
       .sort((x, y) => (x.excess !== y.excess ? y.excess - x.excess : x.a.ticker.localeCompare(y.a.ticker)));
     let best = current;
     for (const { a } of candidates) {
       const ideal = targetSaleShares(base, a);
       for (const q of [...new Set([roundQuantity(a, ideal), upper(a, ideal)])].filter((q) => q > 0 && q <= a.shares + EPS)) {
-        const afterSale = simulateSell(base, a.ticker, q);
+        const afterSale = simulateSell(base, a.isin, q);
         if (!afterSale) continue;
-        const buys = buyRun(withOps(afterSale, []), new Set([...sold, a.ticker]));
+        const buys = buyRun(withOps(afterSale, []), new Set([...sold, a.isin]));
         const candidate = withOps(buys, [...afterSale.operations, ...buys.operations]);
         if (isBetter(candidate, best)) best = candidate;
       }

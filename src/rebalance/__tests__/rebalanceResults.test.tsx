@@ -16,6 +16,7 @@ const holdings = getHoldingsWithAllocation([
 ]).assets;
 
 const sale = (ticker: string): RebalanceOperation => ({
+  isin: `IE00${ticker}`,
   ticker,
   type: 'SELL',
   shares: 4,
@@ -32,8 +33,11 @@ function result(change: Partial<RebalanceResult>): RebalanceResult {
     operations: [],
     quadraticError: 0,
     maxDeviation: 0.2,
-    allocations: { AAA: 82, BBB: 0 },
-    portfolio: [{ ticker: 'AAA' }, { ticker: 'BBB' }],
+    allocations: { IE00AAA: 82, IE00BBB: 0 },
+    portfolio: [
+      { isin: 'IE00AAA', ticker: 'AAA' },
+      { isin: 'IE00BBB', ticker: 'BBB' },
+    ],
     remainingCapital: 180,
     taxesPaid: 0,
     cardType: 'no_trade',
@@ -73,6 +77,34 @@ describe('preset result view', () => {
     expect(screen.getByText('Allocation after trades')).toBeOnTheScreen();
     expect(screen.getByText('82.00%')).toBeOnTheScreen();
     expect(screen.getByText('0.00%')).toBeOnTheScreen();
+  });
+
+  it('draws two funds that share a ticker each in its own colour and with its own allocation', async () => {
+    const twins = getHoldingsWithAllocation([
+      storeHolding('MWRD', { isin: 'LU1681043599', color: '#111111' }),
+      storeHolding('MWRD', { isin: 'FR0010315770', color: '#222222' }),
+    ]).assets;
+    const buy = (isin: string): RebalanceOperation => ({ ...sale('MWRD'), isin, type: 'BUY', taxes: 0 });
+    await render(
+      <PresetResultView
+        result={result({
+          cardType: 'trade',
+          noTradeReason: undefined,
+          operations: [buy('LU1681043599'), buy('FR0010315770')],
+          allocations: { LU1681043599: 30, FR0010315770: 70 },
+          portfolio: [
+            { isin: 'LU1681043599', ticker: 'MWRD' },
+            { isin: 'FR0010315770', ticker: 'MWRD' },
+          ] as unknown as RebalanceResult['portfolio'],
+        })}
+        holdings={twins}
+        currency="EUR"
+      />,
+    );
+    expect(within(screen.getByTestId('operation-BUY-MWRD-0')).getByText('MWRD')).toHaveStyle({ color: '#111111' });
+    expect(within(screen.getByTestId('operation-BUY-MWRD-1')).getByText('MWRD')).toHaveStyle({ color: '#222222' });
+    expect(screen.getByText('30.00%')).toBeOnTheScreen();
+    expect(screen.getByText('70.00%')).toBeOnTheScreen();
   });
 
   it.each([

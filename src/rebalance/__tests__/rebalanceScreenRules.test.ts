@@ -162,8 +162,8 @@ describe('preset choice, rows and total', () => {
     const input = buildEngineInput(stored, rows.slice(0, 1), '');
     expect(input.capitalToInvest).toBe(0);
     expect(input.assets).toEqual([
-      { ticker: 'AAA', currentValue: 600, currentPrice: 10, shares: 60, averagePrice: 8, targetAllocation: 100, sellEnabled: true, fractionalEnabled: true, taxRate: 26, inPreset: true },
-      { ticker: 'BBB', currentValue: 300, currentPrice: 10, shares: 30, averagePrice: 9, targetAllocation: 0, sellEnabled: false, fractionalEnabled: false, taxRate: 0, inPreset: false },
+      { isin: 'IE00AAA', ticker: 'AAA', currentValue: 600, currentPrice: 10, shares: 60, averagePrice: 8, targetAllocation: 100, sellEnabled: true, fractionalEnabled: true, taxRate: 26, inPreset: true },
+      { isin: 'IE00BBB', ticker: 'BBB', currentValue: 300, currentPrice: 10, shares: 30, averagePrice: 9, targetAllocation: 0, sellEnabled: false, fractionalEnabled: false, taxRate: 0, inPreset: false },
     ]);
     expect(buildEngineInput(stored, rows, '1.500,50').capitalToInvest).toBe(1.5005); // "en": "." is the decimal point
   });
@@ -275,6 +275,7 @@ describe('result views', () => {
   });
 
   const operation = (type: 'BUY' | 'SELL', amount: number, taxes = 0): RebalanceOperation => ({
+    isin: type === 'BUY' ? 'IE00AAA' : 'IE00BBB',
     ticker: type === 'BUY' ? 'AAA' : 'BBB',
     type,
     shares: 1,
@@ -324,9 +325,9 @@ describe('result views', () => {
   it('draws ring arcs largest first from the start, leaving the rest of the track bare', () => {
     const arcs = ringArcs(
       [
-        { ticker: 'A', allocation: 40, color: '#111111' },
-        { ticker: 'Z', allocation: 0, color: '#222222' },
-        { ticker: 'B', allocation: 40, color: '#333333' },
+        { isin: 'IE00A', ticker: 'A', allocation: 40, color: '#111111' },
+        { isin: 'IE00Z', ticker: 'Z', allocation: 0, color: '#222222' },
+        { isin: 'IE00B', ticker: 'B', allocation: 40, color: '#333333' },
       ],
       100,
     );
