@@ -7,6 +7,7 @@ import type { SeriesPoint } from '../analytics/seriesPoint';
 import { convertForDisplay } from '../data/fxRates';
 import { utcDayOf } from '../data/marketTime';
 import { usePortfolioStore } from '../data/portfolioStore';
+import type { PortfolioHolding } from '../data/portfolioService';
 import { useDisplayCurrency } from '../data/valuation';
 import {
   formatAxisValue,
@@ -95,6 +96,15 @@ type PeriodShadow = { shadow: SeriesPoint[]; capitalAtStart: number } | 'failed'
 const NO_SHADOWS: ReadonlyMap<string, PeriodShadow> = new Map();
 const NO_DIVIDENDS: DividendIncomeEntry[] = [];
 
+/** What a load reads of the store's holdings for the live point: their funds, positions and prices. */
+function liveHoldingsKeyOf(holdings: readonly PortfolioHolding[]): string {
+  return holdings
+    .map((holding) =>
+      [holding.isin, holding.shares, holding.currentPrice, holding.quoteCurrency, holding.purchaseCurrency, holding.fxRatesMissing === true].join(':'),
+    )
+    .join('|');
+}
+
 const lastY = (points: readonly SeriesPoint[]): number => (points.length > 0 ? points[points.length - 1].y : 0);
 
 /** The comparison of one portfolio, real or simulated, with one benchmark, after tax and inflation. */
@@ -134,11 +144,20 @@ export default function PortfolioComparisonContent({
     setSeenRatesVersion(ratesVersion);
     if (ratesMissingShown) setReloadOnRates((count) => count + 1);
   }
+  // The live point of the compared portfolio, while it is the selected one, is the store's
+  // holdings at their live prices. A portfolio switch changes the selection at once but the
+  // holdings only once the new ones are built, so the load also follows what it reads of them:
+  // a load on the previous portfolio's holdings is replaced, its answer dropped, when the new
+  // holdings arrive. A reload of the same holdings leaves the comparison as it is.
+  const storeHoldings = usePortfolioStore((state) => state.portfolio);
+  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
+  const comparesSelection = !simulated && portfolioId !== undefined && selectedPortfolioId === portfolioId;
+  const liveHoldingsKey = useMemo(() => (comparesSelection ? liveHoldingsKeyOf(storeHoldings) : ''), [comparesSelection, storeHoldings]);
   // One token per load; the load's answer and its period shadows belong to it, so a new load
   // shows loading and starts with no period shadows.
   const loadToken = useMemo(
-    () => ({ portfolioId, benchmarkIsin, benchmarkFetcher, simulatedPortfolio, simulatedBenchmarkFetcher, reloadOnRates }),
-    [portfolioId, benchmarkIsin, benchmarkFetcher, simulatedPortfolio, simulatedBenchmarkFetcher, reloadOnRates],
+    () => ({ portfolioId, benchmarkIsin, benchmarkFetcher, simulatedPortfolio, simulatedBenchmarkFetcher, reloadOnRates, liveHoldingsKey }),
+    [portfolioId, benchmarkIsin, benchmarkFetcher, simulatedPortfolio, simulatedBenchmarkFetcher, reloadOnRates, liveHoldingsKey],
   );
   const [loaded, setLoaded] = useState<{ token: object; data: ComparisonData } | null>(null);
   const [periodShadowState, setPeriodShadows] = useState<{ token: object; map: ReadonlyMap<string, PeriodShadow> } | null>(null);

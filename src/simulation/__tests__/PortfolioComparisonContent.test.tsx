@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
+import { getPortfolioTotalValue } from '../../data/valuation';
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
+import { storeHolding } from '../../portfolio/__tests__/homeFixture';
 import { colors } from '../../ui';
 import { computeNet, getGainColor, getMaxStyleAxisTicks } from '../comparisonView';
 import { getPortfolioDividendIncome, loadComparison, NO_COMPARISON, type ComparisonData } from '../comparisonLoad';
@@ -51,6 +54,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   clearKeyValueStore();
+  resetPortfolioStore();
   jest.mocked(loadComparison).mockClear().mockResolvedValue(DATA);
   jest.mocked(getPortfolioDividendIncome).mockResolvedValue([]);
 });
@@ -190,6 +194,43 @@ describe('PortfolioComparisonContent', () => {
       expect(getNetCapitalInvested).toHaveBeenLastCalledWith(2, true, '2024-01-02');
       expect(cardText('portfolio')).toHaveTextContent(/Nominal€2,000\.00/);
     });
+  });
+
+  test('after a portfolio switch the card describes the new portfolio once its holdings arrive; an answer on the old ones is dropped', async () => {
+    // Each load answers, when told to, with its holdings' live total as the last point.
+    const loads: { total: number; answer: () => void }[] = [];
+    jest.mocked(loadComparison).mockImplementation(
+      (input) =>
+        new Promise((resolve) => {
+          const total = getPortfolioTotalValue(input.holdings, true);
+          const points = [DATA.realPoints[0], { ...DATA.realPoints[1], y: total }];
+          loads.push({ total, answer: () => resolve({ ...DATA, realPoints: points }) });
+        }),
+    );
+    const answerLast = () => act(async () => loads[loads.length - 1].answer());
+    const global = [storeHolding('AAA', { shares: 100, currentPrice: 10 }), storeHolding('BBB', { shares: 50, currentPrice: 10 })];
+    const income = [storeHolding('BBB', { shares: 50, currentPrice: 10 })];
+    usePortfolioStore.setState({ selectedPortfolioId: 0, portfolio: global });
+    const view = await render(<PortfolioComparisonContent portfolioId={0} portfolioName="Global" />);
+    await answerLast();
+    expect(cardText('portfolio')).toHaveTextContent(/Nominal€1,500\.00/);
+
+    // The switch: the selection moves at once, the store still holds the global holdings.
+    await act(async () => usePortfolioStore.setState({ selectedPortfolioId: 5 }));
+    await view.rerender(<PortfolioComparisonContent portfolioId={5} portfolioName="Income" />);
+    const stale = loads[loads.length - 1];
+    expect(stale.total).toBe(1500);
+    await act(async () => usePortfolioStore.setState({ portfolio: income }));
+    expect(loads[loads.length - 1].total).toBe(500);
+    await answerLast();
+    expect(cardText('portfolio')).toHaveTextContent(/Nominal€500\.00/);
+    await act(async () => stale.answer());
+    expect(cardText('portfolio')).toHaveTextContent(/Nominal€500\.00/);
+
+    // The same holdings built again load nothing more.
+    const count = loads.length;
+    await act(async () => usePortfolioStore.setState({ portfolio: income.map((holding) => ({ ...holding })) }));
+    expect(loads).toHaveLength(count);
   });
 
   test('rate updates load again only while the rates are missing', async () => {
