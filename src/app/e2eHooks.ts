@@ -9,6 +9,7 @@ import {
   setPortfolioExcluded,
 } from '../data/portfolioService';
 import { usePortfolioStore } from '../data/portfolioStore';
+import { getPortfolioTotalValue } from '../data/valuation';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { pickImportFile } from '../import/pickImportFile';
 import { openDatabase } from '../platform/sqlite';
@@ -25,6 +26,8 @@ type PortfolioStoreView = {
   selectedCurrency: string;
   portfolioNames: string[];
   tickers: string[];
+  /** The holdings' total in the display currency, as the home's value card sums it. */
+  totalValue: number;
 };
 
 type E2eHooks = {
@@ -158,6 +161,7 @@ function getPortfolioStore(): PortfolioStoreView {
     selectedCurrency,
     portfolioNames: portfolios.map((entry) => entry.name),
     tickers: portfolio.map((holding) => holding.ticker),
+    totalValue: getPortfolioTotalValue(portfolio),
   };
 }
 

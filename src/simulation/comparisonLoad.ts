@@ -8,10 +8,12 @@ import {
   getSimulatedPortfolioValueHistory,
   type SimulatedValueHistory,
 } from '../analytics/simulatedPortfolio';
+import { getRawHoldingsInner } from '../data/holdingsRepository';
 import { getLatestLivePriceDate, fetchLivePrice, type LivePriceQuote } from '../data/livePrices';
 import { ensureMarketData } from '../data/marketDataSync';
 import { utcMidnightOf } from '../data/marketTime';
-import type { PortfolioHolding } from '../data/portfolioService';
+import { GLOBAL_PORTFOLIO_ID, type PortfolioHolding } from '../data/portfolioService';
+import { withPrivateDbQueue } from '../data/privateDb';
 import { getPortfolioTotalValue, withLivePoint } from '../data/valuation';
 import type { BenchmarkFetcher, SimulatedBenchmarkFetcher } from './benchmarks';
 import { daysBetweenDates } from './comparisonView';
@@ -63,6 +65,33 @@ export type ComparisonInput = {
 };
 
 const REANCHOR_NOTE_DAYS = 30;
+
+/**
+ * Whether the store's holdings are the compared portfolio's positions: its open positions (the
+ * global portfolio's summed per fund) with the same shares, and none besides. Right after a
+ * switch the store still holds the previous portfolio's holdings under the new selection, and
+ * their live total is no figure of this portfolio. A position the builder leaves out (no price
+ * of any kind, not even a cost) may be missing.
+ */
+export async function holdingsArePortfolios(portfolioId: number, holdings: readonly PortfolioHolding[]): Promise<boolean> {
+  const positions = await withPrivateDbQueue(() => getRawHoldingsInner(portfolioId === GLOBAL_PORTFOLIO_ID ? undefined : portfolioId));
+  const shares = new Map<string, number>();
+  const unpriced = new Set<string>();
+  for (const position of positions) {
+    const quantity = position.quantity ?? 0;
+    if (quantity <= 0) continue;
+    shares.set(position.isin, (shares.get(position.isin) ?? 0) + quantity);
+    if ((position.average_cost ?? 0) <= 0) unpriced.add(position.isin);
+  }
+  const held = new Set<string>();
+  for (const holding of holdings) {
+    const stored = shares.get(holding.isin);
+    if (stored === undefined || held.has(holding.isin)) return false;
+    if (Math.abs(stored - holding.shares) > 1e-9 * Math.max(1, Math.abs(stored))) return false;
+    held.add(holding.isin);
+  }
+  return [...shares.keys()].every((isin) => held.has(isin) || unpriced.has(isin));
+}
 
 async function loadSimulated(
   portfolio: SimulatedPortfolio,
@@ -135,7 +164,11 @@ async function loadReal(input: ComparisonInput, portfolioId: number): Promise<Om
     }
   }
   let periodEnd: Date | null = null;
-  if (input.holdings.length > 0 && (input.selectedPortfolioId ?? 0) === portfolioId) {
+  if (
+    input.holdings.length > 0 &&
+    (input.selectedPortfolioId ?? 0) === portfolioId &&
+    (await holdingsArePortfolios(portfolioId, input.holdings))
+  ) {
     const liveDate = await getLatestLivePriceDate(input.holdings.map((holding) => holding.isin));
     if (liveDate) {
       periodEnd = realPoints[realPoints.length - 1]?.x ?? null;

@@ -1,5 +1,6 @@
 import { getPortfolioValueHistory } from '../../analytics/portfolioValueHistory';
 import { getSimulatedPortfolioValueHistory } from '../../analytics/simulatedPortfolio';
+import { emptyPrivateDb, seedHolding } from '../../data/__tests__/privateDbFixture';
 import type { PortfolioHolding } from '../../data/portfolioService';
 import { fetchLivePrice, getLatestLivePriceDate } from '../../data/livePrices';
 import type { SimulatedBenchmarkFetcher } from '../benchmarks';
@@ -76,16 +77,41 @@ describe('real source', () => {
     expect(data?.reanchorDate).toBeNull();
   });
 
-  test('live prices of the selected portfolio end the series with its live total; the period ends at the last close', async () => {
-    jest.mocked(getBenchmarkShadowPortfolioValueHistory).mockResolvedValue(shadow('2023-01-02'));
-    jest.mocked(getLatestLivePriceDate).mockResolvedValue('2023-06-02');
-    const holdings = [{ isin: 'IE00B4L5Y983', shares: 10, currentPrice: 130, quoteCurrency: 'EUR' } as PortfolioHolding];
-    const data = await loadComparison(realInput({ holdings }), notCancelled);
-    expect(data?.periodEnd).toEqual(day('2023-06-01'));
-    expect(data?.realPoints).toEqual([...REAL, { x: day('2023-06-02'), y: 1300 }]);
-    // Another portfolio than the selected one gets no live point.
-    const other = await loadComparison(realInput({ holdings, selectedPortfolioId: 5 }), notCancelled);
-    expect(other).toMatchObject({ periodEnd: null, realPoints: REAL });
+  describe('the live point', () => {
+    const held = (isin: string, shares: number, currentPrice: number) =>
+      ({ isin, shares, currentPrice, quoteCurrency: 'EUR', purchaseCurrency: 'EUR' }) as PortfolioHolding;
+    const SWDA = 'IE00B4L5Y983';
+    const EIMI = 'IE00BKM4GZ66';
+    beforeEach(async () => {
+      await emptyPrivateDb();
+      // Portfolio 3 holds 10 SWDA; portfolio 4 holds 5 EIMI; both count in the global portfolio.
+      await seedHolding(SWDA, 3, [{ day: '2023-01-15', shares: 10, cost: 100 }]);
+      await seedHolding(EIMI, 4, [{ day: '2023-01-15', shares: 5, cost: 20 }]);
+      jest.mocked(getBenchmarkShadowPortfolioValueHistory).mockResolvedValue(shadow('2023-01-02'));
+      jest.mocked(getLatestLivePriceDate).mockResolvedValue('2023-06-02');
+    });
+
+    test('live prices of the selected portfolio end the series with its live total; the period ends at the last close', async () => {
+      const data = await loadComparison(realInput({ holdings: [held(SWDA, 10, 130)] }), notCancelled);
+      expect(data?.periodEnd).toEqual(day('2023-06-01'));
+      expect(data?.realPoints).toEqual([...REAL, { x: day('2023-06-02'), y: 1300 }]);
+      const global = await loadComparison(
+        realInput({ portfolioId: 0, selectedPortfolioId: 0, holdings: [held(SWDA, 10, 130), held(EIMI, 5, 30)] }),
+        notCancelled,
+      );
+      expect(global?.realPoints.at(-1)).toEqual({ x: day('2023-06-02'), y: 1450 });
+    });
+
+    // Right after a switch the store holds the previous portfolio's holdings under the new selection.
+    test.each<[string, Partial<ComparisonInput>]>([
+      ['another portfolio than the selected one', { selectedPortfolioId: 5, holdings: [held(SWDA, 10, 130)] }],
+      ['the global holdings under portfolio 3', { holdings: [held(SWDA, 10, 130), held(EIMI, 5, 30)] }],
+      ['portfolio 3 holdings under the global portfolio', { portfolioId: 0, selectedPortfolioId: 0, holdings: [held(SWDA, 10, 130)] }],
+      ['other shares of the same fund', { holdings: [held(SWDA, 12, 130)] }],
+    ])('%s: no live point', async (_case, input) => {
+      const data = await loadComparison(realInput(input), notCancelled);
+      expect(data).toMatchObject({ periodEnd: null, realPoints: REAL });
+    });
   });
 
   test('a shadow that lacks rates is reported, and a cancelled load publishes nothing', async () => {
