@@ -14,7 +14,7 @@ const ROOT = path.resolve(__dirname, '..');
 const MODULES = [
   'bench/rebalanceTimings.ts',
   'bench/timing.ts',
-  'src/rebalance/rebalanceEngine.ts',
+  ...fs.readdirSync(path.join(ROOT, 'src/rebalance/rebalanceEngine')).map((file) => `src/rebalance/rebalanceEngine/${file}`),
   'src/rebalance/quickTarget.ts',
   'src/rebalance/__tests__/rebalanceEngineReference.ts',
   'src/rebalance/__tests__/quickTargetReference.ts',
