@@ -3,33 +3,27 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  CURRENCY_SYMBOLS,
   fitAmountInputToCurrency,
   formatCurrency,
   formatMonthYear,
   formatNumber,
-  formatNumberInput,
   formatNumberInputValue,
   formatPercent,
   parseItalianNumber,
   parseNumberInputValue,
-  prepareNumberInputForEdit,
-  sanitizeNumberInput,
-  type NumberInputKind,
 } from '../format';
 import { translator } from '../i18n';
-import { colors, pageStyles, resultStyles, resultTone, spacing, surfaceStyles, typography, useCurrencyChange } from '../ui';
+import { colors, resultTone, spacing, surfaceStyles, typography, useCurrencyChange } from '../ui';
 import { addMonths, dateAfterMonths } from './contributionSchedule';
 import { computeFire, computeFireSuccessRate, loadFireConfig, saveFireConfig, type FireInput, type FireResult } from './fireCalculator';
-import { computeMonteCarloProjection, createLinearModel, getSharedMonteCarloModel, MAX_SEARCH_MONTHS } from './monteCarloModel';
+import { computeMonteCarloProjection, MAX_SEARCH_MONTHS } from './monteCarloModel';
+import { numberField, PlanAmountField, PlanInputCard, PlanResult, scrollingField, usePlanModel } from './planTargetParts';
 import {
   AddFirstAssetEmptyState,
   formatBeyondHorizon,
   getYearsBadge,
   InputResetButton,
-  ResultHeader,
   ResultTable,
-  ScenarioChartCard,
   SuffixNumberInput,
   useScrollOnInputDone,
   type ResultBadge,
@@ -132,18 +126,8 @@ export function fireChartData(input: FireInput, result: FireResult, annualGrowth
 }
 
 /** The capital to live on withdrawals, when the plan reaches it, and how likely it lasts. */
-export function FireContent({
-  initialCapital,
-  currency,
-  annualGrowthRate,
-  annualVolatility,
-  oneOffContributions,
-  recurringContribution,
-  taxRate,
-  inflationRate,
-  source,
-  onScrollToView,
-}: FireContentProps) {
+export function FireContent(props: FireContentProps) {
+  const { initialCapital, currency, annualGrowthRate, annualVolatility, taxRate, inflationRate, source, onScrollToView } = props;
   const { t } = useTranslation('translation', { i18n: translator });
   const rateDefault = formatNumberInputValue(FIRE_RATE_DEFAULT);
   const yearsDefault = formatNumberInputValue(FIRE_YEARS_DEFAULT, 'integer');
@@ -176,17 +160,8 @@ export function FireContent({
   };
 
   const fields = readFireFields(expensesText, rateText, yearsText);
-  const plan = useMemo(
-    () => ({ initialCapital, oneOffContributions, recurringContribution }),
-    [initialCapital, oneOffContributions, recurringContribution],
-  );
-  const hasSomething = initialCapital > 0 || oneOffContributions.length > 0 || recurringContribution !== null;
+  const { plan, model, hasSomething } = usePlanModel(props, fireModelMonths(fields));
   const ready = fields.expensesValid && fields.rateValid && fields.yearsValid && hasSomething;
-  const months = fireModelMonths(fields);
-  const model = useMemo(
-    () => (annualVolatility === null ? createLinearModel(annualGrowthRate, months) : getSharedMonteCarloModel(annualGrowthRate, annualVolatility, months)),
-    [annualGrowthRate, annualVolatility, months],
-  );
   const input = useMemo<FireInput | null>(
     () =>
       ready
@@ -200,48 +175,25 @@ export function FireContent({
     () => (input && result && annualVolatility !== null ? fireChartData(input, result, annualGrowthRate, annualVolatility) : null),
     [input, result, annualGrowthRate, annualVolatility],
   );
-  const { resultRef, onInputFocus, onInputBlur, onInputSubmit } = useScrollOnInputDone(onScrollToView, result !== null);
+  const scroll = useScrollOnInputDone(onScrollToView, result !== null);
 
   if (ratesMissing) {
     return <PlanRatesMissingNotice />;
   }
 
-  const field = (kind: NumberInputKind, text: string, set: (value: string) => void, save: (written: string) => void) => ({
-    value: text,
-    onChangeText: (typed: string) => set(sanitizeNumberInput(typed, kind, currency)),
-    onFocus: () => set(prepareNumberInputForEdit(text)),
-    onBlur: () => {
-      const written = formatNumberInput(text, kind, currency);
-      set(written);
-      save(written);
-    },
-  });
-  const expensesField = field('amount', expensesText, setExpensesText, (written) => persistFireConfig(written, rateText, yearsText));
+  const expensesField = scrollingField(
+    numberField('amount', expensesText, setExpensesText, (written) => persistFireConfig(written, rateText, yearsText), currency),
+    scroll,
+  );
   const showReset = expensesText.trim() !== '' || rateText !== rateDefault || yearsText !== yearsDefault;
 
   return (
     <View>
-      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('fire.title')}</Text>
-      <View style={[surfaceStyles.card, styles.inputCard]}>
-        <Text style={surfaceStyles.fieldLabel}>{t('fire.annualExpenses')}</Text>
-        <SuffixNumberInput
-          {...expensesField}
-          accessibilityLabel={t('fire.annualExpenses')}
-          placeholder={t('common.enterAmount')}
-          suffix={CURRENCY_SYMBOLS[currency] ?? currency}
-          onFocus={() => {
-            onInputFocus();
-            expensesField.onFocus();
-          }}
-          onBlur={() => {
-            onInputBlur();
-            expensesField.onBlur();
-          }}
-          onSubmitEditing={onInputSubmit}
-        />
+      <PlanInputCard title={t('fire.title')}>
+        <PlanAmountField label={t('fire.annualExpenses')} currency={currency} field={expensesField} />
         <Text style={[surfaceStyles.fieldLabel, styles.spaced]}>{t('fire.withdrawalRate')}</Text>
         <SuffixNumberInput
-          {...field('percent', rateText, setRateText, (written) => persistFireConfig(expensesText, written, yearsText))}
+          {...numberField('percent', rateText, setRateText, (written) => persistFireConfig(expensesText, written, yearsText), currency)}
           accessibilityLabel={t('fire.withdrawalRate')}
           suffix="%"
         />
@@ -254,7 +206,7 @@ export function FireContent({
         ) : null}
         <Text style={[surfaceStyles.fieldLabel, styles.spaced]}>{t('fire.yearsInRetirement')}</Text>
         <SuffixNumberInput
-          {...field('integer', yearsText, setYearsText, (written) => persistFireConfig(expensesText, rateText, written))}
+          {...numberField('integer', yearsText, setYearsText, (written) => persistFireConfig(expensesText, rateText, written), currency)}
           accessibilityLabel={t('fire.yearsInRetirement')}
           suffix={t('fire.yearsSuffix')}
         />
@@ -263,7 +215,7 @@ export function FireContent({
             {t('fire.yearsError', { min: formatNumber(YEARS_MIN, 0), max: formatNumber(YEARS_MAX, 0) })}
           </Text>
         ) : null}
-      </View>
+      </PlanInputCard>
       {showReset ? (
         <InputResetButton
           onPress={() => {
@@ -278,23 +230,15 @@ export function FireContent({
       {fields.expensesValid && !hasSomething ? <AddFirstAssetEmptyState /> : null}
 
       {result ? (
-        <>
-          <View ref={resultRef} style={resultStyles.card} testID="fire-result">
-            <ResultHeader badge={fireBadge(result, initialCapital)} />
-            <ResultTable rows={fireRows(result, success, startDate, currency)} />
-          </View>
-          <View style={styles.spaced}>
-            <ScenarioChartCard chart={chart} />
-          </View>
-        </>
+        <PlanResult resultRef={scroll.resultRef} testID="fire-result" badge={fireBadge(result, initialCapital)} chart={chart}>
+          <ResultTable rows={fireRows(result, success, startDate, currency)} />
+        </PlanResult>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The fields sit on the card colour, so the card around them takes the outer one.
-  inputCard: { backgroundColor: colors.cardBackgroundOuter },
   spaced: { marginTop: spacing.lg },
   message: { ...typography.hintText, marginTop: spacing.sm },
 });

@@ -3,19 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../data/calendarDates';
-import {
-  CURRENCY_SYMBOLS,
-  fitAmountInputToCurrency,
-  formatFullDate,
-  formatNumberInput,
-  formatNumberInputValue,
-  parseItalianNumber,
-  parseNumberInputValue,
-  prepareNumberInputForEdit,
-  sanitizeNumberInput,
-} from '../format';
+import { fitAmountInputToCurrency, formatFullDate, formatNumberInputValue, parseItalianNumber, parseNumberInputValue } from '../format';
 import { translator } from '../i18n';
-import { colors, openDateDialog, pageStyles, PeriodSelector, resultStyles, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
+import { colors, openDateDialog, PeriodSelector, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
 import type { ContributionFrequency } from './contributionSchedule';
 import { loadGoalConfig, saveGoalConfig } from './goalConfig';
 import {
@@ -25,18 +15,14 @@ import {
   goalModelMonths,
   goalRows,
   goalScenarioPlan,
-  planHasSomething,
   type GoalInputs,
   type GoalOption,
 } from './goalPlan';
-import { createLinearModel, getSharedMonteCarloModel } from './monteCarloModel';
+import { numberField, PlanAmountField, PlanInputCard, PlanResult, scrollingField, usePlanModel } from './planTargetParts';
 import {
   AddFirstAssetEmptyState,
   InputResetButton,
-  ResultHeader,
   ResultTable,
-  ScenarioChartCard,
-  SuffixNumberInput,
   useScrollOnInputDone,
   PlanRatesMissingNotice,
 } from './projectionParts';
@@ -52,17 +38,8 @@ export type GoalContentProps = PlanViewInputs & {
 };
 
 /** Whether and when the plan reaches a named amount, and what would put it on time for a named date. */
-export function GoalContent({
-  initialCapital,
-  currency,
-  annualGrowthRate,
-  annualVolatility,
-  oneOffContributions,
-  recurringContribution,
-  recurringStartDateFallback,
-  source,
-  onScrollToView,
-}: GoalContentProps) {
+export function GoalContent(props: GoalContentProps) {
+  const { initialCapital, currency, annualGrowthRate, annualVolatility, recurringStartDateFallback, source, onScrollToView } = props;
   const { t } = useTranslation('translation', { i18n: translator });
   const [amountText, setAmountText] = useState('');
   const [goalDate, setGoalDate] = useState<Date | null>(null);
@@ -85,20 +62,11 @@ export function GoalContent({
 
   const goalAmount = parseItalianNumber(amountText);
   const amountValid = amountText.trim() !== '' && Number.isFinite(goalAmount) && goalAmount > 0;
-  const plan = useMemo(
-    () => ({ initialCapital, oneOffContributions, recurringContribution }),
-    [initialCapital, oneOffContributions, recurringContribution],
-  );
   // The projection view hands a new Date of the same day at each of its drawings; the searches
   // depend on the day, not on the object.
   const fallbackTime = recurringStartDateFallback.getTime();
   const recurringStart = useMemo(() => new Date(fallbackTime), [fallbackTime]);
-  const hasSomething = planHasSomething(plan);
-  const months = goalModelMonths(goalDate, start);
-  const model = useMemo(
-    () => (annualVolatility === null ? createLinearModel(annualGrowthRate, months) : getSharedMonteCarloModel(annualGrowthRate, annualVolatility, months)),
-    [annualGrowthRate, annualVolatility, months],
-  );
+  const { plan, model, hasSomething } = usePlanModel(props, goalModelMonths(goalDate, start));
   const inputs: GoalInputs | null = useMemo(
     () => (amountValid && hasSomething ? { plan, goalAmount, goalDate, start, recurringStartDateFallback: recurringStart } : null),
     [amountValid, hasSomething, plan, goalAmount, goalDate, start, recurringStart],
@@ -114,7 +82,7 @@ export function GoalContent({
     return goalChartData(model, scenario ?? plan, inputs, analysis, annualGrowthRate, annualVolatility);
   }, [analysis, inputs, scenario, plan, model, annualGrowthRate, annualVolatility]);
 
-  const { resultRef, onInputFocus, onInputBlur, onInputSubmit } = useScrollOnInputDone(onScrollToView, amountValid);
+  const scroll = useScrollOnInputDone(onScrollToView, amountValid);
 
   if (ratesMissing) {
     return <PlanRatesMissingNotice />;
@@ -142,36 +110,22 @@ export function GoalContent({
     oneoff: t('goal.optionOneOff'),
   };
 
+  const amountField = scrollingField(
+    numberField('amount', amountText, setAmountText, (written) => persistGoalConfig(written, goalDate), currency),
+    scroll,
+  );
+
   return (
     <View>
-      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('goal.target')}</Text>
-      <View style={[surfaceStyles.card, styles.inputCard]}>
-        <Text style={surfaceStyles.fieldLabel}>{t('goal.targetAmount')}</Text>
-        <SuffixNumberInput
-          value={amountText}
-          accessibilityLabel={t('goal.targetAmount')}
-          placeholder={t('common.enterAmount')}
-          suffix={CURRENCY_SYMBOLS[currency] ?? currency}
-          onChangeText={(text) => setAmountText(sanitizeNumberInput(text, 'amount', currency))}
-          onFocus={() => {
-            onInputFocus();
-            setAmountText((text) => prepareNumberInputForEdit(text));
-          }}
-          onBlur={() => {
-            onInputBlur();
-            const written = formatNumberInput(amountText, 'amount', currency);
-            setAmountText(written);
-            persistGoalConfig(written, goalDate);
-          }}
-          onSubmitEditing={onInputSubmit}
-        />
+      <PlanInputCard title={t('goal.target')}>
+        <PlanAmountField label={t('goal.targetAmount')} currency={currency} field={amountField} />
         <Text style={[surfaceStyles.fieldLabel, styles.spaced]}>{t('goal.targetDateOptional')}</Text>
         <Touchable style={styles.dateButton} accessibilityRole="button" onPress={() => void pickDate()}>
           <Text style={goalDate ? typography.fieldValue : [typography.fieldValue, styles.placeholder]}>
             {goalDate ? formatFullDate(goalDate) : t('goal.setTargetDate')}
           </Text>
         </Touchable>
-      </View>
+      </PlanInputCard>
       {goalDate || amountText.trim() !== '' ? (
         <InputResetButton
           onPress={() => {
@@ -185,37 +139,29 @@ export function GoalContent({
       {amountValid && !hasSomething ? <AddFirstAssetEmptyState /> : null}
 
       {analysis && inputs ? (
-        <>
-          <View ref={resultRef} style={resultStyles.card} testID="goal-result">
-            <ResultHeader badge={analysis.badge} />
-            {analysis.needsPlan ? (
-              <>
-                <PeriodSelector
-                  options={(['recurring', 'both', 'oneoff'] as const).map((value) => ({ label: optionLabels[value], value }))}
-                  value={option}
-                  onChange={setOption}
-                  style={styles.options}
-                />
-                <ResultTable rows={goalRows(option, analysis, initialCapital, currency)} />
-              </>
-            ) : (
-              <ResultTable>
-                <Text style={styles.headline}>{goalHeadline(analysis, goalAmount, goalDate, currency)}</Text>
-              </ResultTable>
-            )}
-          </View>
-          <View style={styles.spaced}>
-            <ScenarioChartCard chart={chart} />
-          </View>
-        </>
+        <PlanResult resultRef={scroll.resultRef} testID="goal-result" badge={analysis.badge} chart={chart}>
+          {analysis.needsPlan ? (
+            <>
+              <PeriodSelector
+                options={(['recurring', 'both', 'oneoff'] as const).map((value) => ({ label: optionLabels[value], value }))}
+                value={option}
+                onChange={setOption}
+                style={styles.options}
+              />
+              <ResultTable rows={goalRows(option, analysis, initialCapital, currency)} />
+            </>
+          ) : (
+            <ResultTable>
+              <Text style={styles.headline}>{goalHeadline(analysis, goalAmount, goalDate, currency)}</Text>
+            </ResultTable>
+          )}
+        </PlanResult>
       ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // The fields sit on the card colour, so the card around them takes the outer one.
-  inputCard: { backgroundColor: colors.cardBackgroundOuter },
   spaced: { marginTop: spacing.lg },
   dateButton: { ...surfaceStyles.field },
   placeholder: { color: colors.textDisabled },

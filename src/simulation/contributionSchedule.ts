@@ -38,6 +38,11 @@ export type ContributionPlan = {
   recurringContribution: RecurringContribution | null;
 };
 
+/** Whether the plan holds any money: a starting capital or a contribution. */
+export function planHasSomething(plan: ContributionPlan): boolean {
+  return plan.initialCapital > 0 || plan.oneOffContributions.length > 0 || plan.recurringContribution !== null;
+}
+
 /**
  * `n` calendar months after `date` in the local calendar, at the same local day
  * of month and time of day. A day missing in the target month rolls forward by

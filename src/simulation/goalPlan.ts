@@ -51,10 +51,6 @@ export function goalModelMonths(goalDate: Date | null, start: Date): number {
   return goalDate ? Math.max(MAX_SEARCH_MONTHS, monthsBetween(start, goalDate)) : MAX_SEARCH_MONTHS;
 }
 
-export function planHasSomething(plan: ContributionPlan): boolean {
-  return plan.initialCapital > 0 || plan.oneOffContributions.length > 0 || plan.recurringContribution !== null;
-}
-
 /** Months until the quantile reaches the goal; null beyond the search limit. */
 export function findReachMonths(model: MonteCarloModel, plan: ContributionPlan, goal: number, start: Date, quantile: number): number | null {
   const months = findTimeToTargetAtPercentile(model, plan, goal, start, quantile);
