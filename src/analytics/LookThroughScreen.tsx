@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePortfolioStore } from '../data/portfolioStore';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 import { formatNumber, formatPercent } from '../format';
 import { translator } from '../i18n';
@@ -12,7 +11,7 @@ import { DataGapList } from './DataGapList';
 import type { DataGap } from './dataGaps';
 import { EmptyDataCard } from './EmptyDataCard';
 import { HorizontalBarRow } from './HorizontalBarRow';
-import { LevelBadge } from './LevelBadge';
+import { LevelHeading, SectionTitle } from './AnalyticsHeadings';
 import type { FundPairOverlap, OverlapItem } from './lookThroughOverlap';
 import {
   EMPTY_LOOK_THROUGH_PAGE,
@@ -28,18 +27,12 @@ import {
 import type { PortfolioRiskOverview } from './performanceMetrics';
 import type { WorstEtfPick } from './portfolioRiskData';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
-import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
+import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 
 /** The companies held through several funds, how the funds overlap, and the risk-adjusted return beside it. */
 export function LookThroughScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
-  const { data, loading } = useAnalyticsPageLoad(
-    () => loadLookThroughPage(selectedPortfolioId),
-    String(selectedPortfolioId),
-    EMPTY_LOOK_THROUGH_PAGE,
-    'LOOK-THROUGH LOAD ERROR',
-  );
+  const { data, loading } = useSelectedPortfolioPage(loadLookThroughPage, EMPTY_LOOK_THROUGH_PAGE, 'LOOK-THROUGH LOAD ERROR');
 
   if (loading) {
     return <AnalyticsPageLoading testID="look-through-loading" />;
@@ -63,14 +56,6 @@ export function LookThroughScreen() {
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
 function TopHoldingsNote() {
   const { t } = useTranslation('translation', { i18n: translator });
   return <Text style={styles.note}>{t('lookThrough.top10Note')}</Text>;
@@ -81,12 +66,7 @@ function OverlapScoreCard({ score, fundCount }: { score: number; fundCount: numb
   const graded = fundCount >= 2;
   return (
     <View style={styles.section}>
-      <View style={styles.headerRow}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {t('lookThrough.portfolioOverlap')}
-        </Text>
-        {graded ? <LevelBadge level={getOverlapLevel(score)} /> : null}
-      </View>
+      <LevelHeading title={t('lookThrough.portfolioOverlap')} level={graded ? getOverlapLevel(score) : null} />
       <Text style={[styles.note, styles.subtitle]}>{t('lookThrough.overlapSubtitle')}</Text>
       <View style={surfaceStyles.card}>
         <Text style={typography.heroNumberDetail} testID="overlap-score">
@@ -212,9 +192,6 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   section: { marginBottom: spacing.xxl },
   pairs: { marginTop: spacing.xxl, marginBottom: spacing.xxl },
-  sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  headerTitle: { ...typography.rowLabelProminent, flex: 1 },
   subtitle: { marginTop: spacing.xs, marginBottom: spacing.md },
   note: { ...typography.captionSize12, marginTop: spacing.sm },
   itemDivider: { borderTopWidth: 1, borderTopColor: colors.divider, marginTop: spacing.sm, paddingTop: spacing.sm },

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePortfolioStore } from '../data/portfolioStore';
 import { formatPercent } from '../format';
 import { getCountryLabel, getSectorLabel, translator } from '../i18n';
 import { colors, pageStyles, spacing, surfaceStyles, typography } from '../ui';
@@ -10,13 +9,13 @@ import { colors, pageStyles, spacing, surfaceStyles, typography } from '../ui';
 import { DataGapList } from './DataGapList';
 import type { DataGap } from './dataGaps';
 import { EmptyDataCard } from './EmptyDataCard';
-import { LevelBadge } from './LevelBadge';
+import { LevelHeading, SectionTitle } from './AnalyticsHeadings';
 import type { ConcentrationInsight } from './portfolioRiskData';
 import { DrawdownAreaChart, RollingVolatilityChart, WorstEtfVolatilityChart } from './RiskCharts';
 import { averageOf, EMPTY_RISK_PAGE, loadRiskPage, lowestOf } from './riskPageData';
 import type { SeriesPoint } from './seriesPoint';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
-import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
+import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 
 /** Inner width of the chart cards, fixed at start from the window. */
 const CHART_INSET = 64;
@@ -26,14 +25,8 @@ const identity = (label: string) => label;
 /** How concentrated the selected portfolio is, how volatile and how far below its high, and its riskiest funds. */
 export function RiskScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const [chartWidth] = useState(() => Math.max(0, Dimensions.get('window').width - CHART_INSET));
-  const { data, loading } = useAnalyticsPageLoad(
-    () => loadRiskPage(selectedPortfolioId),
-    String(selectedPortfolioId),
-    EMPTY_RISK_PAGE,
-    'RISK LOAD ERROR',
-  );
+  const { data, loading } = useSelectedPortfolioPage(loadRiskPage, EMPTY_RISK_PAGE, 'RISK LOAD ERROR');
 
   if (loading) {
     return <AnalyticsPageLoading testID="risk-loading" />;
@@ -73,14 +66,6 @@ export function RiskScreen() {
   );
 }
 
-function SectionTitle({ text }: { text: string }) {
-  return (
-    <Text style={styles.sectionTitle} accessibilityRole="header">
-      {text}
-    </Text>
-  );
-}
-
 function ConcentrationSection({
   title,
   insight,
@@ -93,12 +78,7 @@ function ConcentrationSection({
   const { t } = useTranslation('translation', { i18n: translator });
   return (
     <View style={styles.section}>
-      <View style={styles.headerRow}>
-        <Text style={styles.headerTitle} accessibilityRole="header">
-          {title}
-        </Text>
-        {insight.topLabel != null ? <LevelBadge level={insight.level} /> : null}
-      </View>
+      <LevelHeading title={title} level={insight.topLabel != null ? insight.level : null} style={styles.heading} />
       {insight.topLabel == null ? (
         <EmptyDataCard />
       ) : (
@@ -210,9 +190,7 @@ function MissingRiskDataSection({ gaps }: { gaps: readonly DataGap[] }) {
 const styles = StyleSheet.create({
   content: { paddingBottom: 48 },
   section: { marginBottom: spacing.xxl },
-  sectionTitle: { ...typography.rowLabelProminent, ...pageStyles.sectionTitle },
-  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: spacing.md },
-  headerTitle: { ...typography.rowLabelProminent, flex: 1 },
+  heading: { marginBottom: spacing.md },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
   topLabel: { ...typography.rowLabelLegend, flex: 1 },
   note: { ...typography.captionSize12, marginTop: spacing.sm },

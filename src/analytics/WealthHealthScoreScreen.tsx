@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { usePortfolioStore } from '../data/portfolioStore';
 import { translator } from '../i18n';
 import { LegalNote, pageStyles, spacing, surfaceStyles, typography } from '../ui';
 
@@ -11,16 +10,14 @@ import { HealthScoreFactorsList } from './HealthScoreFactorsList';
 import { HealthScoreGauge } from './HealthScoreGauge';
 import { getHealthLevelLabel, getHealthScoreInsightsText } from './healthScoreTexts';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
-import { useAnalyticsPageLoad } from './useAnalyticsPageLoad';
+import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 import { calculateWealthHealthScore, type WealthHealthResult } from './wealthHealthScore';
 
 /** The wealth health score of the selected portfolio: the gauge, the factor cards, the insights and the missing data. */
 export function WealthHealthScoreScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
-  const { data: result, loading } = useAnalyticsPageLoad<WealthHealthResult | null>(
-    () => calculateWealthHealthScore(selectedPortfolioId),
-    String(selectedPortfolioId),
+  const { data: result, loading } = useSelectedPortfolioPage<WealthHealthResult | null>(
+    calculateWealthHealthScore,
     null,
     'WEALTH HEALTH SCORE ERROR',
   );

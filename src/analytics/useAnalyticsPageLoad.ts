@@ -1,6 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useState } from 'react';
 
+import { usePortfolioStore } from '../data/portfolioStore';
 import { logWarn } from '../platform/log';
 
 import { useAnalyticsFocusLoad } from './useAnalyticsFocusLoad';
@@ -56,4 +57,14 @@ export function useAnalyticsPageLoad<T>(load: () => Promise<T>, loadKey: string,
   }
 
   return { data: value.data, ok: value.ok, loading };
+}
+
+/** The page load of the selected portfolio's figures: at each focus, and again when the selection changes. */
+export function useSelectedPortfolioPage<T>(
+  load: (portfolioId: number) => Promise<T>,
+  initial: T,
+  errorLabel: string,
+): AnalyticsPageLoad<T> {
+  const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
+  return useAnalyticsPageLoad(() => load(selectedPortfolioId), String(selectedPortfolioId), initial, errorLabel);
 }
