@@ -31,7 +31,8 @@ import {
   totalColor,
   type EditorRow,
 } from './presetEditorRules';
-import { deletePreset, getPreset, updatePreset } from './presetsService';
+import { confirmPresetDelete } from './confirmPresetDelete';
+import { getPreset, updatePreset } from './presetsService';
 
 export type EditPresetParams = { presetId: number; presetName?: string };
 
@@ -95,29 +96,11 @@ export function EditPresetScreen() {
     else showAlert(t('editPreset.saveErrorTitle'), t('editPreset.saveErrorMessage'));
   };
 
-  const handleDelete = () => {
-    showAlert(t('presetList.deleteTitle'), t('presetList.deleteMessage'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const answer = await deletePreset(presetId);
-              if (answer.success) {
-                navigation.goBack();
-                return;
-              }
-            } catch (error) {
-              logWarn('PRESET DELETE ERROR', error);
-            }
-            showAlert(t('editPreset.deleteErrorTitle'), t('editPreset.deleteErrorMessage'));
-          })();
-        },
-      },
-    ]);
-  };
+  const handleDelete = () =>
+    confirmPresetDelete(presetId, (deleted) => {
+      if (deleted) navigation.goBack();
+      else showAlert(t('editPreset.deleteErrorTitle'), t('editPreset.deleteErrorMessage'));
+    });
 
   const confirmRename = () => {
     const trimmed = name.trim();

@@ -9,7 +9,8 @@ import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, Icon, listStyles, NameModal, pageStyles, spacing, Touchable, typography } from '../ui';
-import { createPreset, deletePreset, getPresets, setDefaultPreset, type PresetSummary } from './presetsService';
+import { confirmPresetDelete } from './confirmPresetDelete';
+import { createPreset, getPresets, setDefaultPreset, type PresetSummary } from './presetsService';
 import { checkNewPresetName, PRESET_NAME_MAX_LENGTH, presetStar, presetStateColor, presetStateText } from './presetListRules';
 
 type Navigation = { navigate: (route: string, params?: object) => void; goBack: () => void };
@@ -59,25 +60,10 @@ export function PresetListScreen() {
     await reload(selectedPortfolioId);
   };
 
-  const handleDelete = (preset: PresetSummary) => {
-    showAlert(t('presetList.deleteTitle'), t('presetList.deleteMessage'), [
-      { text: t('common.cancel'), style: 'cancel' },
-      {
-        text: t('common.delete'),
-        style: 'destructive',
-        onPress: () => {
-          void (async () => {
-            try {
-              const answer = await deletePreset(preset.id);
-              if (answer.success) await reload(selectedPortfolioId);
-            } catch (error) {
-              logWarn('PRESET DELETE ERROR', error);
-            }
-          })();
-        },
-      },
-    ]);
-  };
+  const handleDelete = (preset: PresetSummary) =>
+    confirmPresetDelete(preset.id, async (deleted) => {
+      if (deleted) await reload(selectedPortfolioId);
+    });
 
   const handleCreate = async () => {
     if (creatingRef.current) return;
