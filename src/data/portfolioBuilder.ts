@@ -5,6 +5,7 @@ import { convertBetweenCurrencies, convertToEurOrNull, isFxRateAvailable } from 
 import { getRawHoldingsInner, type RawHolding } from './holdingsRepository';
 import { refreshLivePrices } from './livePrices';
 import { ensureMarketData } from './marketDataSync';
+import type { AssetAllocationEntry } from './portfolioStore';
 import { withPrivateDbQueue } from './privateDb';
 import { getDb, withDbQueue, type EtfDetailsRow } from './publicDb';
 import { chunk, MAX_BOUND_PARAMS, selectInSlices } from './sqlBatch';
@@ -17,8 +18,6 @@ import { chunk, MAX_BOUND_PARAMS, selectInSlices } from './sqlBatch';
 
 /** An absent id (undefined or null) is the global portfolio. */
 export type PortfolioScope = number | null | undefined;
-
-export type AssetAllocationEntry = { asset_class: string; weight: number };
 
 /** One built holding. Fund facts are null when no details row is stored. */
 export type LocalHolding = {

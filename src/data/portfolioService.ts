@@ -14,13 +14,17 @@ import { nowMs } from './marketTime';
 import {
   buildPortfolioFromLocalData,
   readPortfolioFromLocalData,
-  type AssetAllocationEntry,
   type LocalHolding,
   type LocalPortfolio,
 } from './portfolioBuilder';
 import * as portfoliosRepository from './portfoliosRepository';
 import type { CreatePortfolioResult, PortfolioChangeResult, PortfolioListEntry, PortfolioListResult } from './portfoliosRepository';
-import { usePortfolioStore, type GlobalPortfolioEntry, type PortfolioStoreEntry } from './portfolioStore';
+import {
+  usePortfolioStore,
+  type GlobalPortfolioEntry,
+  type PortfolioHolding,
+  type PortfolioStoreEntry,
+} from './portfolioStore';
 import * as positionHistory from './positionHistory';
 import type { HoldingHistoryResult } from './positionHistory';
 
@@ -31,44 +35,8 @@ import type { HoldingHistoryResult } from './positionHistory';
 // repositories. It reads no database itself and holds no queue.
 
 export { ASSET_COLORS, getAssetColor, getBarColor };
-
-/** One holding as the store and the screens see it. */
-export type PortfolioHolding = {
-  isin: string;
-  /** Catalog ticker, "" when unknown. */
-  ticker: string;
-  name: string;
-  shares: number;
-  /** Per share in `purchaseCurrency`; NaN for a global holding with `fxRatesMissing`. */
-  avgPrice: number;
-  /** Number of portfolios merged into the holding. */
-  portfolioCount: number;
-  /** Empty means "EUR". */
-  purchaseCurrency: string;
-  /** Set only when a cost could not be converted in the global merge. */
-  fxRatesMissing?: true;
-  firstPurchaseDate: string;
-  targetAllocation: number | null;
-  lastPositionUpdateDate: string;
-  /** Per share in `quoteCurrency`. */
-  currentPrice: number;
-  /** Fund size in millions of EUR, as stored. */
-  aum: string | number | null;
-  /** TER in percent, as stored. */
-  ter: string | number | null;
-  currency: string;
-  /** Empty means "EUR". */
-  quoteCurrency: string;
-  distribution: string | null;
-  replication: string | null;
-  domicile: string | null;
-  /** The fund's own number of holdings. */
-  holdings: string | number | null;
-  assetAllocation: AssetAllocationEntry[];
-  /** Percent of the portfolio's EUR value. */
-  allocation: number;
-  color: string;
-};
+// The store owns the record; screens take it from here with the loads that fill it.
+export type { PortfolioHolding };
 
 export type SetPortfolio = (portfolio: PortfolioHolding[]) => void;
 

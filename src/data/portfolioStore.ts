@@ -5,7 +5,6 @@ import { keyValueStore } from '../platform/keyValue';
 import { logWarn } from '../platform/log';
 import { isRecord } from './jsonValues';
 
-import type { PortfolioHolding } from './portfolioService';
 import type { PortfolioListEntry } from './portfoliosRepository';
 
 // The portfolio state that screens share, kept as one JSON value in the
@@ -26,6 +25,46 @@ export type GlobalPortfolioEntry = {
 
 /** An entry of the store's portfolio list: a stored portfolio, or the global entry in front. */
 export type PortfolioStoreEntry = PortfolioListEntry | GlobalPortfolioEntry;
+
+export type AssetAllocationEntry = { asset_class: string; weight: number };
+
+/** One holding as the store and the screens see it. */
+export type PortfolioHolding = {
+  isin: string;
+  /** Catalog ticker, "" when unknown. */
+  ticker: string;
+  name: string;
+  shares: number;
+  /** Per share in `purchaseCurrency`; NaN for a global holding with `fxRatesMissing`. */
+  avgPrice: number;
+  /** Number of portfolios merged into the holding. */
+  portfolioCount: number;
+  /** Empty means "EUR". */
+  purchaseCurrency: string;
+  /** Set only when a cost could not be converted in the global merge. */
+  fxRatesMissing?: true;
+  firstPurchaseDate: string;
+  targetAllocation: number | null;
+  lastPositionUpdateDate: string;
+  /** Per share in `quoteCurrency`. */
+  currentPrice: number;
+  /** Fund size in millions of EUR, as stored. */
+  aum: string | number | null;
+  /** TER in percent, as stored. */
+  ter: string | number | null;
+  currency: string;
+  /** Empty means "EUR". */
+  quoteCurrency: string;
+  distribution: string | null;
+  replication: string | null;
+  domicile: string | null;
+  /** The fund's own number of holdings. */
+  holdings: string | number | null;
+  assetAllocation: AssetAllocationEntry[];
+  /** Percent of the portfolio's EUR value. */
+  allocation: number;
+  color: string;
+};
 
 export type PortfolioStoreData = {
   /** The currency picked on the value card; the display falls back to "EUR" while it has no rate. */

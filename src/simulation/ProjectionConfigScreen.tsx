@@ -32,9 +32,8 @@ import {
   settingsFromForm,
   type ProjectionConfigForm,
 } from './projectionConfigRules';
-import { createDefaultProjectionConfig } from './projectionModel';
 import { SuffixNumberInput } from './projectionParts';
-import { saveProjectionConfig, type ProjectionSettings } from './projectionSettings';
+import { createDefaultProjectionConfig, saveProjectionConfig, type ProjectionSettings } from './projectionSettings';
 import type { ConfigSource } from './storageKeys';
 
 export type ProjectionConfigParams = {

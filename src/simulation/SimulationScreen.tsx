@@ -51,9 +51,8 @@ import PortfolioComparisonContent, { type PortfolioComparisonContentProps } from
 import type { ProjectionConfigParams } from './ProjectionConfigScreen';
 import { ProjectionContent, type ProjectionContentProps } from './ProjectionContent';
 import { getInflationDefaultText } from './projectionInputs';
-import { createDefaultProjectionConfig } from './projectionModel';
 import { AddFirstAssetEmptyState } from './projectionParts';
-import { loadProjectionConfig, type ProjectionSettings } from './projectionSettings';
+import { createDefaultProjectionConfig, loadProjectionConfig, type ProjectionSettings } from './projectionSettings';
 import {
   clearProjectionSimulatedPortfolio,
   clearSimulatedPortfolio,

@@ -7,7 +7,7 @@ import {
   type ContributionFrequency,
   type ContributionPlan,
 } from './contributionSchedule';
-import type { ProjectionPlan } from './projectionModel';
+import type { ProjectionPlan } from './projectionPlan';
 
 // The stochastic projections: a model of monthly growth factors per simulated
 // path, seeded so that the same inputs give the same fan on every device, the

@@ -1,8 +1,7 @@
 import type { SeriesPoint } from '../analytics/seriesPoint';
-import { toCalendarDate } from '../data/calendarDates';
 
-import { addMonths, createContributionSchedule, monthsBetween, type ContributionPlan } from './contributionSchedule';
-import type { ProjectionSettings } from './projectionSettings';
+import { addMonths, createContributionSchedule, monthsBetween } from './contributionSchedule';
+import type { ProjectionPlan } from './projectionPlan';
 
 // The deterministic projection: value month by month at a fixed growth, with
 // the plan's contributions, and its net (after tax on gains) and real (in money
@@ -10,23 +9,10 @@ import type { ProjectionSettings } from './projectionSettings';
 
 // The forecast takes both projections from this module.
 export { computeMonteCarloProjection } from './monteCarloModel';
+export type { ProjectionPlan };
 
 /** Percent. */
 export const DEFAULT_PROJECTION_TAX_RATE = 26;
-
-/** Input of the two projections; rates are fractions. */
-export type ProjectionPlan = ContributionPlan & {
-  annualGrowthRate: number;
-  /** Read only by the Monte Carlo projection, and only when it is given no model. */
-  annualVolatility: number;
-  /** The views pass the current instant. */
-  startDate: Date;
-  endDate: Date;
-  /** Fraction of the gains taken as tax; read only by the linear projection. */
-  taxRate: number;
-  /** Annual fraction; read only by the linear projection. */
-  inflationRate: number;
-};
 
 /** Three series of equal length, one point per month step, `x` the step's date. */
 export type LinearProjection = {
@@ -85,20 +71,4 @@ export function deriveMetricSeries(
     if (metric === 'net') return { x: point.x, y: net };
     return { x: point.x, y: net / (1 + inflationRate) ** (k / 12) };
   });
-}
-
-/** A new settings record with the defaults; the recurring start is today's local date. */
-export function createDefaultProjectionConfig(): ProjectionSettings {
-  return {
-    oneOffContributions: [],
-    recurringEnabled: false,
-    recurringAmount: null,
-    recurringFrequency: 'monthly',
-    recurringStartDate: toCalendarDate(new Date()),
-    recurringInflationAdjusted: false,
-    taxRate: DEFAULT_PROJECTION_TAX_RATE,
-    growthRateOverride: null,
-    inflationRateOverride: null,
-    amountsCurrency: 'EUR',
-  };
 }

@@ -1,7 +1,8 @@
+import { toCalendarDate } from '../data/calendarDates';
 import { parseStoredNumber } from '../format/numberInput';
 
 import type { ContributionFrequency } from './contributionSchedule';
-import { createDefaultProjectionConfig } from './projectionModel';
+import { DEFAULT_PROJECTION_TAX_RATE } from './projectionModel';
 import { readSettingsRecord, writeSettingsRecord } from './settingsStorage';
 import { PROJECTION_CONFIG_STORAGE_KEYS, type ConfigSource } from './storageKeys';
 
@@ -36,6 +37,22 @@ export type ProjectionSettings = {
   /** Currency of every amount in the record: the display currency at the last save. */
   amountsCurrency: string;
 };
+
+/** A new settings record with the defaults; the recurring start is today's local date. */
+export function createDefaultProjectionConfig(): ProjectionSettings {
+  return {
+    oneOffContributions: [],
+    recurringEnabled: false,
+    recurringAmount: null,
+    recurringFrequency: 'monthly',
+    recurringStartDate: toCalendarDate(new Date()),
+    recurringInflationAdjusted: false,
+    taxRate: DEFAULT_PROJECTION_TAX_RATE,
+    growthRateOverride: null,
+    inflationRateOverride: null,
+    amountsCurrency: 'EUR',
+  };
+}
 
 /** The record with its fields in their stored order. */
 function toStoredRecord(settings: ProjectionSettings): ProjectionSettings {

@@ -19,8 +19,7 @@ import {
   newOneOffId,
   settingsFromForm,
 } from '../projectionConfigRules';
-import { createDefaultProjectionConfig } from '../projectionModel';
-import { loadProjectionConfig, type ProjectionSettings } from '../projectionSettings';
+import { createDefaultProjectionConfig, loadProjectionConfig, type ProjectionSettings } from '../projectionSettings';
 
 const mockGoBack = jest.fn();
 let mockParams: ProjectionConfigParams | undefined;

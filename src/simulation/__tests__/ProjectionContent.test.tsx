@@ -8,8 +8,7 @@ import { ChartLine, colors } from '../../ui';
 import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { ProjectionContent, type ProjectionContentProps } from '../ProjectionContent';
 import { addCalendarYears } from '../projectionInputs';
-import { createDefaultProjectionConfig } from '../projectionModel';
-import type { ProjectionSettings } from '../projectionSettings';
+import { createDefaultProjectionConfig, type ProjectionSettings } from '../projectionSettings';
 
 jest.mock('../../analytics/instrumentsRisk', () => ({ getPortfolioInstrumentsRiskMetrics: jest.fn() }));
 jest.mock('../../ui', () => ({ ...jest.requireActual('../../ui'), ChartLine: jest.fn(() => null) }));

@@ -13,8 +13,7 @@ import {
   summarizeOneOffs,
   summarizeRecurring,
 } from '../projectionInputs';
-import { createDefaultProjectionConfig } from '../projectionModel';
-import type { ProjectionSettings } from '../projectionSettings';
+import { createDefaultProjectionConfig, type ProjectionSettings } from '../projectionSettings';
 
 const settings = (over: Partial<ProjectionSettings> = {}): ProjectionSettings => ({ ...createDefaultProjectionConfig(), ...over });
 const identity = (amount: number) => amount;

@@ -10,12 +10,8 @@ import {
   type ContributionFrequency,
   type RecurringContribution,
 } from '../contributionSchedule';
-import {
-  computeLinearProjection,
-  createDefaultProjectionConfig,
-  deriveMetricSeries,
-  type ProjectionPlan,
-} from '../projectionModel';
+import { computeLinearProjection, deriveMetricSeries, type ProjectionPlan } from '../projectionModel';
+import { createDefaultProjectionConfig } from '../projectionSettings';
 
 // Month steps and contributions follow the phone's calendar: the suite runs in
 // the process's zone and again in zones east and west of UTC.
