@@ -5,13 +5,12 @@ import { ScrollView } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { translator } from '../i18n';
+import type { DividendsByEtfParams } from '../navigation/routes';
 import { logWarn } from '../platform/log';
 import { pageStyles } from '../ui';
 import { DividendEtfCard } from './DividendEtfCard';
 import { getPortfolioDividendSummary, type DividendSummary } from './dividendIncome';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
-
-export type DividendsByEtfParams = { portfolioId?: number } | undefined;
 
 /**
  * The dividends of each distributing fund of a portfolio. It loads when it opens and when its

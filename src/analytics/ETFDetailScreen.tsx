@@ -20,7 +20,7 @@ import {
 } from '../format';
 import { getAssetClassLabel, getCountryLabel, getFundValueLabel, translator } from '../i18n';
 import { logWarn } from '../platform/log';
-import type { EtfDetailParams } from '../portfolio/etfDetailParams';
+import type { EtfDetailParams } from '../navigation/routes';
 import {
   ChartArea,
   ChartLine,

@@ -1,7 +1,7 @@
 import type { PortfolioHolding } from '../data/portfolioService';
 import type { LivePriceTimes } from '../data/livePrices';
 import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
-import type { EtfDetailParams } from '../portfolio/etfDetailParams';
+import type { EtfDetailParams } from '../navigation/routes';
 import type { PriceChartPoint } from './priceChartData';
 import type { SeriesPoint } from './seriesPoint';
 

@@ -1,54 +1,31 @@
-import { createBottomTabNavigator, type BottomTabBarButtonProps } from '@react-navigation/bottom-tabs';
-import {
-  DarkTheme,
-  NavigationContainer,
-  useNavigationContainerRef,
-  type NavigationState,
-  type NavigatorScreenParams,
-  type Theme,
-} from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef, type NavigationState } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { translator } from '../i18n';
-import { LearnStack, type LearnStackParamList } from '../learn/LearnStack';
+import type { RootTabParamList } from '../navigation/routes';
 import { AlertHost } from '../platform/alerts';
 import { splashScreen } from '../platform/splash';
-import { PortfolioStack, type PortfolioStackParamList } from '../portfolio/PortfolioStack';
-import { ProfileStack, type ProfileStackParamList } from '../portfolio/ProfileStack';
 import { startAppLockTracking } from '../settings/appLock';
 import { useAppLockStore } from '../settings/appLockStore';
 import { acceptLegalNotice, isLegalNoticePending } from '../settings/legalNotice';
 import { useLegalNoticeStore } from '../settings/legalNoticeStore';
 import { useProfileStore } from '../settings/profileStore';
-import { SimulationStack, type SimulationStackParamList } from '../simulation/SimulationStack';
-import { colors, Touchable, typography, useIconFonts } from '../ui';
+import { colors, useIconFonts } from '../ui';
 import { AppLoadingScreen } from './AppLoadingScreen';
 import { AppLockScreen } from './AppLockScreen';
 import { DataUnavailableScreen } from './DataUnavailableScreen';
 import { installE2eHooks, registerE2eNavigation } from './e2eHooks';
 import { LegalNoticeModal } from './LegalNoticeModal';
+import { AppTabs } from './navigation/AppTabs';
+import { navigationTheme } from './navigation/navigationTheme';
 import { applyProfileSettings, getLastAppliedSettingsKey, settingsKey } from './profileSettingsApplication';
 import { runStartupSequence, waitForPortfolioStore, type DataUnavailableReason, type StartupEvents } from './startupSequence';
 
 // The root of the app: the start-up sequence, the gates in front of the tabs, and the re-mounting
 // of the tabs when the display settings change or the user data is replaced. The start-up modules
 // (the home preload among them, whose load starts its time budget) load with this module.
-
-export type RootTabParamList = {
-  Portfolio: NavigatorScreenParams<PortfolioStackParamList> | undefined;
-  Simulate: NavigatorScreenParams<SimulationStackParamList> | undefined;
-  Learn: NavigatorScreenParams<LearnStackParamList> | undefined;
-  Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
-};
-
-const Tab = createBottomTabNavigator<RootTabParamList>();
-
-const TAB_BAR_HEIGHT = 70;
-const TAB_BAR_BOTTOM_PADDING = 10;
 
 installE2eHooks();
 
@@ -83,176 +60,6 @@ function withoutTabParams(state: NavigationState | undefined): NavigationState |
 /** At least 768 wide, or wider than high (landscape). */
 function isWideWindow(width: number, height: number): boolean {
   return width >= 768 || width > height;
-}
-
-/** A tab's content: a plain view that fills the tab. */
-function KeyboardAwareTab({ children }: { children: ReactNode }) {
-  return <View style={styles.tab}>{children}</View>;
-}
-
-function PortfolioTab() {
-  return (
-    <KeyboardAwareTab>
-      <PortfolioStack />
-    </KeyboardAwareTab>
-  );
-}
-
-function SimulationTab() {
-  return (
-    <KeyboardAwareTab>
-      <SimulationStack />
-    </KeyboardAwareTab>
-  );
-}
-
-function LearnTab() {
-  return (
-    <KeyboardAwareTab>
-      <LearnStack />
-    </KeyboardAwareTab>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <KeyboardAwareTab>
-      <ProfileStack />
-    </KeyboardAwareTab>
-  );
-}
-
-// On the web the navigation kit names a font stack of its own; "System" is the one that
-// react-native-web gives every other text, so headers and tab labels match the screens.
-const navigationFonts: Theme['fonts'] =
-  Platform.OS === 'web'
-    ? {
-        regular: { ...DarkTheme.fonts.regular, fontFamily: 'System' },
-        medium: { ...DarkTheme.fonts.medium, fontFamily: 'System' },
-        bold: { ...DarkTheme.fonts.bold, fontFamily: 'System' },
-        heavy: { ...DarkTheme.fonts.heavy, fontFamily: 'System' },
-      }
-    : DarkTheme.fonts;
-
-const navigationTheme: Theme = {
-  ...DarkTheme,
-  colors: {
-    ...DarkTheme.colors,
-    primary: colors.accent,
-    background: colors.background,
-    card: colors.background,
-    text: colors.textPrimary,
-    border: colors.divider,
-    notification: colors.statusBad,
-  },
-  fonts: navigationFonts,
-};
-
-function noTabIcon(): null {
-  return null;
-}
-
-/**
- * A tab of the bar: the whole height of the bar is pressable, and the label, having no icon above
- * it, sits in the middle instead of at the top.
- */
-function TabButton({
-  children,
-  style,
-  onPress,
-  onLongPress,
-  testID,
-  role,
-  'aria-label': accessibilityLabel,
-  'aria-selected': selected,
-}: BottomTabBarButtonProps) {
-  return (
-    <Touchable
-      style={[style, styles.tabButton]}
-      onPress={onPress}
-      onLongPress={onLongPress}
-      testID={testID}
-      role={role}
-      aria-label={accessibilityLabel}
-      aria-selected={selected}
-    >
-      {children}
-    </Touchable>
-  );
-}
-
-/**
- * A tab press goes to the tab with its stack's first route as the screen, back down the stack if
- * that route is in it. It does the tab switch itself: the navigation kit's own switch, coming after,
- * would put back the tab's earlier parameters and lose the target screen.
- */
-function openFirstRoute(event: { preventDefault(): void }, navigateToFirstRoute: () => void): void {
-  event.preventDefault();
-  navigateToFirstRoute();
-}
-
-/** The four bottom tabs. A press on a tab opens its stack's first route, also on the selected tab. */
-function AppTabs({ wideWindow }: { wideWindow: boolean }) {
-  const { t } = useTranslation('translation', { i18n: translator });
-  // Drawn edge to edge on the phone: the bar grows by the system navigation bar below it, so its
-  // labels stay clear of that bar.
-  const { bottom } = useSafeAreaInsets();
-  const tabBarStyle = [
-    styles.tabBar,
-    { height: TAB_BAR_HEIGHT + bottom, paddingBottom: TAB_BAR_BOTTOM_PADDING + bottom },
-  ];
-  return (
-    <Tab.Navigator
-      screenOptions={{
-        headerShown: false,
-        tabBarStyle,
-        tabBarActiveTintColor: colors.accent,
-        tabBarInactiveTintColor: colors.caption,
-        // On a wide window the navigation kit's own label style.
-        tabBarLabelStyle: wideWindow ? undefined : styles.tabBarLabel,
-        tabBarIcon: noTabIcon,
-        tabBarIconStyle: styles.noTabIcon,
-        tabBarButton: TabButton,
-      }}
-    >
-      <Tab.Screen
-        name="Portfolio"
-        component={PortfolioTab}
-        options={{ tabBarLabel: t('tabBar.overview'), tabBarButtonTestID: 'tab-Portfolio' }}
-        listeners={({ navigation }) => ({
-          tabPress: (event) =>
-            openFirstRoute(event, () => navigation.navigate('Portfolio', { screen: 'PortfolioHome', pop: true })),
-        })}
-      />
-      <Tab.Screen
-        name="Simulate"
-        component={SimulationTab}
-        options={{ tabBarLabel: t('tabBar.simulation'), tabBarButtonTestID: 'tab-Simulate' }}
-        listeners={({ navigation }) => ({
-          tabPress: (event) =>
-            openFirstRoute(event, () => navigation.navigate('Simulate', { screen: 'SimulationHome', pop: true })),
-        })}
-      />
-      <Tab.Screen
-        name="Learn"
-        component={LearnTab}
-        options={{ tabBarLabel: t('tabBar.learn'), tabBarButtonTestID: 'tab-Learn' }}
-        listeners={({ navigation }) => ({
-          tabPress: (event) =>
-            openFirstRoute(event, () => navigation.navigate('Learn', { screen: 'LearnHome', pop: true })),
-        })}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileTab}
-        options={{ tabBarLabel: t('tabBar.portfolio'), tabBarButtonTestID: 'tab-Profile' }}
-        listeners={({ navigation }) => ({
-          tabPress: (event) =>
-            openFirstRoute(event, () => navigation.navigate('Profile', { screen: 'Profile', pop: true })),
-        })}
-      />
-    </Tab.Navigator>
-  );
 }
 
 export default function App() {
@@ -373,9 +180,4 @@ export default function App() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
-  tab: { flex: 1 },
-  tabBar: { backgroundColor: colors.cardBackgroundOuter, borderTopColor: colors.divider },
-  tabBarLabel: { fontSize: typography.captionLabel12.fontSize },
-  noTabIcon: { display: 'none' },
-  tabButton: { justifyContent: 'center' },
 });

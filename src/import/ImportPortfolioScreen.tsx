@@ -1,14 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { translator } from '../i18n';
+import type { ProfileNavigation } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { PORTFOLIO_NAME_MAX_LENGTH } from '../portfolio/portfolioList';
-import type { ProfileStackParamList } from '../portfolio/ProfileStack';
 import { NameModal, pageStyles, screenSafeAreaEdges } from '../ui';
 import { getBrokerName } from './brokerFiles';
 import { completeImport, loadImportPreview } from './importFlow';
@@ -20,7 +19,7 @@ import { useBrokerFilePreview } from './useBrokerFilePreview';
 /** "ImportPortfolio": a new portfolio from a broker's transaction file, after a preview. */
 export function ImportPortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NativeStackNavigationProp<ProfileStackParamList>>();
+  const navigation = useNavigation<ProfileNavigation>();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const { preview, tickers, loading, busy, errorMessage, chooseFile, reset } = useBrokerFilePreview<ImportPreview>(loadImportPreview, saving);

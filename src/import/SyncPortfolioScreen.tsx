@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '../format';
 import { translator } from '../i18n';
+import type { SyncPortfolioParams } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { closeScreen } from '../portfolio/closeScreen';
 import { pageStyles, screenSafeAreaEdges } from '../ui';
@@ -16,8 +17,6 @@ import { SyncPreviewContent } from './ImportPreviewContent';
 import { ImportActionsRow, ImportFilePicker } from './ImportPreviewParts';
 import type { PickedFile } from './pickImportFile';
 import { useBrokerFilePreview } from './useBrokerFilePreview';
-
-export type SyncPortfolioParams = { portfolio: { id: number } };
 
 /** What a sync of the preview would save, and what it leaves out and must confirm. */
 export function getSyncChoice(preview: SyncPreview): { isins: string[]; blockedReasons: SyncReason[]; blockedCount: number } {

@@ -1,5 +1,7 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 
+import type { GuideRouteParams } from '../navigation/routes';
+
 // The jumps into the Learn tab from any tab: the help sheet's glossary row and a term's guide link.
 // The tab and its routes are named as the root navigator registers them.
 
@@ -14,8 +16,6 @@ export function useLearnTabNavigation(): LearnTabNavigation {
 export function openLearnHome(navigation: LearnTabNavigation): void {
   navigation.navigate('Learn', { screen: 'LearnHome', pop: true });
 }
-
-export type GuideRouteParams = { guideId: string; selectGuideSection: boolean };
 
 /**
  * Opens a guide in the Learn tab. The Learn home stays the stack's first route, also when the

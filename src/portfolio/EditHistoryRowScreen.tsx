@@ -7,6 +7,7 @@ import { insertHistoryRow, updateHistoryRow } from '../data/portfolioService';
 import type { HistoryEditResult } from '../data/positionHistory';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
+import type { EditHistoryRowParams } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -22,7 +23,6 @@ import {
   type HistoryRowForm,
 } from './historyRowForm';
 import { closeScreen } from './closeScreen';
-import type { EditHistoryRowParams } from './historyRows';
 import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 /**

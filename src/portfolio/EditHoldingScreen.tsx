@@ -8,6 +8,7 @@ import { fetchPortfolioById, syncPortfolioStore, updateHoldingInBackend } from '
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
+import type { DetailHolding, EditHoldingParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -22,8 +23,6 @@ import {
 import { closeScreen } from './closeScreen';
 import { showReviewAlert } from './holdingForm';
 import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
-import type { DetailHolding, EditHoldingParams, ProfileNavigation } from './profileRoutes';
-import type { ProfileStackParamList } from './ProfileStack';
 
 const NO_HOLDING: DetailHolding = { isin: '', ticker: '', name: '' };
 

@@ -8,20 +8,19 @@ import { deleteHistoryRow, fetchHoldingHistory, fetchPortfolioById, syncPortfoli
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatCurrency, formatFullDateFromKey, formatQuantity } from '../format';
 import { translator } from '../i18n';
+import type { HistoryHolding, HistoryParams } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { colors, Icon, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
 
-import { editRowParams, forgottenEntryParams, impliedSaleAfterDeletion, type HistoryHolding } from './historyRows';
-
-type HistoryRouteParams = HistoryHolding & { autoOpenHistoryId?: number };
+import { editRowParams, forgottenEntryParams, impliedSaleAfterDeletion } from './historyRows';
 
 /** The dated position-history rows of one holding: edit any, delete all but the first, fill a forgotten gap. */
 export function HistoryScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const route = useRoute();
-  const params = route.params as HistoryRouteParams;
+  const params = route.params as HistoryParams;
   const { isin, portfolioId, ticker, name, purchaseCurrency, autoOpenHistoryId } = params;
   const holding: HistoryHolding = { isin, portfolioId, ticker, name, purchaseCurrency };
   const setPortfolio = usePortfolioStore((state) => state.setPortfolio);

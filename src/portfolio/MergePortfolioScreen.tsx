@@ -14,6 +14,7 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import type { PortfolioListEntry } from '../data/portfoliosRepository';
 import { formatNumber } from '../format';
 import { formatNameList, translator } from '../i18n';
+import type { MergePortfolioParams } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import {
@@ -42,14 +43,12 @@ import {
 
 const NAME_MAX_LENGTH = 25;
 
-type MergeRouteParams = { portfolio: PortfolioListEntry };
-
 /** Picks portfolios to merge with the starting one, names the result and settles currency conflicts. */
 export function MergePortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
   const navigation = useNavigation();
   const route = useRoute();
-  const start = (route.params as MergeRouteParams).portfolio;
+  const start = (route.params as MergePortfolioParams).portfolio;
 
   const [allNames, setAllNames] = useState<string[]>([]);
   const [countedInGlobal, setCountedInGlobal] = useState<number[]>([]);

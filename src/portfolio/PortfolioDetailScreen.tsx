@@ -16,6 +16,7 @@ import {
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatCurrency, formatNumber, formatQuantity } from '../format';
 import { translator } from '../i18n';
+import type { DetailHolding, DetailPortfolio, PortfolioDetailParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import {
@@ -36,8 +37,6 @@ import { loadDetailRows } from './detailHoldings';
 import { ModeChooserModal } from './ModeChooserModal';
 import { isTakenPortfolioName, PORTFOLIO_NAME_MAX_LENGTH } from './portfolioList';
 import { getPortfolioDisplayName } from './portfolioDisplayName';
-import type { DetailHolding, DetailPortfolio, PortfolioDetailParams, ProfileNavigation } from './profileRoutes';
-import type { ProfileStackParamList } from './ProfileStack';
 
 const NO_PORTFOLIO: DetailPortfolio = { id: 0, name: '' };
 

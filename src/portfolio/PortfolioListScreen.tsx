@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createPortfolio, setDefaultPortfolio } from '../data/portfolioService';
 import { usePortfolioStore, type PortfolioStoreEntry } from '../data/portfolioStore';
 import { translator } from '../i18n';
+import type { DetailPortfolio, ProfileNavigation } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, listStyles, NameModal, pageStyles, spacing, Touchable, typography } from '../ui';
@@ -18,7 +19,6 @@ import {
   type PortfolioListRow,
 } from './portfolioList';
 import { getPortfolioDisplayName } from './portfolioDisplayName';
-import type { DetailPortfolio, ProfileNavigation } from './profileRoutes';
 
 function reloadQuietly(): void {
   loadPortfolios().catch((error: unknown) => logWarn('PORTFOLIO LIST RELOAD ERROR', error));

@@ -20,6 +20,7 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
+import type { AddHoldingParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -28,8 +29,6 @@ import { closeScreen } from './closeScreen';
 import { EtfSearchInput } from './EtfSearchInput';
 import { PURCHASE_CURRENCIES, showReviewAlert } from './holdingForm';
 import { holdingFormStyles, useDateDialog } from './holdingFormParts';
-import type { AddHoldingParams, ProfileNavigation } from './profileRoutes';
-import type { ProfileStackParamList } from './ProfileStack';
 
 /** The add-holding screen (route "AddHolding"): one ETF position added to one real portfolio. */
 export function ProfileScreen() {

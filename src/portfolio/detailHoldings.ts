@@ -1,6 +1,6 @@
 import type { LocalHolding } from '../data/portfolioBuilder';
 import { fetchPortfolioCache, fetchPortfolioCacheById } from '../data/portfolioService';
-import type { DetailHolding, DetailPortfolio } from './profileRoutes';
+import type { DetailHolding, DetailPortfolio } from '../navigation/routes';
 
 // The rows of the portfolio detail list, mapped from the built holdings.
 

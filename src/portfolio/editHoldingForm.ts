@@ -1,7 +1,7 @@
 import { addDays, EARLIEST_CALENDAR_DATE, fromCalendarDate, isBeforeEarliestCalendarDate, toCalendarDate } from '../data/calendarDates';
 import { formatFullDateFromKey, formatNumberInput, getNumberInputDecimals, parseItalianNumber } from '../format';
 import { plainDecimalText, roundedToField, type FormFailure } from './holdingForm';
-import type { DetailHolding } from './profileRoutes';
+import type { DetailHolding } from '../navigation/routes';
 
 // The edit-holding form: its first texts, what counts as changed, its checks and what a save sends.
 //

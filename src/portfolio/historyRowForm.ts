@@ -2,8 +2,8 @@ import { dayOf, EARLIEST_CALENDAR_DATE, fromCalendarDate, isBeforeEarliestCalend
 import { ownMember } from '../data/jsonValues';
 import { formatFullDateFromKey, formatNumberInput, getNumberInputDecimals, parseItalianNumber } from '../format';
 import type { TranslationKey } from '../i18n';
+import type { EditHistoryRowParams } from '../navigation/routes';
 
-import type { EditHistoryRowParams } from './historyRows';
 import { plainDecimalText, roundedToField, type FormFailure } from './holdingForm';
 
 // The history row editor's decisions: the texts it opens with, whether a sale price is needed,

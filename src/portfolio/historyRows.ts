@@ -1,44 +1,10 @@
 import { addDays, dayOf, fromCalendarDate, toCalendarDate } from '../data/calendarDates';
 import type { HoldingHistoryRow } from '../data/positionHistory';
+import type { EditHistoryRowParams, HistoryHolding } from '../navigation/routes';
 
 // What the position-history screen works out from a holding's rows: the latest gap that a
 // forgotten entry may fill, each row's date bounds, the parameters of the row editor, and
 // whether a deletion leaves an implied sale behind.
-
-/** The holding whose history is shown; every editor route carries it. */
-export type HistoryHolding = {
-  isin: string;
-  portfolioId: number;
-  ticker: string;
-  name: string;
-  purchaseCurrency: string;
-};
-
-export type ExistingRow = { shares: number | null; valid_from: string };
-
-/** The parameters of "EditHistoryRow", in edit mode and in insert mode. */
-export type EditHistoryRowParams = HistoryHolding &
-  (
-    | {
-        insertMode?: false;
-        historyId: number;
-        shares: number | null;
-        averageCost: number | null;
-        validFrom: string;
-        minValidFrom: string | null;
-        maxValidFrom: string;
-        previousShares: number | null;
-        existingSalePrice: number | null;
-        forceSalePrice?: boolean;
-      }
-    | {
-        insertMode: true;
-        minValidFrom: string;
-        maxValidFrom: string;
-        suggestedValidFrom: string;
-        existingRows: ExistingRow[];
-      }
-  );
 
 const nextDay = (day: string) => toCalendarDate(addDays(fromCalendarDate(day), 1));
 const previousDay = (day: string) => toCalendarDate(addDays(fromCalendarDate(day), -1));

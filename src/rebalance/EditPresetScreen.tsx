@@ -7,6 +7,7 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import { getHoldingsWithAllocation, useDisplayCurrency } from '../data/valuation';
 import { formatPercent, prepareNumberInputForEdit } from '../format';
 import { translator } from '../i18n';
+import type { EditPresetParams } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, Icon, NameModal, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -33,8 +34,6 @@ import {
 } from './presetEditorRules';
 import { confirmPresetDelete } from './confirmPresetDelete';
 import { getPreset, updatePreset } from './presetsService';
-
-export type EditPresetParams = { presetId: number; presetName?: string };
 
 type Navigation = { goBack: () => void };
 

@@ -22,7 +22,7 @@ import {
 import { formatCurrency, formatPercent } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
-import type { EtfDetailParams } from '../portfolio/etfDetailParams';
+import type { EtfDetailParams } from '../navigation/routes';
 import { HoldingRow } from '../portfolio/HoldingRow';
 import { getPortfolioDisplayName } from '../portfolio/portfolioDisplayName';
 import {

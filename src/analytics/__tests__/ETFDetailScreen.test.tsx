@@ -9,7 +9,7 @@ import { getDb, withDbQueue } from '../../data/publicDb';
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
-import type { EtfDetailParams } from '../../portfolio/etfDetailParams';
+import type { EtfDetailParams } from '../../navigation/routes';
 import * as priceChartData from '../priceChartData';
 import * as portfolioService from '../../data/portfolioService';
 import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';

@@ -20,7 +20,7 @@ import {
   toDetailChartSeries,
 } from '../etfDetailView';
 import { DEFAULT_VISIBLE_ITEMS, getVisibleItems } from '../visibleItems';
-import type { EtfDetailParams } from '../../portfolio/etfDetailParams';
+import type { EtfDetailParams } from '../../navigation/routes';
 import { rerunInTimeZones } from '../../testing/timeZones';
 
 // The overlay date is counted on the market date of the first point, whatever the device's zone.

@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LearnStack } from '../../app/navigation/LearnStack';
 import { FALLBACK_USER_PROFILE, useProfileStore } from '../../settings/profileStore';
 import type { GlossaryTerm } from '../glossaryService';
 import type { GuideEntry } from '../guidesService';
 import { LEARN_STORE_DEFAULTS, useLearnStore } from '../learnStore';
-import { LearnStack } from '../LearnStack';
 import type { MediaSource } from '../mediaService';
 
 // The Learn home and the guide reader in the real Learn stack, on a tab tree like the app's, with

@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PortfolioStack } from '../../app/navigation/PortfolioStack';
 import { resetFxRatesForTests } from '../../data/fxRates';
 import type { PortfolioHolding, SetPortfolio } from '../../data/portfolioService';
 import { resetPortfolioStore, usePortfolioStore, type PortfolioStoreEntry } from '../../data/portfolioStore';
 import * as log from '../../platform/log';
 import { colors } from '../../ui';
-import { PortfolioStack } from '../PortfolioStack';
 import { holdingsWithAllocations, storeHolding } from './homeFixture';
 
 // The home and its switcher inside the real Portfolio stack, over the real portfolio store, with

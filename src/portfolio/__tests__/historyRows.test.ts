@@ -14,10 +14,9 @@ import {
   findLatestGap,
   forgottenEntryParams,
   impliedSaleAfterDeletion,
-  type EditHistoryRowParams,
-  type HistoryHolding,
 } from '../historyRows';
 import { fromCalendarDate } from '../../data/calendarDates';
+import type { EditHistoryRowParams, HistoryHolding } from '../../navigation/routes';
 
 rerunInTimeZones(__filename);
 

@@ -1,16 +1,15 @@
 import { fromCalendarDate } from '../../data/calendarDates';
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import type { DetailHolding, EditHistoryRowParams } from '../../navigation/routes';
 import { pickerBounds } from '../../platform/datePicker/bounds';
 import { addHoldingFailures } from '../addHoldingForm';
 import { editHoldingFailures, editHoldingSaveArguments, editHoldingState, initialEditTexts } from '../editHoldingForm';
 import { reviewMessage, type FormFailure } from '../holdingForm';
 import { firstHistoryRowFailure } from '../historyRowForm';
-import type { EditHistoryRowParams } from '../historyRows';
 import { modeChooserCardHeight } from '../ModeChooserModal';
 import { checkNewPortfolioName, portfolioListRows } from '../portfolioList';
 import { getPortfolioDisplayName } from '../portfolioDisplayName';
-import type { DetailHolding } from '../profileRoutes';
 
 beforeEach(() => {
   setTranslationLanguage('en');

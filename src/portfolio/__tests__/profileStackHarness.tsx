@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, render, waitFor } from '@testing-library/react-native';
 
 import { startSampleService, type SampleServiceHandle } from '../../../market-service';
+import { ProfileStack } from '../../app/navigation/ProfileStack';
 import { downloadAndSaveCatalog } from '../../data/catalogSync';
 import { resetFxRatesForTests } from '../../data/fxRates';
 import { setServiceBaseForTests } from '../../data/marketDataClient';
@@ -12,11 +13,11 @@ import { emptyPrivateDb } from '../../data/__tests__/privateDbFixture';
 import { initLocalDb, withDbQueue } from '../../data/publicDb';
 import { setNumberFormatLanguage, setDateFormat } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import type { ProfileStackParamList } from '../../navigation/routes';
 import { clearAlerts, getPendingAlerts, pressAlertButton as pressNodeAlertButton } from '../../platform/alerts/index.node';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import * as log from '../../platform/log';
 import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
-import { ProfileStack, type ProfileStackParamList } from '../ProfileStack';
 
 // The portfolio-management stack on the real data layer (better-sqlite3) against the sample
 // market-data service, with the node forms of the alerts and the date picker.

@@ -2,27 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
-import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
-import { tabStackScreenOptions } from '../ui';
-import { translator, type TranslationKey } from '../i18n';
-import { ProjectionConfigScreen } from './ProjectionConfigScreen';
-import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from './SimulatePortfolioScreens';
-import { SimulationScreen } from './SimulationScreen';
-
-/** The routes of the "Simulate" tab, in registration order; the first is shown when the stack mounts. */
-export const SIMULATION_STACK_ROUTES = [
-  'SimulationHome',
-  'SimulatePortfolio',
-  'SimulateProjectionPortfolio',
-  'ETFDetail',
-  'ProjectionConfig',
-] as const;
-
-export type SimulationStackRoute = (typeof SIMULATION_STACK_ROUTES)[number];
-
-/** Route parameters are the screens' own; each screen narrows what it reads. */
-export type SimulationStackParamList = Record<SimulationStackRoute, object | undefined>;
+import { ETFDetailScreen } from '../../analytics/ETFDetailScreen';
+import { translator, type TranslationKey } from '../../i18n';
+import { screenHelpOptions, type ScreenHelpId } from '../../learn/screenHelpOptions';
+import { SIMULATION_STACK_ROUTES, type SimulationStackParamList, type SimulationStackRoute } from '../../navigation/routes';
+import { ProjectionConfigScreen } from '../../simulation/ProjectionConfigScreen';
+import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from '../../simulation/SimulatePortfolioScreens';
+import { SimulationScreen } from '../../simulation/SimulationScreen';
+import { tabStackScreenOptions } from '../../ui';
 
 const TITLE_KEYS: Readonly<Record<SimulationStackRoute, TranslationKey>> = {
   SimulationHome: 'screenTitles.simulation',

@@ -2,45 +2,24 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { AnalyticsScreen } from '../analytics/AnalyticsScreen';
-import { DividendsByEtfScreen } from '../analytics/DividendsByEtfScreen';
-import { ETFDetailScreen } from '../analytics/ETFDetailScreen';
-import { LookThroughScreen } from '../analytics/LookThroughScreen';
-import { PortfolioStructureScreen } from '../analytics/PortfolioStructureScreen';
-import { RiskScreen } from '../analytics/RiskScreen';
-import { WealthHealthScoreScreen } from '../analytics/WealthHealthScoreScreen';
-import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
-import { UserProfileScreen } from '../profile/UserProfileScreen';
-import { EditPresetScreen } from '../rebalance/EditPresetScreen';
-import { PresetAssetScreen } from '../rebalance/PresetAssetScreen';
-import { PresetListScreen } from '../rebalance/PresetListScreen';
-import { RebalanceScreen } from '../rebalance/RebalanceScreen';
-import { tabStackScreenOptions } from '../ui';
-import { translator, type TranslationKey } from '../i18n';
-import { PortfolioHeaderTitle } from './PortfolioHeaderTitle';
-import { PortfolioScreen } from './PortfolioScreen';
-
-/** The routes of the Portfolio tab, in registration order; the first is shown when the stack mounts. */
-export const PORTFOLIO_STACK_ROUTES = [
-  'PortfolioHome',
-  'Rebalance',
-  'Analytics',
-  'PortfolioStructure',
-  'Risk',
-  'DividendsByEtf',
-  'LookThrough',
-  'WealthHealthScore',
-  'UserProfile',
-  'ETFDetail',
-  'PresetList',
-  'EditPreset',
-  'PresetAsset',
-] as const;
-
-export type PortfolioStackRoute = (typeof PORTFOLIO_STACK_ROUTES)[number];
-
-/** Route parameters are the screens' own; each screen narrows what it reads. */
-export type PortfolioStackParamList = Record<PortfolioStackRoute, object | undefined>;
+import { AnalyticsScreen } from '../../analytics/AnalyticsScreen';
+import { DividendsByEtfScreen } from '../../analytics/DividendsByEtfScreen';
+import { ETFDetailScreen } from '../../analytics/ETFDetailScreen';
+import { LookThroughScreen } from '../../analytics/LookThroughScreen';
+import { PortfolioStructureScreen } from '../../analytics/PortfolioStructureScreen';
+import { RiskScreen } from '../../analytics/RiskScreen';
+import { WealthHealthScoreScreen } from '../../analytics/WealthHealthScoreScreen';
+import { translator, type TranslationKey } from '../../i18n';
+import { screenHelpOptions, type ScreenHelpId } from '../../learn/screenHelpOptions';
+import { PORTFOLIO_STACK_ROUTES, type PortfolioStackParamList, type PortfolioStackRoute } from '../../navigation/routes';
+import { PortfolioHeaderTitle } from '../../portfolio/PortfolioHeaderTitle';
+import { PortfolioScreen } from '../../portfolio/PortfolioScreen';
+import { UserProfileScreen } from '../../profile/UserProfileScreen';
+import { EditPresetScreen } from '../../rebalance/EditPresetScreen';
+import { PresetAssetScreen } from '../../rebalance/PresetAssetScreen';
+import { PresetListScreen } from '../../rebalance/PresetListScreen';
+import { RebalanceScreen } from '../../rebalance/RebalanceScreen';
+import { tabStackScreenOptions } from '../../ui';
 
 // The home's header shows the portfolio switcher; its title key names the page elsewhere (the
 // browser tab, the back action's label).

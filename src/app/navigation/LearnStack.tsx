@@ -2,19 +2,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { GuideScreen } from './GuideScreen';
-import { LearnScreen } from './LearnScreen';
-import { screenHelpOptions, type ScreenHelpId } from './screenHelpOptions';
-import { tabStackScreenOptions } from '../ui';
-import { translator, type TranslationKey } from '../i18n';
-
-/** The routes of the "Learn" tab, in registration order; the first is shown when the stack mounts. */
-export const LEARN_STACK_ROUTES = ['LearnHome', 'Guide'] as const;
-
-export type LearnStackRoute = (typeof LEARN_STACK_ROUTES)[number];
-
-/** Route parameters are the screens' own; each screen narrows what it reads. */
-export type LearnStackParamList = Record<LearnStackRoute, object | undefined>;
+import { translator, type TranslationKey } from '../../i18n';
+import { GuideScreen } from '../../learn/GuideScreen';
+import { LearnScreen } from '../../learn/LearnScreen';
+import { screenHelpOptions, type ScreenHelpId } from '../../learn/screenHelpOptions';
+import { LEARN_STACK_ROUTES, type LearnStackParamList, type LearnStackRoute } from '../../navigation/routes';
+import { tabStackScreenOptions } from '../../ui';
 
 // A guide's title is set by the guide screen once the guide is loaded; until then it is empty.
 const TITLE_KEYS: Readonly<Record<LearnStackRoute, TranslationKey | null>> = {

@@ -2,36 +2,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { ImportPortfolioScreen } from '../import/ImportPortfolioScreen';
-import { SyncPortfolioScreen } from '../import/SyncPortfolioScreen';
-import { screenHelpOptions, type ScreenHelpId } from '../learn/screenHelpOptions';
-import { tabStackScreenOptions } from '../ui';
-import { translator, type TranslationKey } from '../i18n';
-import { EditHistoryRowScreen } from './EditHistoryRowScreen';
-import { EditHoldingScreen } from './EditHoldingScreen';
-import { HistoryScreen } from './HistoryScreen';
-import { MergePortfolioScreen } from './MergePortfolioScreen';
-import { PortfolioDetailScreen } from './PortfolioDetailScreen';
-import { PortfolioListScreen } from './PortfolioListScreen';
-import { ProfileScreen } from './ProfileScreen';
-
-/** The routes of the portfolio-management tab ("Profile"), in registration order; the first is shown at mount. */
-export const PROFILE_STACK_ROUTES = [
-  'Profile',
-  'PortfolioDetail',
-  'EditHolding',
-  'AddHolding',
-  'History',
-  'EditHistoryRow',
-  'MergePortfolio',
-  'ImportPortfolio',
-  'SyncPortfolio',
-] as const;
-
-export type ProfileStackRoute = (typeof PROFILE_STACK_ROUTES)[number];
-
-/** Route parameters are the screens' own; each screen narrows what it reads. */
-export type ProfileStackParamList = Record<ProfileStackRoute, object | undefined>;
+import { translator, type TranslationKey } from '../../i18n';
+import { ImportPortfolioScreen } from '../../import/ImportPortfolioScreen';
+import { SyncPortfolioScreen } from '../../import/SyncPortfolioScreen';
+import { screenHelpOptions, type ScreenHelpId } from '../../learn/screenHelpOptions';
+import { PROFILE_STACK_ROUTES, type ProfileStackParamList, type ProfileStackRoute } from '../../navigation/routes';
+import { EditHistoryRowScreen } from '../../portfolio/EditHistoryRowScreen';
+import { EditHoldingScreen } from '../../portfolio/EditHoldingScreen';
+import { HistoryScreen } from '../../portfolio/HistoryScreen';
+import { MergePortfolioScreen } from '../../portfolio/MergePortfolioScreen';
+import { PortfolioDetailScreen } from '../../portfolio/PortfolioDetailScreen';
+import { PortfolioListScreen } from '../../portfolio/PortfolioListScreen';
+import { ProfileScreen } from '../../portfolio/ProfileScreen';
+import { tabStackScreenOptions } from '../../ui';
 
 const TITLE_KEYS: Readonly<Record<ProfileStackRoute, TranslationKey>> = {
   Profile: 'screenTitles.portfolioList',
