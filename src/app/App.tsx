@@ -5,14 +5,13 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootTabParamList } from '../navigation/routes';
-import { AlertHost } from '../platform/alerts';
 import { splashScreen } from '../platform/splash';
 import { startAppLockTracking } from '../settings/appLock';
 import { useAppLockStore } from '../settings/appLockStore';
 import { acceptLegalNotice, isLegalNoticePending } from '../settings/legalNotice';
 import { useLegalNoticeStore } from '../settings/legalNoticeStore';
 import { useProfileStore } from '../settings/profileStore';
-import { colors, useIconFonts } from '../ui';
+import { AlertHost, colors, useIconFonts } from '../ui';
 import { AppLoadingScreen } from './AppLoadingScreen';
 import { AppLockScreen } from './AppLockScreen';
 import { DataUnavailableScreen } from './DataUnavailableScreen';

@@ -1,11 +1,12 @@
 // Colours of the holdings in lists, cards and bar charts: the first six take
 // the palette in order, later ones a colour derived from the ISIN, so a fund
-// keeps its colour however the list below the sixth place changes.
-
-import { colors } from '../ui/colors';
+// keeps its colour however the list below the sixth place changes. Each
+// holding of the portfolio store keeps its colour (the stored record holds
+// it), so the palette is written out here rather than taken from the UI kit;
+// its first colour is the brand accent's value.
 
 export const ASSET_COLORS: readonly string[] = Object.freeze([
-  colors.accent,
+  '#10D2A4',
   '#00A3FF',
   '#A78BFA',
   '#F472B6',

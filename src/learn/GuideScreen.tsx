@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
-import { openLink } from '../platform/links';
 import {
   BottomSheet,
   colors,
   Icon,
   LegalNote,
   listStyles,
+  openLink,
   pageStyles,
   radius,
   spacing,

@@ -4,12 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
-import { openLink } from '../platform/links';
 import {
   colors,
   Icon,
   LegalNote,
   listStyles,
+  openLink,
   ModeCard,
   ModeCardRow,
   pageStyles,

@@ -7,7 +7,6 @@ import { formatDateExample, formatNumber, formatNumberExample } from '../format'
 import { translator, type AppLanguage } from '../i18n';
 import { showAlert } from '../platform/alerts';
 import { appStateEvents } from '../platform/appState';
-import { openLink } from '../platform/links';
 import { logWarn } from '../platform/log';
 import { ProfileAvatar } from '../portfolio/ProfileAvatar';
 import { setBiometricLockEnabled, setLockAfter } from '../settings/appLock';
@@ -20,6 +19,7 @@ import {
   colors,
   Icon,
   listStyles,
+  openLink,
   pageStyles,
   SegmentedControl,
   spacing,

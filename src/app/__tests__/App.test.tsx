@@ -1,5 +1,7 @@
+import { useIsFocused, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../../i18n';
 import { localeScript } from '../../platform/locale/index.node';
@@ -117,100 +119,92 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => mockWindow,
 }));
 
-// Every route shows the placeholder. This one counts its mounts per route and names the focused
-// route, and offers a way one step deeper into its stack.
+// Every route shows this stand-in. It counts its mounts per route and names the focused route,
+// and offers a way one step deeper into its stack. (A function declaration: the module mocks
+// below take it before this file's other lines have run.)
 const mockMounts: Record<string, number> = {};
-jest.mock('../../ui/PlaceholderScreen', () => {
-  const { useEffect } = jest.requireActual('react');
-  const { Pressable, Text, View } = jest.requireActual('react-native');
-  const { useIsFocused, useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
-  const deeper: Record<string, string> = { PortfolioHome: 'Rebalance', LearnHome: 'Guide', Profile: 'PortfolioDetail' };
-  return {
-    PlaceholderScreen: () => {
-      const route = useRoute();
-      const navigation = useNavigation();
-      const focused = useIsFocused();
-      useEffect(() => {
-        mockMounts[route.name] = (mockMounts[route.name] ?? 0) + 1;
-      }, [route.name]);
-      return (
-        <View testID={focused ? `focused-${route.name}` : `placeholder-${route.name}`}>
-          <Text>{`params ${JSON.stringify(route.params ?? null)}`}</Text>
-          {deeper[route.name] ? (
-            <Pressable onPress={() => navigation.navigate(deeper[route.name], { from: route.name })}>
-              <Text>{`deeper from ${route.name}`}</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      );
-    },
-  };
-});
+const mockDeeperRoutes: Record<string, string> = { PortfolioHome: 'Rebalance', LearnHome: 'Guide', Profile: 'PortfolioDetail' };
+function MockRouteStandIn() {
+  const route = useRoute();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const focused = useIsFocused();
+  useEffect(() => {
+    mockMounts[route.name] = (mockMounts[route.name] ?? 0) + 1;
+  }, [route.name]);
+  const deeper = mockDeeperRoutes[route.name];
+  return (
+    <View testID={focused ? `focused-${route.name}` : `placeholder-${route.name}`}>
+      <Text>{`params ${JSON.stringify(route.params ?? null)}`}</Text>
+      {deeper ? (
+        <Pressable onPress={() => navigation.navigate(deeper, { from: route.name })}>
+          <Text>{`deeper from ${route.name}`}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
 
-// The portfolio-management screens stand in as the placeholder too, so the routes count alike.
+// The portfolio-management screens show the stand-in too, so the routes count alike.
 jest.mock('../../portfolio/PortfolioListScreen', () => ({
-  PortfolioListScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  PortfolioListScreen: MockRouteStandIn,
 }));
 jest.mock('../../portfolio/PortfolioDetailScreen', () => ({
-  PortfolioDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  PortfolioDetailScreen: MockRouteStandIn,
 }));
 jest.mock('../../portfolio/EditHoldingScreen', () => ({
-  EditHoldingScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  EditHoldingScreen: MockRouteStandIn,
 }));
 jest.mock('../../portfolio/ProfileScreen', () => ({
-  ProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  ProfileScreen: MockRouteStandIn,
 }));
 // The home's own screen and header title read the portfolio store, mocked away here: the home
-// route counts its mounts through the placeholder like every other route.
+// route counts its mounts through the stand-in like every other route.
 jest.mock('../../portfolio/PortfolioScreen', () => ({
-  PortfolioScreen: () => {
-    const { PlaceholderScreen } = jest.requireMock('../../ui/PlaceholderScreen');
-    return <PlaceholderScreen />;
-  },
+  PortfolioScreen: MockRouteStandIn,
 }));
 jest.mock('../../learn/LearnScreen', () => ({
-  LearnScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  LearnScreen: MockRouteStandIn,
 }));
 jest.mock('../../learn/GuideScreen', () => ({
-  GuideScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  GuideScreen: MockRouteStandIn,
 }));
 jest.mock('../../portfolio/PortfolioHeaderTitle', () => ({ PortfolioHeaderTitle: () => null }));
 jest.mock('../../analytics/PortfolioStructureScreen', () => ({
-  PortfolioStructureScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  PortfolioStructureScreen: MockRouteStandIn,
 }));
 jest.mock('../../simulation/ProjectionConfigScreen', () => ({
-  ProjectionConfigScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  ProjectionConfigScreen: MockRouteStandIn,
 }));
 jest.mock('../../rebalance/RebalanceScreen', () => ({
-  RebalanceScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  RebalanceScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/RiskScreen', () => ({
-  RiskScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  RiskScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/LookThroughScreen', () => ({
-  LookThroughScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  LookThroughScreen: MockRouteStandIn,
 }));
 jest.mock('../../simulation/SimulationScreen', () => ({
-  SimulationScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  SimulationScreen: MockRouteStandIn,
 }));
 jest.mock('../../simulation/SimulatePortfolioScreens', () => ({
-  SimulatePortfolioScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
-  SimulateProjectionPortfolioScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  SimulatePortfolioScreen: MockRouteStandIn,
+  SimulateProjectionPortfolioScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/ETFDetailScreen', () => ({
-  ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  ETFDetailScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/AnalyticsScreen', () => ({
-  AnalyticsScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  AnalyticsScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/DividendsByEtfScreen', () => ({
-  DividendsByEtfScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  DividendsByEtfScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/WealthHealthScoreScreen', () => ({
-  WealthHealthScoreScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  WealthHealthScoreScreen: MockRouteStandIn,
 }));
 jest.mock('../../profile/UserProfileScreen', () => ({
-  UserProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  UserProfileScreen: MockRouteStandIn,
 }));
 
 const splashRequestsAtLoad = splashScript.requests();

@@ -1,4 +1,5 @@
 import * as log from '../../platform/log';
+import { colors } from '../../ui/colors';
 import { ASSET_COLORS, generateColorFromIsin, getBarColor, hashIsin } from '../assetColors';
 import * as holdingsRepository from '../holdingsRepository';
 import { ensureMarketData } from '../marketDataSync';
@@ -270,6 +271,10 @@ describe('mapping into the store', () => {
     expect(getAssetColor(6, isin)).toBe(colour);
     expect(getBarColor(6, isin)).toBe(colour);
     expect(getAssetColor(5, isin)).toBe('#22C7E5');
+  });
+
+  it('opens the palette with the brand accent, which the UI kit names', () => {
+    expect(ASSET_COLORS[0]).toBe(colors.accent);
   });
 });
 

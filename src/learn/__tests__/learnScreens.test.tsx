@@ -34,7 +34,7 @@ jest.mock('../screenHelpService', () => ({
   getCachedScreenHelp: () => null,
 }));
 const mockOpenLink = jest.fn<void, [string]>();
-jest.mock('../../platform/links', () => ({ openLink: (address: string) => mockOpenLink(address) }));
+jest.mock('../../ui/openLink', () => ({ openLink: (address: string) => mockOpenLink(address) }));
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
 const item = (id: string, publishedAt: string, extra: object = {}) => ({

@@ -2,11 +2,17 @@ import { answerAlert, getPendingAlerts } from './alertQueue';
 import type { PendingAlert } from './types';
 
 // The Node test form: alerts wait in the in-app queue, as in the browser, where a test can read
-// them and press their buttons (or mount `AlertHost` and press them on screen).
+// them and press their buttons (or mount the UI kit's `AlertHost` and press them on screen).
 
 export type { AlertButton, AlertButtonStyle, AlertOptions, PendingAlert, ShowAlert } from './types';
-export { AlertHost } from './AlertHost';
-export { clearAlerts, enqueueAlert as showAlert, getPendingAlerts } from './alertQueue';
+export {
+  answerAlert,
+  clearAlerts,
+  dismissAlert,
+  enqueueAlert as showAlert,
+  getPendingAlerts,
+  subscribeToAlerts,
+} from './alertQueue';
 
 /** Presses the button labelled `text` of the oldest waiting alert; fails when there is none such. */
 export function pressAlertButton(text: string): PendingAlert {

@@ -1,6 +1,4 @@
 import { Linking } from 'react-native';
-import { t } from '../../i18n';
-import { showAlert } from '../alerts';
 
 // Only web pages and mail addresses are handed to the system. Addresses come, among others, from
 // downloaded Learn content, and any other scheme (intent:, file:, javascript:, a deep link into
@@ -13,28 +11,20 @@ export function getLinkScheme(address: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-/** Whether `openLink` hands the address to the system: an http, https or mailto address. */
+/** Whether `openSystemLink` hands the address to the system: an http, https or mailto address. */
 export function isOpenableLink(address: unknown): address is string {
   if (typeof address !== 'string') return false;
   const scheme = getLinkScheme(address);
   return scheme !== null && OPENABLE_SCHEMES.has(scheme);
 }
 
-function showLinkUnavailable(): void {
-  // Looked up when the failure arrives, in the language of that moment.
-  showAlert(t('learn.linkUnavailableTitle'), t('learn.linkUnavailableMessage'));
-}
-
 /**
- * Opens a web page or a mail address with the system and returns at once; the caller learns
- * nothing of the outcome. An address the system can't open, or of another scheme, shows the
- * "link unavailable" alert instead.
+ * Hands a web page or a mail address to the system. Settles once the system took it; fails when
+ * the address is of another scheme or the system can't open it.
  */
-export function openLink(address: string): void {
-  Promise.resolve()
-    .then(() => {
-      if (!isOpenableLink(address)) throw new Error('Not an openable address');
-      return Linking.openURL(address);
-    })
-    .catch(showLinkUnavailable);
+export function openSystemLink(address: string): Promise<void> {
+  return Promise.resolve().then(() => {
+    if (!isOpenableLink(address)) throw new Error('Not an openable address');
+    return Linking.openURL(address);
+  });
 }

@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PortfolioStack } from '../../app/navigation/PortfolioStack';
@@ -71,41 +71,36 @@ jest.mock('../../data/portfolioService', () => {
   };
 });
 
-// The other routes show their name and parameters, and a way back.
-jest.mock('../../ui/PlaceholderScreen', () => {
-  const { Pressable: Press, Text: Label, View } = jest.requireActual('react-native');
-  const { useNavigation: navigationOf, useRoute } = jest.requireActual('@react-navigation/native');
-  return {
-    PlaceholderScreen: () => {
-      const route = useRoute();
-      const navigation = navigationOf();
-      return (
-        <View testID={`placeholder-${route.name}`}>
-          <Label testID="route-params">{JSON.stringify(route.params ?? null)}</Label>
-          <Press onPress={() => navigation.goBack()}>
-            <Label>back</Label>
-          </Press>
-        </View>
-      );
-    },
-  };
-});
+// The other routes show their name and parameters, and a way back. (A function declaration: the
+// module mocks below take it before this file's other lines have run.)
+function MockRouteStandIn() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return (
+    <View testID={`placeholder-${route.name}`}>
+      <Text testID="route-params">{JSON.stringify(route.params ?? null)}</Text>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>back</Text>
+      </Pressable>
+    </View>
+  );
+}
 
-// The rebalance screen stands in as the placeholder too: the home only opens it.
+// The rebalance screen shows the stand-in too: the home only opens it.
 jest.mock('../../rebalance/RebalanceScreen', () => ({
-  RebalanceScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  RebalanceScreen: MockRouteStandIn,
 }));
 jest.mock('../../profile/UserProfileScreen', () => ({
-  UserProfileScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  UserProfileScreen: MockRouteStandIn,
 }));
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
-// The analytics screens the home opens stand in as the placeholder too.
+// The analytics screens the home opens show the stand-in too.
 jest.mock('../../analytics/ETFDetailScreen', () => ({
-  ETFDetailScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  ETFDetailScreen: MockRouteStandIn,
 }));
 jest.mock('../../analytics/AnalyticsScreen', () => ({
-  AnalyticsScreen: jest.requireMock('../../ui/PlaceholderScreen').PlaceholderScreen,
+  AnalyticsScreen: MockRouteStandIn,
 }));
 
 // The app root stands in as an outer stack: a name the Portfolio stack lacks goes up to it, as it

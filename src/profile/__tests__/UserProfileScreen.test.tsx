@@ -5,11 +5,11 @@ import { formatDateExample, formatNumberExample } from '../../format';
 import { translator } from '../../i18n';
 import { appStateScript } from '../../platform/appState/index.node';
 import { deviceAuthScript } from '../../platform/deviceAuth/index.node';
-import * as links from '../../platform/links';
 import * as appLock from '../../settings/appLock';
 import { useAppLockStore } from '../../settings/appLockStore';
 import * as profileSettings from '../../settings/profileSettings';
 import { useProfileStore } from '../../settings/profileStore';
+import * as links from '../../ui/openLink';
 import {
   getCurrentRoute,
   getPendingAlerts,

@@ -1,17 +1,23 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/colors';
-import { surfaceStyles } from '../../ui/sharedStyles';
-import { spacing } from '../../ui/tokens';
-import { Touchable } from '../../ui/Touchable';
-import { typography } from '../../ui/typography';
-import { answerAlert, dismissAlert, getPendingAlerts, subscribeToAlerts } from './alertQueue';
-import type { AlertButtonStyle } from './types';
+import {
+  answerAlert,
+  dismissAlert,
+  getPendingAlerts,
+  subscribeToAlerts,
+  type AlertButtonStyle,
+} from '../platform/alerts';
+import { colors } from './colors';
+import { surfaceStyles } from './sharedStyles';
+import { spacing } from './tokens';
+import { Touchable } from './Touchable';
+import { typography } from './typography';
 
 /**
- * Shows the oldest waiting alert as a modal card in the app's look, for platforms whose native
- * alert does nothing (the browser). The root mounts it once, above everything else.
+ * Shows the oldest waiting alert of the in-app queue as a modal card in the app's look, for
+ * platforms whose native alert does nothing (the browser). The root mounts it once, above
+ * everything else; on the phone the queue stays empty and it draws nothing.
  */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribeToAlerts, getPendingAlerts, getPendingAlerts);
