@@ -9,27 +9,19 @@ import { computeQuickTargetResult, type QuickTargetInput } from '../src/rebalanc
 import { runEngine, type RebalanceAsset, type RebalanceEngineInput } from '../src/rebalance/rebalanceEngine';
 import { plainQuickTargetResult } from '../src/rebalance/__tests__/quickTargetReference';
 import { referencePlan } from '../src/rebalance/__tests__/rebalanceEngineReference';
-import { median } from './timing';
+import { median, seededRandom } from './timing';
 
 const FRAME_MS = 16;
 const ASSETS = 200;
 /** Small enough for the plain searches to end. */
 const PLAIN_ASSETS = 30;
 
-function random(seed: number) {
-  let state = seed >>> 0;
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
-    return state / 4294967296;
-  };
-}
-
 /**
  * A preset of `size` holdings worth about 1,000,000 together, each held within ±30 % of its target
  * weight, a third of them in fractional shares, `sellableShare` of them sellable at 26 % tax.
  */
 function preset(seed: number, sellableShare: number, capitalShare: number, size = ASSETS): RebalanceEngineInput {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const weights = Array.from({ length: size }, () => 0.2 + next());
   const sum = weights.reduce((a, b) => a + b, 0);
   const portfolioValue = 1_000_000;
