@@ -1,5 +1,7 @@
 import { openDatabase, type SqliteDatabase } from '../platform/sqlite';
 
+import { watchWrites } from './dataChanges';
+
 export type QueueJob<T> = () => Promise<T> | T;
 export type SerialQueue = <T>(job: QueueJob<T>) => Promise<T>;
 
@@ -24,13 +26,13 @@ export function createSerialQueue(): SerialQueue {
 /**
  * Opens a database file once per process. Callers that arrive while the
  * opening is under way share it; a failed opening is forgotten so the next
- * call tries again from scratch.
+ * call tries again from scratch. The handle counts its writes (`watchWrites`).
  */
 export function createDatabaseOpener(fileName: string): () => Promise<SqliteDatabase> {
   let opening: Promise<SqliteDatabase> | null = null;
   return () => {
     if (!opening) {
-      const attempt = openDatabase(fileName);
+      const attempt = openDatabase(fileName).then(watchWrites);
       opening = attempt;
       attempt.catch(() => {
         if (opening === attempt) opening = null;

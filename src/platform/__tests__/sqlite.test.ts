@@ -21,6 +21,12 @@ describe('SQLite access layer on better-sqlite3', () => {
       { id: 1, name: 'a', flag: 1, extra: null },
       { id: 2, name: 'b', flag: 0, extra: null },
     ]);
+    // Rows as lists of values, in the selected order; a statement of the same text still reads records.
+    expect(await db.getAllRawAsync('SELECT name, id FROM t WHERE id >= ? ORDER BY id', [1])).toEqual([
+      ['a', 1],
+      ['b', 2],
+    ]);
+    expect(await db.getAllAsync('SELECT name, id FROM t WHERE id >= ? ORDER BY id', [2])).toEqual([{ name: 'b', id: 2 }]);
     expect(await db.getFirstAsync('SELECT * FROM t WHERE id = ?', [99])).toBeNull();
     expect(await db.getFirstAsync('SELECT seq FROM sqlite_sequence WHERE name = ?', ['t'])).toEqual({ seq: 2 });
     expect(fs.existsSync(path.join(getDatabaseDirectory(), 'layer.db'))).toBe(true);

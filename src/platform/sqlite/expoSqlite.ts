@@ -14,6 +14,15 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqliteDatabase {
       db.getFirstAsync<T>(sql, bindParams(params)),
     getAllAsync: <T,>(sql: string, params?: readonly SqlParam[]) =>
       db.getAllAsync<T>(sql, bindParams(params)),
+    async getAllRawAsync<T extends readonly unknown[] = unknown[]>(sql: string, params?: readonly SqlParam[]) {
+      const statement = await db.prepareAsync(sql);
+      try {
+        const result = await statement.executeForRawResultAsync(bindParams(params));
+        return (await result.getAllAsync()) as unknown as T[];
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
     async runEachAsync(sql, rows) {
       if (rows.length === 0) return;
       const statement = await db.prepareAsync(sql);

@@ -79,6 +79,10 @@ function wrap(db: Database.Database): SqliteDatabase {
     async getAllAsync<T = SqlRow>(sql: string, params?: readonly unknown[]) {
       return local(() => db.prepare(sql).all(...bindParams(params as never))) as T[];
     },
+    async getAllRawAsync<T extends readonly unknown[] = unknown[]>(sql: string, params?: readonly unknown[]) {
+      // A statement of its own: `raw` switches the statement it is called on.
+      return local(() => db.prepare(sql).raw(true).all(...bindParams(params as never))) as T[];
+    },
     async runEachAsync(sql, rows) {
       if (rows.length === 0) return;
       const statement = local(() => db.prepare(sql));

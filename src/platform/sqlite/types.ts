@@ -24,6 +24,11 @@ export type SqliteDatabase = {
   /** All rows of a query, as records keyed by column name. */
   getAllAsync<T = SqlRow>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
   /**
+   * All rows of a query, each as the list of its column values in the order
+   * selected: no record per row, for reads of many thousands of rows.
+   */
+  getAllRawAsync<T extends readonly unknown[] = unknown[]>(sql: string, params?: readonly SqlParam[]): Promise<T[]>;
+  /**
    * Runs the same statement once per parameter row, through one prepared
    * statement. Meant to be called inside `withTransactionAsync`.
    */
