@@ -6,22 +6,23 @@ import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 
 import { bookFlowsFromFirstValuation, dividendFlows, flowsOnOwnDates, positionFlows, type HoldingFlow } from './cashFlows';
 import { computeDividendIncomeByHolding } from './dividendIncome';
-import { readClosesInner, readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
+import { readDividendRowsInner, type DividendRow } from './fundMarketData';
 import type { AnalyticsScope } from './portfolioPositions';
 import {
   chartConverter,
-  computeValueHistory,
-  getPeriodCutoffDate,
+  copyPoints,
   holdingIsins,
   holdingsWithoutRates,
-  readScopePositionsInner,
+  periodStartIndex,
+  readScopeHistoryInner,
   type ComputedValueHistory,
+  type ScopeHistory,
   type HistoryPeriod,
 } from './portfolioValueHistory';
 import {
   annualisedGrowth,
   annualisedVolatility,
-  buildCleanIndex,
+  buildCleanIndexOnDays,
   CAGR_MIN_DAYS,
   computeAvailableWindows,
   computeXIRR,
@@ -30,6 +31,7 @@ import {
   rollingVolatility,
   spanInDays,
   WINDOW_RETURN_MIN_DAYS,
+  type CleanIndex,
   type RiskWindow,
 } from './returnStatistics';
 import type { SeriesPoint } from './seriesPoint';
@@ -69,49 +71,59 @@ type PortfolioRecord = {
   hasHoldings: boolean;
   history: ComputedValueHistory;
   flows: HoldingFlow[];
+  /** Worked out once per record: the flows by the date they enter the index, the "max" index, the since-inception figures. */
+  booked?: Map<string, number>;
+  whole?: CleanIndex;
+  performance?: PerformanceMetrics;
 };
 
 const NO_HISTORY: ComputedValueHistory = { points: [], days: [], firstValuedDay: new Map() };
 
+/** The record of each kept history, with the dividends it was made with. */
+const records = new WeakMap<ScopeHistory, { dividends: readonly DividendRow[]; record: PortfolioRecord }>();
+
 /**
- * Reads everything the figures need: the scope's holdings and rows (the caller
- * holds the private queue), then in one job of the public queue their closes,
- * quote currencies and dividends. Builds the "max" history and the flows.
+ * Everything the figures need: the scope's "max" history in the display currency (the caller
+ * holds the private queue; the history and the dividends are read in one job of the public
+ * queue), and the flows. The record, with the figures worked out from it, lasts as long as the
+ * history and the dividends it was made from are kept.
  */
 async function readPortfolioRecordInner(portfolioId: AnalyticsScope): Promise<PortfolioRecord> {
-  const { holdings, rows, rowsByHolding } = await readScopePositionsInner(portfolioId);
-  if (holdings.length === 0) return { hasHoldings: false, history: NO_HISTORY, flows: [] };
-  const isins = holdingIsins(holdings);
-  const market = await withDbQueue(async () => {
+  return withDbQueue(async () => {
     await refreshFxRates();
-    return {
-      closes: await readClosesInner(isins),
-      quoteCurrencies: await readQuoteCurrenciesInner(isins),
-      dividends: await readDividendRowsInner(isins),
-    };
+    const convert = chartConverter(false);
+    const scope = await readScopeHistoryInner(portfolioId, false);
+    const { holdings, rows, rowsByHolding } = scope.positions;
+    if (holdings.length === 0) return { hasHoldings: false, history: NO_HISTORY, flows: [] };
+    const dividends = await readDividendRowsInner(holdingIsins(holdings));
+    const known = records.get(scope);
+    if (known && known.dividends === dividends) return known.record;
+    const leftOut = holdingsWithoutRates({ holdings, rowsByHolding, quoteCurrencies: scope.quoteCurrencies });
+    const counted = holdings.filter((holding) => !leftOut.has(holding.id));
+    const countedIds = new Set(counted.map((holding) => holding.id));
+    const income = computeDividendIncomeByHolding(rows, dividends).filter((earned) => countedIds.has(earned.holdingId));
+    const flows = [...positionFlows(counted, rowsByHolding, convert), ...dividendFlows(income, convert)];
+    const record: PortfolioRecord = { hasHoldings: true, history: scope.history, flows };
+    records.set(scope, { dividends, record });
+    return record;
   });
-  const convert = chartConverter(false);
-  const data = { holdings, rowsByHolding, closes: market.closes, quoteCurrencies: market.quoteCurrencies };
-  const history = computeValueHistory(data, null, convert);
-  const leftOut = holdingsWithoutRates(data);
-  const counted = holdings.filter((holding) => !leftOut.has(holding.id));
-  const countedIds = new Set(counted.map((holding) => holding.id));
-  const income = computeDividendIncomeByHolding(rows, market.dividends).filter((earned) => countedIds.has(earned.holdingId));
-  const flows = [...positionFlows(counted, rowsByHolding, convert), ...dividendFlows(income, convert)];
-  return { hasHoldings: true, history, flows };
 }
 
-/** The points of the "max" history from a period's cut-off on (the "max" history already starts at the first position). */
-function pointsFrom(history: ComputedValueHistory, period: HistoryPeriod): SeriesPoint[] {
-  const cutoff = getPeriodCutoffDate(period);
-  if (cutoff === null) return history.points;
-  const start = history.days.findIndex((day) => day >= cutoff);
-  return start < 0 ? [] : history.points.slice(start);
+/** The cleaned index of the "max" history from a period's cut-off on (the "max" history already starts at the first position). */
+function cleanIndexFrom(record: PortfolioRecord, start: number): CleanIndex {
+  if (start === 0 && record.whole) return record.whole;
+  const { points, days, firstValuedDay } = record.history;
+  record.booked ??= bookFlowsFromFirstValuation(record.flows, firstValuedDay);
+  const index =
+    start === 0 ? buildCleanIndexOnDays(points, days, record.booked) : buildCleanIndexOnDays(points.slice(start), days.slice(start), record.booked);
+  if (start === 0) record.whole = index;
+  return index;
 }
 
-function cleanIndexOf(record: PortfolioRecord, points: readonly SeriesPoint[]) {
-  return buildCleanIndex(points, bookFlowsFromFirstValuation(record.flows, record.history.firstValuedDay));
-}
+const copyMetrics = (metrics: PerformanceMetrics): PerformanceMetrics => ({
+  ...metrics,
+  cagrAvailableFrom: metrics.cagrAvailableFrom && new Date(metrics.cagrAvailableFrom.getTime()),
+});
 
 /** The since-inception figures of a record (pure). */
 function performanceOf(record: PortfolioRecord): PerformanceMetrics {
@@ -135,7 +147,7 @@ function performanceOf(record: PortfolioRecord): PerformanceMetrics {
   amounts.push({ date: last.x.toISOString().slice(0, 10), amount: last.y });
   const mwrr = computeXIRR(amounts);
 
-  const { cleanIndex, dailyReturns } = cleanIndexOf(record, points);
+  const { cleanIndex, dailyReturns } = cleanIndexFrom(record, 0);
   const cagr = annualisedGrowth(cleanIndex[0], cleanIndex[cleanIndex.length - 1], spanInDays(points), CAGR_MIN_DAYS);
   return {
     cagr,
@@ -150,14 +162,15 @@ const EMPTY_WINDOW: RiskWindowMetrics = { volatility: null, maxDrawdown: null, r
 
 /** One window's risk figures (pure but for the risk-free rate of the moment). */
 function riskWindowOf(record: PortfolioRecord, window: RiskWindow): RiskWindowMetrics {
-  const points = pointsFrom(record.history, window);
-  if (points.length < 2 || !record.hasHoldings) return { ...EMPTY_WINDOW };
-  const { cleanIndex, dailyReturns } = cleanIndexOf(record, points);
+  const start = periodStartIndex(record.history, window);
+  const points = record.history.points;
+  if (points.length - start < 2 || !record.hasHoldings) return { ...EMPTY_WINDOW };
+  const { cleanIndex, dailyReturns } = cleanIndexFrom(record, start);
   const volatility = annualisedVolatility(dailyReturns);
   const annualReturn = annualisedGrowth(
     cleanIndex[0],
     cleanIndex[cleanIndex.length - 1],
-    spanInDays(points),
+    spanInDays(start === 0 ? points : points.slice(start)),
     WINDOW_RETURN_MIN_DAYS,
   );
   return { volatility, maxDrawdown: maxDrawdownOf(cleanIndex), ...riskRatios(annualReturn, volatility) };
@@ -176,41 +189,43 @@ export function riskRatios(
 }
 
 /** The cleaned daily returns of the "max" history; empty below two points or without holdings. */
-function dailyReturnsOf(record: PortfolioRecord): number[] {
+function dailyReturnsOf(record: PortfolioRecord): readonly number[] {
   if (record.history.points.length < 2 || !record.hasHoldings) return [];
-  return cleanIndexOf(record, record.history.points).dailyReturns;
+  return cleanIndexFrom(record, 0).dailyReturns;
 }
 
 // ---- Bodies: the caller holds the private queue ----
 
 export async function getPortfolioPerformanceMetricsInner(portfolioId: AnalyticsScope): Promise<PerformanceMetrics> {
-  return performanceOf(await readPortfolioRecordInner(portfolioId));
+  const record = await readPortfolioRecordInner(portfolioId);
+  record.performance ??= performanceOf(record);
+  return copyMetrics(record.performance);
 }
 
 export async function getPortfolioTWRRInner(portfolioId: AnalyticsScope, period: HistoryPeriod): Promise<number | null> {
   const record = await readPortfolioRecordInner(portfolioId);
-  const points = pointsFrom(record.history, period);
-  if (points.length < 2 || !record.hasHoldings) return null;
-  const { cleanIndex } = cleanIndexOf(record, points);
+  const start = periodStartIndex(record.history, period);
+  if (record.history.points.length - start < 2 || !record.hasHoldings) return null;
+  const { cleanIndex } = cleanIndexFrom(record, start);
   if (!(cleanIndex[0] > 0)) return null;
   return cleanIndex[cleanIndex.length - 1] / cleanIndex[0] - 1;
 }
 
 export async function getPortfolioDailyReturnsInner(portfolioId: AnalyticsScope): Promise<number[]> {
-  return dailyReturnsOf(await readPortfolioRecordInner(portfolioId));
+  return [...dailyReturnsOf(await readPortfolioRecordInner(portfolioId))];
 }
 
 export async function getPortfolioRollingVolatilityInner(portfolioId: AnalyticsScope): Promise<SeriesPoint[]> {
   const record = await readPortfolioRecordInner(portfolioId);
-  return rollingVolatility(record.history.points, dailyReturnsOf(record));
+  return copyPoints(rollingVolatility(record.history.points, dailyReturnsOf(record)));
 }
 
 export async function getPortfolioDrawdownCurveInner(portfolioId: AnalyticsScope): Promise<SeriesPoint[]> {
   const record = await readPortfolioRecordInner(portfolioId);
   const { points } = record.history;
   if (points.length < 2 || !record.hasHoldings) return [];
-  const curve = drawdowns(cleanIndexOf(record, points).cleanIndex);
-  return points.map((point, index) => ({ x: point.x, y: curve[index] }));
+  const curve = drawdowns(cleanIndexFrom(record, 0).cleanIndex);
+  return points.map((point, index) => ({ x: new Date(point.x.getTime()), y: curve[index] }));
 }
 
 export async function getPortfolioRiskOverviewInner(portfolioId: AnalyticsScope): Promise<PortfolioRiskOverview> {

@@ -1,17 +1,21 @@
 import { addDays, dayOf } from '../data/calendarDates';
-import { convertBetweenCurrencies, getDisplayCurrency, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
-import { nowMs, utcDayOf, utcMidnightOf } from '../data/marketTime';
+import { createStampedCache } from '../data/dataChanges';
+import { convertBetweenCurrencies, getDisplayCurrency, getFxRates, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
+import { nowMs, utcDayOf } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
-import { getDb, withDbQueue } from '../data/publicDb';
+import { withDbQueue } from '../data/publicDb';
 
 import {
   createCloseCursor,
-  mergedCloseDates,
-  readClosesInner,
-  readQuoteCurrenciesInner,
+  dayInstant,
+  dayText,
+  firstDayOnOrAfter,
+  mergedCloseDays,
+  readFundCloses,
   type CloseCursor,
-  type CloseSeries,
-} from './fundMarketData';
+  type FundCloses,
+} from './closeStore';
+import { readQuoteCurrenciesInner } from './fundMarketData';
 import {
   groupRowsByHolding,
   readPositionRowsInner,
@@ -61,17 +65,18 @@ export function getPeriodCutoffDate(period: HistoryPeriod, now: Date = new Date(
   return null;
 }
 
+/** The converter of a history into one currency (an empty source currency means "EUR"). */
+export function converterInto(target: string): Converter {
+  return (amount, currency) => convertBetweenCurrencies(amount, currency || 'EUR', target);
+}
+
 /**
  * The converter of a history, into EUR or into the display currency. The
  * target is fixed when the converter is made, so one history is in one currency.
  */
 export function chartConverter(inEur: boolean): Converter {
-  const target = inEur ? 'EUR' : getDisplayCurrency();
-  return (amount, currency) => convertBetweenCurrencies(amount, currency || 'EUR', target);
+  return converterInto(inEur ? 'EUR' : getDisplayCurrency());
 }
-
-/** Midnight UTC of a calendar date. */
-export const pointDate = utcMidnightOf;
 
 /** What the real value history is computed from: plain records read from the two databases. */
 export type ValueHistoryData = {
@@ -79,7 +84,8 @@ export type ValueHistoryData = {
   holdings: readonly ScopeHolding[];
   /** Each holding's position rows in date order. */
   rowsByHolding: ReadonlyMap<number, readonly AnalyticsPositionRow[]>;
-  closes: ReadonlyMap<string, CloseSeries>;
+  /** Each fund's closes from the history's start on, with the last one before it (or more). */
+  closes: ReadonlyMap<string, FundCloses>;
   /** Quote currency per ISIN ("EUR" when unknown). */
   quoteCurrencies: ReadonlyMap<string, string>;
 };
@@ -93,7 +99,7 @@ export type ComputedValueHistory = {
 };
 
 /** Holdings valued in no point: their quote currency, or a purchase currency of one of their rows, lacks a rate. */
-export function holdingsWithoutRates(data: ValueHistoryData): Set<number> {
+export function holdingsWithoutRates(data: Pick<ValueHistoryData, 'holdings' | 'rowsByHolding' | 'quoteCurrencies'>): Set<number> {
   const leftOut = new Set<number>();
   for (const holding of data.holdings) {
     const quote = data.quoteCurrencies.get(holding.isin) ?? 'EUR';
@@ -106,7 +112,7 @@ export function holdingsWithoutRates(data: ValueHistoryData): Set<number> {
 }
 
 /** The first position date of the scope: the earliest day among all its rows, or null. */
-export function firstPositionDay(data: ValueHistoryData): string | null {
+export function firstPositionDay(data: Pick<ValueHistoryData, 'rowsByHolding'>): string | null {
   let first: string | null = null;
   for (const rows of data.rowsByHolding.values()) {
     for (const row of rows) {
@@ -117,16 +123,28 @@ export function firstPositionDay(data: ValueHistoryData): string | null {
   return first;
 }
 
-/** A forward-only cursor over one holding's rows: the shares of its last row dated on or before a day. */
-function createSharesCursor(rows: readonly AnalyticsPositionRow[]) {
-  // Rows without a date cannot be placed in time and are not counted.
-  const dated = rows.filter((row) => dayOf(row.valid_from) !== '');
-  const days = dated.map((row) => dayOf(row.valid_from));
-  let index = -1;
-  return (day: string): number | null => {
-    while (index + 1 < dated.length && days[index + 1] <= day) index += 1;
-    return index >= 0 ? dated[index].shares : null;
-  };
+/** A holding as the history walks it: its rows' days and shares, where it stands, and whether it has been valued yet. */
+type WalkedHolding = {
+  id: number;
+  cursor: CloseCursor | null;
+  quote: string;
+  /** The market day from which each dated row counts (rows without a date cannot be placed in time and are not counted). */
+  rowDays: number[];
+  rowShares: (number | null)[];
+  row: number;
+  valued: boolean;
+};
+
+function walkedHolding(holding: ScopeHolding, rows: readonly AnalyticsPositionRow[], cursor: CloseCursor | null, quote: string): WalkedHolding {
+  const rowDays: number[] = [];
+  const rowShares: (number | null)[] = [];
+  for (const row of rows) {
+    const day = dayOf(row.valid_from);
+    if (day === '') continue;
+    rowDays.push(firstDayOnOrAfter(day));
+    rowShares.push(row.shares);
+  }
+  return { id: holding.id, cursor, quote, rowDays, rowShares, row: -1, valued: false };
 }
 
 /**
@@ -148,59 +166,117 @@ export function computeValueHistory(
   let start: string | null = cutoff;
   if (firstDay !== null && (start === null || firstDay > start)) start = firstDay;
 
-  const isins = [...new Set(data.holdings.map((holding) => holding.isin))];
-  const scopeSeries = isins.flatMap((isin) => {
-    const series = data.closes.get(isin);
-    return series ? [series] : [];
-  });
-  const days = mergedCloseDates(scopeSeries, start);
-
+  const scopeSeries: FundCloses[] = [];
   const cursors = new Map<string, CloseCursor>();
-  for (const isin of isins) {
+  for (const isin of holdingIsins(data.holdings)) {
     const series = data.closes.get(isin);
-    if (series) cursors.set(isin, createCloseCursor(series));
+    if (!series) continue;
+    scopeSeries.push(series);
+    cursors.set(isin, createCloseCursor(series));
   }
-  const counted = data.holdings
-    .filter((holding) => !leftOut.has(holding.id))
-    .map((holding) => ({
-      id: holding.id,
-      cursor: cursors.get(holding.isin) ?? null,
-      sharesOn: createSharesCursor(data.rowsByHolding.get(holding.id) ?? []),
-      quote: data.quoteCurrencies.get(holding.isin) ?? 'EUR',
-    }));
+  const marketDays = mergedCloseDays(scopeSeries, start === null ? null : firstDayOnOrAfter(start));
+  // The closes before the start are passed over once, by a binary search.
+  if (marketDays.length > 0) for (const cursor of cursors.values()) cursor.seek(marketDays[0]);
+  const counted: WalkedHolding[] = [];
+  for (const holding of data.holdings) {
+    if (leftOut.has(holding.id)) continue;
+    const rows = data.rowsByHolding.get(holding.id) ?? [];
+    counted.push(walkedHolding(holding, rows, cursors.get(holding.isin) ?? null, data.quoteCurrencies.get(holding.isin) ?? 'EUR'));
+  }
 
-  const points: SeriesPoint[] = new Array(days.length);
-  for (let d = 0; d < days.length; d += 1) {
-    const day = days[d];
+  const points: SeriesPoint[] = new Array(marketDays.length);
+  const days: string[] = new Array(marketDays.length);
+  for (let d = 0; d < marketDays.length; d += 1) {
+    const day = marketDays[d];
+    const text = dayText(day);
     let y = 0;
-    for (const holding of counted) {
-      const shares = holding.sharesOn(day);
+    for (let h = 0; h < counted.length; h += 1) {
+      const holding = counted[h];
+      while (holding.row + 1 < holding.rowDays.length && holding.rowDays[holding.row + 1] <= day) holding.row += 1;
+      const shares = holding.row >= 0 ? holding.rowShares[holding.row] : null;
       if (shares === null || shares === 0) continue;
       const price = holding.cursor ? holding.cursor.priceOn(day) : null;
       if (price === null) continue;
       const value = convert(shares * price, holding.quote);
       if (value === null) continue;
       y += value;
-      if (!firstValuedDay.has(holding.id)) firstValuedDay.set(holding.id, day);
+      if (!holding.valued) {
+        holding.valued = true;
+        firstValuedDay.set(holding.id, text);
+      }
     }
-    points[d] = { x: pointDate(day), y };
+    points[d] = { x: dayInstant(day), y };
+    days[d] = text;
   }
   return { points, days, firstValuedDay };
 }
 
-/** Reads the scope's holdings and position rows; the caller holds the private queue. */
-export async function readScopePositionsInner(
-  portfolioId: AnalyticsScope,
-): Promise<Pick<ValueHistoryData, 'holdings' | 'rowsByHolding'> & { rows: AnalyticsPositionRow[] }> {
-  const holdings = await readScopeHoldingsInner(portfolioId);
-  const rows = await readPositionRowsInner(holdings.map((holding) => holding.id));
-  return { holdings, rows, rowsByHolding: groupRowsByHolding(rows) };
+/** The scope's holdings and position rows, as the value history and the metrics read them. */
+export type ScopePositions = Pick<ValueHistoryData, 'holdings' | 'rowsByHolding'> & { rows: readonly AnalyticsPositionRow[] };
+
+const POSITION_TABLES = ['portfolios', 'holdings', 'position_history'];
+const positionCache = createStampedCache<string, ScopePositions>(POSITION_TABLES);
+
+/** Reads the scope's holdings and position rows (kept until one of their tables is written); the caller holds the private queue. */
+export function readScopePositionsInner(portfolioId: AnalyticsScope): Promise<ScopePositions> {
+  return positionCache.get(String(portfolioId ?? 0), async () => {
+    const holdings = await readScopeHoldingsInner(portfolioId);
+    const rows = await readPositionRowsInner(holdings.map((holding) => holding.id));
+    return { holdings, rows, rowsByHolding: groupRowsByHolding(rows) };
+  });
 }
 
 /** The distinct ISINs of the holdings, in holding order. */
 export const holdingIsins = (holdings: readonly ScopeHolding[]): string[] => [
   ...new Set(holdings.map((holding) => holding.isin)),
 ];
+
+/** The "max" value history of a scope in one currency, with what it was computed from. */
+export type ScopeHistory = { positions: ScopePositions; quoteCurrencies: ReadonlyMap<string, string>; history: ComputedValueHistory };
+
+const NO_HISTORY: ComputedValueHistory = { points: [], days: [], firstValuedDay: new Map() };
+
+const historyCache = createStampedCache<string, ScopeHistory>([...POSITION_TABLES, 'etf_price_history', 'etf_live_price'], 8);
+
+/** Every rate in force, so a history is kept only while the rates it was converted at stay. */
+const ratesKey = (): string =>
+  Object.entries(getFxRates())
+    .map(([code, rate]) => `${code}=${rate}`)
+    .join(',');
+
+/**
+ * The "max" history of a scope in EUR or in the display currency, computed once from the closes
+ * since the scope's first position and kept until a position, close or quote is written or a rate
+ * changes; a period's history is the part from its cut-off on. The caller holds the private queue
+ * and, inside it, the public one, and has asked for a rate refresh.
+ */
+export function readScopeHistoryInner(portfolioId: AnalyticsScope, inEur: boolean): Promise<ScopeHistory> {
+  const target = inEur ? 'EUR' : getDisplayCurrency();
+  return historyCache.get(`${portfolioId ?? 0}|${target}|${ratesKey()}`, async () => {
+    const positions = await readScopePositionsInner(portfolioId);
+    if (positions.holdings.length === 0) return { positions, quoteCurrencies: new Map(), history: NO_HISTORY };
+    const isins = holdingIsins(positions.holdings);
+    const firstDay = firstPositionDay(positions);
+    const closes = await readFundCloses(isins, firstDay === null ? null : firstDayOnOrAfter(firstDay));
+    const quoteCurrencies = await readQuoteCurrenciesInner(isins);
+    return { positions, quoteCurrencies, history: computeValueHistory({ ...positions, closes, quoteCurrencies }, null, converterInto(target)) };
+  });
+}
+
+/** The index of the first point of a history on or after a period's cut-off (its length when none). */
+export function periodStartIndex(history: ComputedValueHistory, period: HistoryPeriod): number {
+  const cutoff = getPeriodCutoffDate(period);
+  if (cutoff === null) return 0;
+  const start = history.days.findIndex((day) => day >= cutoff);
+  return start < 0 ? history.days.length : start;
+}
+
+/** Fresh copies of points, so that what is kept is never changed by a caller. */
+export const copyPoints = (points: readonly SeriesPoint[], start = 0): SeriesPoint[] => {
+  const copies: SeriesPoint[] = new Array(Math.max(0, points.length - start));
+  for (let i = start; i < points.length; i += 1) copies[i - start] = { x: new Date(points[i].x.getTime()), y: points[i].y };
+  return copies;
+};
 
 /**
  * The real value history without taking the queues: the caller holds the
@@ -213,17 +289,8 @@ export async function getPortfolioValueHistoryInner(
   inEur = false,
 ): Promise<SeriesPoint[]> {
   await refreshFxRates();
-  const convert = chartConverter(inEur);
-  const { holdings, rowsByHolding } = await readScopePositionsInner(portfolioId);
-  if (holdings.length === 0) return [];
-  const isins = holdingIsins(holdings);
-  const closes = await readClosesInner(isins);
-  const quoteCurrencies = await readQuoteCurrenciesInner(isins);
-  return computeValueHistory(
-    { holdings, rowsByHolding, closes, quoteCurrencies },
-    getPeriodCutoffDate(period),
-    convert,
-  ).points;
+  const { history } = await readScopeHistoryInner(portfolioId, inEur);
+  return copyPoints(history.points, periodStartIndex(history, period));
 }
 
 /**
@@ -242,10 +309,8 @@ export function getPortfolioValueHistory(
 /** One fund's closes by ascending date, read in a job of the public queue. */
 export function getEtfPriceHistory(isin: string): Promise<{ date: string; close_price: number }[]> {
   return withDbQueue(async () => {
-    const db = await getDb();
-    return db.getAllAsync<{ date: string; close_price: number }>(
-      'SELECT date, close_price FROM etf_price_history WHERE isin = ? ORDER BY date ASC',
-      [isin],
-    );
+    const closes = (await readFundCloses([isin])).get(isin);
+    if (!closes) return [];
+    return Array.from(closes.days, (day, index) => ({ date: dayText(day), close_price: closes.prices[index] }));
   });
 }

@@ -2,11 +2,14 @@ import { addDays } from '../data/calendarDates';
 import { nowMs } from '../data/marketTime';
 import { readCommitted } from '../data/publicDb';
 
+import { dayText, firstDayOnOrAfter, firstIndexOnOrAfter, readFundCloses, type FundCloses } from './closeStore';
+
 // One fund's prices for charts and per-fund statistics, read from the public
-// database without its queue (one statement per call, never a write), so that
-// callers holding both queues may read them too; the read waits out an open
-// transaction, so it never sees half a sync. And the fund's asset-class split
-// cleaned for display.
+// database without its queue (never a write), so that callers holding both
+// queues may read them too; the read waits out an open transaction, so it never
+// sees half a sync. The daily closes come from the kept closes (closeStore),
+// read once per fund until the closes are written. And the fund's asset-class
+// split cleaned for display.
 
 /** One point of a fund's price series: a market date (or an intraday ISO instant) and the price in the quote currency. */
 export type PriceChartPoint = { x: string; y: number };
@@ -90,20 +93,18 @@ export function getMarketHoursTodayUTC(now: number = nowMs()): { openIso: string
   };
 }
 
-async function getDailyHistory(isin: string, period: string): Promise<PriceChartPoint[]> {
+/** The index of a fund's first close in a period (0 for the whole history). */
+export function periodStart(closes: FundCloses, period: string): number {
   const cutoff = getPeriodCutoffDate(period);
-  const rows = await readCommitted((db) =>
-    cutoff === null
-      ? db.getAllAsync<{ date: string; close_price: number }>(
-          'SELECT date, close_price FROM etf_price_history WHERE isin = ? ORDER BY date ASC',
-          [isin],
-        )
-      : db.getAllAsync<{ date: string; close_price: number }>(
-          'SELECT date, close_price FROM etf_price_history WHERE isin = ? AND date >= ? ORDER BY date ASC',
-          [isin, cutoff],
-        ),
-  );
-  return rows.map((row) => ({ x: row.date, y: row.close_price }));
+  return cutoff === null ? 0 : firstIndexOnOrAfter(closes.days, firstDayOnOrAfter(cutoff));
+}
+
+async function getDailyHistory(isin: string, period: string): Promise<PriceChartPoint[]> {
+  const closes = (await readFundCloses([isin])).get(isin);
+  if (!closes) return [];
+  const points: PriceChartPoint[] = [];
+  for (let i = periodStart(closes, period); i < closes.days.length; i += 1) points.push({ x: dayText(closes.days[i]), y: closes.prices[i] });
+  return points;
 }
 
 async function getIntradayToday(isin: string): Promise<PriceChartPoint[]> {

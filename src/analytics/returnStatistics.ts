@@ -38,8 +38,16 @@ export function spanInDays(points: readonly SeriesPoint[]): number {
  * After a value of 0 or less the return is 0 and the index stays put.
  */
 export function buildCleanIndex(points: readonly SeriesPoint[], flowsByDate: ReadonlyMap<string, number>): CleanIndex {
+  return buildCleanIndexOnDays(points, points.map(dayOfPoint), flowsByDate);
+}
+
+/** `buildCleanIndex` with the calendar date of each point already at hand (`days[i]` of `points[i]`). */
+export function buildCleanIndexOnDays(
+  points: readonly SeriesPoint[],
+  days: readonly string[],
+  flowsByDate: ReadonlyMap<string, number>,
+): CleanIndex {
   if (points.length === 0) return { cleanIndex: [], dailyReturns: [] };
-  const days = points.map(dayOfPoint);
   const snapped = new Array<number>(points.length).fill(0);
   const lastDay = days[days.length - 1];
   for (const [date, amount] of flowsByDate) {

@@ -4,14 +4,16 @@ import { selectInSlices } from '../data/sqlBatch';
 
 import {
   createCloseCursor,
-  groupByIsin,
-  mergedCloseDates,
-  readClosesInner,
-  readDividendRowsInner,
-  readQuoteCurrenciesInner,
-  type CloseSeries,
-} from './fundMarketData';
-import { chartConverter, pointDate } from './portfolioValueHistory';
+  dayInstant,
+  dayText,
+  firstDayOnOrAfter,
+  lastDayOnOrBefore,
+  mergedCloseDays,
+  readFundCloses,
+  type FundCloses,
+} from './closeStore';
+import { groupByIsin, readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
+import { chartConverter } from './portfolioValueHistory';
 import type { SeriesPoint } from './seriesPoint';
 import { totalReturnOfSeries } from './totalReturnSeries';
 
@@ -81,7 +83,7 @@ export async function getSimulatedPortfolioValueHistoryInner(
   const isins = distinctIsins(items);
   if (isins.length === 0) return { points: [], earliestAvailableDate: null };
 
-  const closes = await readClosesInner(isins);
+  const closes = new Map(await readFundCloses(isins));
   let dividendsApplied: boolean | undefined;
   if (options.withDividends) {
     dividendsApplied = false;
@@ -96,12 +98,15 @@ export async function getSimulatedPortfolioValueHistoryInner(
     }
   }
 
-  let earliestAvailableDate: string | null = null;
+  let earliestDay: number | null = null;
   for (const isin of isins) {
     const series = closes.get(isin);
-    if (!series || series.dates.length === 0) return { points: [], earliestAvailableDate: null };
-    if (earliestAvailableDate === null || series.dates[0] > earliestAvailableDate) earliestAvailableDate = series.dates[0];
+    if (!series) return { points: [], earliestAvailableDate: null };
+    if (earliestDay === null || series.days[0] > earliestDay) earliestDay = series.days[0];
   }
+  const earliestAvailableDate = dayText(earliestDay as number);
+  // The purchase is at the close on or before the start; the points begin on or after it.
+  const purchaseDay = lastDayOnOrBefore(startKey);
 
   const details = await readDetailsInner(isins);
   const fundCurrency = (isin: string) => details.get(isin)?.currency || 'EUR';
@@ -109,9 +114,9 @@ export async function getSimulatedPortfolioValueHistoryInner(
   let missingRates = false;
   const shares = new Map<string, number>();
   for (const item of items) {
-    const cursor = createCloseCursor(closes.get(item.isin) as CloseSeries);
-    cursor.seek(startKey);
-    const startPrice = cursor.priceOn(startKey);
+    const cursor = createCloseCursor(closes.get(item.isin) as FundCloses);
+    cursor.seek(purchaseDay);
+    const startPrice = cursor.priceOn(purchaseDay);
     if (startPrice === null || !(startPrice > 0)) continue;
     const price = convert(startPrice, fundCurrency(item.isin));
     const amount = convert(item.amount, 'EUR');
@@ -123,16 +128,15 @@ export async function getSimulatedPortfolioValueHistoryInner(
   }
 
   const held = [...shares].map(([isin, count]) => {
-    const series = closes.get(isin) as CloseSeries;
-    const cursor = createCloseCursor(series);
-    cursor.seek(startKey);
+    const cursor = createCloseCursor(closes.get(isin) as FundCloses);
+    cursor.seek(purchaseDay);
     return { count, cursor, currency: fundCurrency(isin) };
   });
-  const days = mergedCloseDates(
-    isins.map((isin) => closes.get(isin) as CloseSeries),
-    startKey,
+  const days = mergedCloseDays(
+    isins.map((isin) => closes.get(isin) as FundCloses),
+    firstDayOnOrAfter(startKey),
   );
-  const points: SeriesPoint[] = days.map((day) => {
+  const points: SeriesPoint[] = Array.from(days, (day) => {
     let y = 0;
     for (const fund of held) {
       const close = fund.cursor.priceOn(day);
@@ -140,7 +144,7 @@ export async function getSimulatedPortfolioValueHistoryInner(
       const value = convert(close, fund.currency);
       if (value !== null) y += fund.count * value;
     }
-    return { x: pointDate(day), y };
+    return { x: dayInstant(day), y };
   });
 
   const result: SimulatedValueHistory = { points, earliestAvailableDate };
@@ -172,7 +176,7 @@ export async function getSimulatedHoldingsDetailInner(
   await refreshFxRates();
   const isins = distinctIsins(items);
   if (isins.length === 0) return [];
-  const closes = await readClosesInner(isins);
+  const closes = await readFundCloses(isins);
   const details = await readDetailsInner(isins);
   const quotes = await readQuoteCurrenciesInner(isins);
   const db = await getDb();
@@ -188,8 +192,9 @@ export async function getSimulatedHoldingsDetailInner(
     const series = closes.get(item.isin);
     if (!series) continue;
     const cursor = createCloseCursor(series);
-    cursor.seek(dateKey);
-    const startClose = cursor.priceOn(dateKey);
+    const purchaseDay = lastDayOnOrBefore(dateKey);
+    cursor.seek(purchaseDay);
+    const startClose = cursor.priceOn(purchaseDay);
     if (startClose === null || !(startClose > 0)) continue;
     const lastClose = series.prices[series.prices.length - 1];
     const quoteCurrency = quotes.get(item.isin) ?? 'EUR';

@@ -78,3 +78,39 @@ export function watchWrites(db: SqliteDatabase): SqliteDatabase {
       read(sql, () => db.getAllRawAsync<T>(sql, params)),
   };
 }
+
+/** Values read from tables and kept while none of the tables has been written. */
+export type StampedCache<K, V> = {
+  /**
+   * The value kept for `key` when no table has been written since it was read, else the value
+   * `read` gives now (kept from then on). Callers that ask while a read runs share it; a read
+   * that fails is not kept.
+   */
+  get(key: K, read: () => Promise<V>): Promise<V>;
+};
+
+/** A cache of at most `capacity` keys over `tables`; the key least recently asked for leaves first. */
+export function createStampedCache<K, V>(tables: readonly string[], capacity = 16): StampedCache<K, V> {
+  const entries = new Map<K, { stamp: number; value: Promise<V> }>();
+  return {
+    get(key, read) {
+      const stamp = tablesStamp(tables);
+      const known = entries.get(key);
+      entries.delete(key);
+      if (known && known.stamp === stamp) {
+        entries.set(key, known);
+        return known.value;
+      }
+      const entry = { stamp, value: read() };
+      entries.set(key, entry);
+      entry.value.catch(() => {
+        if (entries.get(key) === entry) entries.delete(key);
+      });
+      for (const old of entries.keys()) {
+        if (entries.size <= capacity) break;
+        entries.delete(old);
+      }
+      return entry.value;
+    },
+  };
+}

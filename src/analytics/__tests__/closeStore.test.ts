@@ -1,0 +1,120 @@
+import { getDb, withDbQueue } from '../../data/publicDb';
+import {
+  createCloseCursor,
+  dayText,
+  firstDayOnOrAfter,
+  lastDayOnOrBefore,
+  mergedCloseDays,
+  readFundCloses,
+  type FundCloses,
+} from '../closeStore';
+
+import { addFunds, dailyCloses, resetAnalyticsData } from './analyticsFixture';
+
+const day = (text: string) => Date.parse(`${text}T00:00:00Z`) / 86_400_000;
+const closesOf = (days: readonly string[], prices: readonly number[] = days.map((_, i) => i + 1)): FundCloses => ({
+  days: Int32Array.from(days, day),
+  prices: Float64Array.from(prices),
+});
+const asPairs = (series: FundCloses | undefined) => (series ? Array.from(series.days, (d, i) => [dayText(d), series.prices[i]]) : undefined);
+
+describe('market days of date texts', () => {
+  it.each([
+    // text, first day on or after, last day on or before
+    ['2024-03-01', '2024-03-01', '2024-03-01'],
+    ['2024-02-29', '2024-02-29', '2024-02-29'],
+    ['2024-02-30', '2024-03-01', '2024-02-29'],
+    ['2024-03-01T10:00:00', '2024-03-02', '2024-03-01'],
+    ['2024-3-1', '2025-01-01', '2024-12-31'],
+    ['2024', '2024-01-01', '2023-12-31'],
+    ['1999-12-31Z', '2000-01-01', '1999-12-31'],
+  ])('%j sorts from %s on, and after %s', (text, onOrAfter, onOrBefore) => {
+    expect(dayText(firstDayOnOrAfter(text))).toBe(onOrAfter);
+    expect(dayText(lastDayOnOrBefore(text))).toBe(onOrBefore);
+  });
+
+  it('puts a text after every four-digit year beyond the last day', () => {
+    expect(firstDayOnOrAfter('a')).toBeGreaterThan(day('9999-12-31'));
+  });
+});
+
+describe('walking kept closes', () => {
+  it('merges the days of several funds from a start, by marks or by a sort when they lie far apart', () => {
+    const a = closesOf(['2024-01-02', '2024-01-03', '2024-01-05']);
+    const b = closesOf(['2024-01-03', '2024-01-04', '2024-01-08']);
+    expect(Array.from(mergedCloseDays([a, b], null), dayText)).toEqual(['2024-01-02', '2024-01-03', '2024-01-04', '2024-01-05', '2024-01-08']);
+    expect(Array.from(mergedCloseDays([a, b], day('2024-01-04')), dayText)).toEqual(['2024-01-04', '2024-01-05', '2024-01-08']);
+    expect(mergedCloseDays([a, b], day('2024-02-01'))).toHaveLength(0);
+    const far = closesOf(['1901-05-02', '2024-01-03', '2199-01-01']);
+    expect(Array.from(mergedCloseDays([a, far, b], null), dayText)).toEqual([
+      '1901-05-02', '2024-01-02', '2024-01-03', '2024-01-04', '2024-01-05', '2024-01-08', '2199-01-01',
+    ]);
+  });
+
+  it('gives the close on or before each day, carried forward, and refuses to go back', () => {
+    const cursor = createCloseCursor(closesOf(['2024-01-02', '2024-01-04'], [10, 20]));
+    expect([day('2024-01-01'), day('2024-01-02'), day('2024-01-03'), day('2024-01-09')].map((d) => cursor.priceOn(d))).toEqual([null, 10, 10, 20]);
+    expect(() => cursor.priceOn(day('2024-01-03'))).toThrow('backwards');
+    cursor.seek(day('2024-01-03'));
+    expect(cursor.priceOn(day('2024-01-03'))).toBe(10);
+  });
+});
+
+describe('reading closes into memory', () => {
+  const A = 'IE00CLOSE00A';
+  const B = 'IE00CLOSE00B';
+
+  beforeEach(() => resetAnalyticsData());
+
+  it('reads from a start day with the close before it, then only the earlier closes when asked for more', async () => {
+    await addFunds([
+      { isin: A, closes: dailyCloses('2024-01-01', 10, (i) => 100 + i) },
+      { isin: B, closes: [['2023-06-30', 7], ['2024-01-08', 8]] },
+    ]);
+    const db = await getDb();
+    const reads = jest.spyOn(db, 'getAllRawAsync');
+    const bounded = await readFundCloses([A, B], day('2024-01-06'));
+    expect(asPairs(bounded.get(A))).toEqual(dailyCloses('2024-01-05', 6, (i) => 104 + i));
+    expect(asPairs(bounded.get(B))).toEqual([['2023-06-30', 7], ['2024-01-08', 8]]);
+
+    // Later days are already kept: nothing is read.
+    reads.mockClear();
+    expect(asPairs((await readFundCloses([A], day('2024-01-09'))).get(A))).toEqual(dailyCloses('2024-01-05', 6, (i) => 104 + i));
+    expect(reads).not.toHaveBeenCalled();
+
+    // The whole history: only what lies before the kept part is read, and joined to it.
+    const whole = await readFundCloses([A, B]);
+    expect(asPairs(whole.get(A))).toEqual(dailyCloses('2024-01-01', 10, (i) => 100 + i));
+    expect(asPairs(whole.get(B))).toEqual([['2023-06-30', 7], ['2024-01-08', 8]]);
+    const [, params] = reads.mock.calls.at(-1) as [string, string[]];
+    expect(params.at(-1)).toBe('2024-01-06');
+    reads.mockRestore();
+  });
+
+  it('reads again after a write, and leaves out funds without closes and dates that are no calendar day', async () => {
+    await addFunds([{ isin: A, closes: [['2024-01-02', 1], ['2024-01-03', 2]] }]);
+    expect(asPairs((await readFundCloses([A, B])).get(A))).toEqual([['2024-01-02', 1], ['2024-01-03', 2]]);
+    await withDbQueue(async () => {
+      const db = await getDb();
+      await db.runAsync(
+        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-09', 9)",
+        [A, A, A, B],
+      );
+    });
+    const read = await readFundCloses([A, B, 'IE00NOCLOSES']);
+    expect(asPairs(read.get(A))).toEqual([['2024-01-02', 1], ['2024-01-03', 2], ['2024-01-04', 3]]);
+    expect(asPairs(read.get(B))).toEqual([['2024-01-09', 9]]);
+    expect(read.has('IE00NOCLOSES')).toBe(false);
+  });
+
+  it('reads long histories a few funds at a time, each fund whole', async () => {
+    const funds = Array.from({ length: 8 }, (_, f) => ({ isin: `IE00LONG000${f}`, closes: dailyCloses('2000-01-01', 2_500, (i) => f * 10_000 + i) }));
+    await addFunds(funds);
+    const db = await getDb();
+    const reads = jest.spyOn(db, 'getAllRawAsync');
+    const read = await readFundCloses(funds.map((fund) => fund.isin));
+    expect(reads.mock.calls.length).toBeGreaterThan(2);
+    for (const fund of funds) expect(asPairs(read.get(fund.isin))).toEqual(fund.closes);
+    reads.mockRestore();
+  });
+});

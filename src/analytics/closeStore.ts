@@ -1,0 +1,324 @@
+import { tablesStamp } from '../data/dataChanges';
+import { DAY_MS, utcDayOf, utcMidnightOf } from '../data/marketTime';
+import { readCommitted } from '../data/publicDb';
+import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
+import type { SqliteDatabase } from '../platform/sqlite';
+
+// Every fund's stored closes, read once and kept in memory for all the analytics: the value
+// histories, metrics and risk figures, the fund charts, the simulations and the shadow
+// portfolios. A fund's closes are two typed arrays (market days and prices), not a record per
+// close: reading and walking 130,000 closes then allocates a handful of objects, which matters
+// on the phone, whose engine has no JIT. What is kept stays valid while the closes table has not
+// been written (see `dataChanges`); the first read after any write reads again.
+//
+// Market days are counted in days since 1970-01-01 (UTC), so a day is a small integer that
+// compares as the stored YYYY-MM-DD text does. A stored date that is not such a calendar day
+// cannot be placed on the calendar and is left out.
+
+/** A fund's closes by ascending market day: `days[i]` (days since 1970-01-01) closed at `prices[i]` (quote currency). */
+export type FundCloses = { readonly days: Int32Array; readonly prices: Float64Array };
+
+/** What is kept of a fund: its closes from `from` on, with the last close before `from` (-Infinity: the whole history). */
+type Kept = FundCloses & { from: number };
+
+const CLOSE_TABLES = ['etf_price_history'] as const;
+/** Funds kept at most, the least recently used leaving first: about 30 KB each for ten years. */
+const KEPT_FUNDS = 256;
+/** Closes read per statement, about: longer answers cost more than their share to build and drop. */
+const ROWS_PER_READ = 15_000;
+/** Reads again at most this often when writes keep landing while it reads. */
+const READ_ATTEMPTS = 5;
+
+// The days that a four-digit year writes, 0000-01-01 up to 9999-12-31, in which the day texts
+// sort as the days do: five and twenty 400-year cycles of 146,097 days around 2000-01-01.
+const FIRST_DAY = Date.UTC(2000, 0, 1) / DAY_MS - 5 * 146_097;
+const AFTER_LAST_DAY = Date.UTC(2000, 0, 1) / DAY_MS + 20 * 146_097;
+const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** The YYYY-MM-DD text of a market day. */
+export const dayText = (day: number): string => utcDayOf(day * DAY_MS);
+
+/** Midnight UTC of a market day: the instant its point stands at. */
+export const dayInstant = (day: number): Date => new Date(day * DAY_MS);
+
+function calendarDayOf(text: string): number | null {
+  if (!CALENDAR_DAY.test(text)) return null;
+  const ms = utcMidnightOf(text).getTime();
+  return Number.isFinite(ms) && utcDayOf(ms) === text ? ms / DAY_MS : null;
+}
+
+/**
+ * The first market day whose date text sorts on or after `text`: a close dated on or after the
+ * text is one on or after this day. For a calendar day that is its own number; any other text
+ * (a date with a time, "2024-3-1") is placed where it sorts among the calendar days.
+ */
+export function firstDayOnOrAfter(text: string): number {
+  const exact = calendarDayOf(text);
+  if (exact !== null) return exact;
+  let low = FIRST_DAY;
+  let high = AFTER_LAST_DAY;
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (dayText(mid) < text) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/** The last market day whose date text sorts on or before `text`: a close dated on or before the text is one on or before it. */
+export function lastDayOnOrBefore(text: string): number {
+  const day = firstDayOnOrAfter(text);
+  return calendarDayOf(text) === null ? day - 1 : day;
+}
+
+/** The index of the first day on or after `day` (binary search; the length when none). */
+export function firstIndexOnOrAfter(days: Int32Array, day: number): number {
+  let low = 0;
+  let high = days.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (days[mid] < day) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * A forward-only cursor over one fund's closes: asked for ascending days, it gives the close on
+ * that day or the last one before it (null before the first). Each fund is walked once per pass,
+ * however many holdings share it.
+ */
+export function createCloseCursor(series: FundCloses) {
+  const { days, prices } = series;
+  let index = -1;
+  let lastDay = Number.NEGATIVE_INFINITY;
+  return {
+    /** Moves straight to `day` with a binary search; later calls go on from there. */
+    seek(day: number): void {
+      index = firstIndexOnOrAfter(days, day);
+      if (index >= days.length || days[index] !== day) index -= 1;
+      lastDay = day;
+    },
+    priceOn(day: number): number | null {
+      if (day < lastDay) throw new Error('Close cursor moved backwards');
+      lastDay = day;
+      while (index + 1 < days.length && days[index + 1] <= day) index += 1;
+      return index >= 0 ? prices[index] : null;
+    },
+  };
+}
+
+export type CloseCursor = ReturnType<typeof createCloseCursor>;
+
+/** The distinct days of several funds' closes, on or after `from` when given, ascending. */
+export function mergedCloseDays(series: readonly FundCloses[], from: number | null): Int32Array {
+  let low = Number.POSITIVE_INFINITY;
+  let high = Number.NEGATIVE_INFINITY;
+  let count = 0;
+  const starts = series.map(({ days }) => {
+    const start = from === null ? 0 : firstIndexOnOrAfter(days, from);
+    if (start < days.length) {
+      if (days[start] < low) low = days[start];
+      if (days[days.length - 1] > high) high = days[days.length - 1];
+      count += days.length - start;
+    }
+    return start;
+  });
+  if (count === 0) return new Int32Array(0);
+  // Marks over the span when it is not much longer than the closes, else one numeric sort.
+  if (high - low < 4 * count + 64) {
+    const marked = new Uint8Array(high - low + 1);
+    let distinct = 0;
+    series.forEach(({ days }, s) => {
+      for (let i = starts[s]; i < days.length; i += 1) {
+        const at = days[i] - low;
+        if (marked[at] === 0) {
+          marked[at] = 1;
+          distinct += 1;
+        }
+      }
+    });
+    const merged = new Int32Array(distinct);
+    for (let at = 0, next = 0; next < distinct; at += 1) if (marked[at] === 1) merged[next++] = low + at;
+    return merged;
+  }
+  const all = new Int32Array(count);
+  let filled = 0;
+  series.forEach(({ days }, s) => {
+    all.set(days.subarray(starts[s]), filled);
+    filled += days.length - starts[s];
+  });
+  all.sort();
+  let distinct = 0;
+  for (let i = 0; i < all.length; i += 1) if (i === 0 || all[i] !== all[i - 1]) all[distinct++] = all[i];
+  return all.subarray(0, distinct);
+}
+
+// ---- What is kept ----
+
+const kept = new Map<string, Kept>();
+/** The closes stamp at which `kept` was read; any write since makes it stale. */
+let keptStamp = Number.NaN;
+
+/** A date column as a market day (NULL for a text that is no date, a fraction for one with a time). */
+const dayColumn = (column: string) => `julianday(${column}) - 2440587.5`;
+
+type Range = { from: number; before: number };
+
+/** A range's condition on `date`, with its parameters. */
+function rangeCondition({ from, before }: Range): { sql: string; params: string[] } {
+  const parts: string[] = [];
+  const params: string[] = [];
+  if (Number.isFinite(from)) {
+    parts.push('date >= ?');
+    params.push(dayText(from));
+  }
+  if (Number.isFinite(before)) {
+    parts.push('date < ?');
+    params.push(dayText(before));
+  }
+  return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
+}
+
+/** Closes as read, filled up to `length`. */
+type ReadFund = { days: Int32Array; prices: Float64Array; length: number };
+
+const readFund = (capacity: number): ReadFund => ({ days: new Int32Array(capacity), prices: new Float64Array(capacity), length: 0 });
+
+/** Appends a read close to a fund, leaving out dates that are no calendar day or do not rise. */
+function append(fund: ReadFund, day: unknown, price: unknown): void {
+  if (typeof day !== 'number' || !Number.isInteger(day) || typeof price !== 'number') return;
+  if (fund.length > 0 && day <= fund.days[fund.length - 1]) return;
+  fund.days[fund.length] = day;
+  fund.prices[fund.length] = price;
+  fund.length += 1;
+}
+
+/**
+ * The closes of the funds within a range (and, for a range with a start, each fund's last close
+ * before it), read as lists of values: how many closes each fund has, then the closes of a few
+ * funds at a time in ISIN order, so that no row carries its ISIN and no answer grows too long to
+ * be dropped young.
+ */
+async function readRange(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<Map<string, ReadFund>> {
+  const read = new Map<string, ReadFund>();
+  const condition = rangeCondition(range);
+  const withCarry = Number.isFinite(range.from);
+  for (const slice of chunk(isins, MAX_BOUND_PARAMS - 2)) {
+    const carried = withCarry
+      ? await db.getAllRawAsync<[string, unknown, unknown]>(
+          `WITH wanted(isin) AS (VALUES ${slice.map(() => '(?)').join(', ')})
+           SELECT w.isin, ${dayColumn('h.date')}, h.close_price FROM wanted w
+           JOIN etf_price_history h ON h.isin = w.isin
+            AND h.date = (SELECT MAX(date) FROM etf_price_history WHERE isin = w.isin AND date < ?)`,
+          [...slice, dayText(range.from)],
+        )
+      : [];
+    const counts = await db.getAllRawAsync<[string, number]>(
+      `SELECT isin, COUNT(*) FROM etf_price_history WHERE isin IN (${placeholders(slice.length)})${condition.sql}
+       GROUP BY isin ORDER BY isin`,
+      [...slice, ...condition.params],
+    );
+    const countOf = new Map(counts);
+    for (const isin of slice) read.set(isin, readFund((countOf.get(isin) ?? 0) + (withCarry ? 1 : 0)));
+    for (const [isin, day, price] of carried) append(read.get(isin) as ReadFund, day, price);
+    // Funds in the counts' order (the closes' order too), a batch of about ROWS_PER_READ closes at a time.
+    for (let first = 0; first < counts.length; ) {
+      let last = first;
+      let total = counts[first][1];
+      while (last + 1 < counts.length && total + counts[last + 1][1] <= ROWS_PER_READ) total += counts[++last][1];
+      const batch = counts.slice(first, last + 1);
+      const rows = await db.getAllRawAsync<[unknown, unknown]>(
+        `SELECT ${dayColumn('date')}, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)})${condition.sql}
+         ORDER BY isin, date`,
+        [...batch.map(([isin]) => isin), ...condition.params],
+      );
+      if (rows.length !== total) throw new Error('Closes changed while they were read');
+      let row = 0;
+      for (const [isin, count] of batch) {
+        const fund = read.get(isin) as ReadFund;
+        for (const end = row + count; row < end; row += 1) append(fund, rows[row][0], rows[row][1]);
+      }
+      first = last + 1;
+    }
+  }
+  return read;
+}
+
+/** What to keep of a fund: the closes read (from `from` on, with the one carried), joined to the kept ones they precede. */
+function joined(earlier: ReadFund, later: Kept | undefined, from: number): Kept {
+  const start = later ? firstIndexOnOrAfter(later.days, later.from) : 0;
+  const laterCount = later ? later.days.length - start : 0;
+  let earlierCount = earlier.length;
+  // The read ends before the kept closes begin (the close they carried is read again and dropped there).
+  if (later && laterCount > 0) while (earlierCount > 0 && earlier.days[earlierCount - 1] >= later.days[start]) earlierCount -= 1;
+  if (laterCount === 0) return { days: earlier.days.subarray(0, earlierCount), prices: earlier.prices.subarray(0, earlierCount), from };
+  const days = new Int32Array(earlierCount + laterCount);
+  const prices = new Float64Array(earlierCount + laterCount);
+  days.set(earlier.days.subarray(0, earlierCount));
+  prices.set(earlier.prices.subarray(0, earlierCount));
+  days.set((later as Kept).days.subarray(start), earlierCount);
+  prices.set((later as Kept).prices.subarray(start), earlierCount);
+  return { days, prices, from };
+}
+
+/** Reads what the funds lack for `from` and keeps it; the caller holds the read gate. */
+async function fillInner(db: SqliteDatabase, isins: readonly string[], from: number): Promise<void> {
+  // Funds that need the same range are read together: usually all of them, or none.
+  const ranges = new Map<string, { range: Range; isins: string[] }>();
+  for (const isin of isins) {
+    const own = kept.get(isin);
+    if (own && own.from <= from) continue;
+    const range = { from, before: own ? own.from : Number.POSITIVE_INFINITY };
+    const key = `${range.from}|${range.before}`;
+    const group = ranges.get(key);
+    if (group) group.isins.push(isin);
+    else ranges.set(key, { range, isins: [isin] });
+  }
+  for (const { range, isins: group } of ranges.values()) {
+    const read = await readRange(db, group, range);
+    for (const isin of group) kept.set(isin, joined(read.get(isin) as ReadFund, kept.get(isin), from));
+  }
+}
+
+/**
+ * The stored closes of the funds from the market day `from` on, with each fund's last close
+ * before it (every close for null): read once for the funds that are not kept yet, then from
+ * memory while the closes table is not written. A fund may come with more closes than asked for.
+ * Funds without closes are absent. Takes no queue: it waits out an open transaction, so it never
+ * sees half a sync, and may run inside a queued job as well as outside one.
+ */
+export function readFundCloses(isins: readonly string[], from: number | null = null): Promise<Map<string, FundCloses>> {
+  const wanted = [...new Set(isins)];
+  const start = from ?? Number.NEGATIVE_INFINITY;
+  return readCommitted(async (db) => {
+    for (let attempt = 1; ; attempt += 1) {
+      const stamp = tablesStamp(CLOSE_TABLES);
+      if (stamp !== keptStamp) {
+        kept.clear();
+        keptStamp = stamp;
+      }
+      try {
+        await fillInner(db, wanted, start);
+      } catch (error) {
+        if (tablesStamp(CLOSE_TABLES) === stamp || attempt >= READ_ATTEMPTS) throw error;
+      }
+      // A write that landed while the closes were read may be half in them: read again.
+      if (tablesStamp(CLOSE_TABLES) === stamp) break;
+      if (attempt >= READ_ATTEMPTS) throw new Error('Closes kept changing while they were read');
+    }
+    const found = new Map<string, FundCloses>();
+    for (const isin of wanted) {
+      const own = kept.get(isin) as Kept;
+      // Used last, so it leaves last.
+      kept.delete(isin);
+      kept.set(isin, own);
+      if (own.days.length > 0) found.set(isin, own);
+    }
+    for (const isin of kept.keys()) {
+      if (kept.size <= KEPT_FUNDS) break;
+      if (!found.has(isin)) kept.delete(isin);
+    }
+    return found;
+  });
+}
