@@ -1,5 +1,3 @@
-import { dayOf } from '../data/calendarDates';
-import { utcMidnightOf } from '../data/marketTime';
 import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
 import { readCommitted } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
@@ -7,7 +5,8 @@ import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import type { RiskWindowMetrics } from './performanceMetrics';
 import { gapFundName, holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
-import { getLocalChartData, type PriceChartPoint } from './priceChartData';
+import { dayInstant, readFundCloses, type FundCloses } from './closeStore';
+import { periodStart } from './priceChartData';
 import { readPriceHistoryExtents } from './priceHistoryExtents';
 import {
   computeAvailableWindows,
@@ -23,7 +22,8 @@ import type { SeriesPoint } from './seriesPoint';
 // How concentrated a portfolio is, which of its funds is the riskiest by recent
 // volatility, Sharpe ratio and current drawdown, a fund's own volatility and
 // underwater curves, and which funds lack the data for these figures. Per-fund
-// figures come from the fund's own daily closes; nothing is stored.
+// figures come from the fund's own daily closes, kept in memory once read
+// (closeStore); nothing is stored.
 
 export type ConcentrationLevel = 'low' | 'moderate' | 'high';
 
@@ -67,7 +67,6 @@ const RECENT_VOLATILITY_MIN_CLOSES = ROLLING_WINDOW_RETURNS + 1;
 const SHARPE_VOLATILITY_FLOOR = 0.01;
 export const VOLATILITY_GAP_BELOW_CLOSES = 63;
 export const DRAWDOWN_GAP_BELOW_CLOSES = 2;
-const DAY_MS = 86_400_000;
 
 const scopeOf = (portfolioId: number | null | undefined): number | undefined =>
   portfolioId == null || portfolioId === 0 ? undefined : portfolioId;
@@ -115,7 +114,7 @@ export async function getPortfolioRiskData(portfolioId?: number | null): Promise
 // ---- Figures of one fund's closes ----
 
 /** Daily returns (a return after a close of 0 or less is skipped) and their annualised sample volatility. */
-export function computeReturnsAndVolatility(closes: readonly number[]): { returns: number[]; volatility: number | null } {
+export function computeReturnsAndVolatility(closes: ArrayLike<number>): { returns: number[]; volatility: number | null } {
   const returns: number[] = [];
   for (let i = 1; i < closes.length; i += 1) {
     if (closes[i - 1] > 0) returns.push(closes[i] / closes[i - 1] - 1);
@@ -125,11 +124,12 @@ export function computeReturnsAndVolatility(closes: readonly number[]): { return
 }
 
 /** The deepest fall from a running high, ≤ 0; null below 2 closes. */
-export function computeMaxDrawdown(closes: readonly number[]): number | null {
+export function computeMaxDrawdown(closes: ArrayLike<number>): number | null {
   if (closes.length < 2) return null;
   let high = closes[0];
   let deepest = 0;
-  for (const close of closes) {
+  for (let i = 0; i < closes.length; i += 1) {
+    const close = closes[i];
     if (close > high) high = close;
     const drawdown = high > 0 ? (close - high) / high : 0;
     if (drawdown < deepest) deepest = drawdown;
@@ -137,21 +137,28 @@ export function computeMaxDrawdown(closes: readonly number[]): number | null {
   return deepest;
 }
 
-const dayMs = (date: string): number => Date.parse(`${date.slice(0, 10)}T00:00:00Z`);
-const spanDaysOf = (points: readonly PriceChartPoint[]): number =>
-  points.length < 2 ? 0 : (dayMs(points[points.length - 1].x) - dayMs(points[0].x)) / DAY_MS;
+const NO_CLOSES: FundCloses = { days: new Int32Array(0), prices: new Float64Array(0) };
+
+/** Days between a fund's first and last close (0 with fewer than two). */
+const spanDaysOf = ({ days }: FundCloses): number => (days.length < 2 ? 0 : days[days.length - 1] - days[0]);
+
+/** A fund's closes from a window's cut-off on: the closes the fund charts show for it. */
+function windowOf(closes: FundCloses, window: RiskWindow): FundCloses {
+  const start = periodStart(closes, window);
+  return start === 0 ? closes : { days: closes.days.subarray(start), prices: closes.prices.subarray(start) };
+}
 
 const NO_METRICS: RiskWindowMetrics = { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null };
 
 /** Window metrics of a fund's closes (pure), with the risk-free rate current now. */
-export function windowMetricsOfCloses(points: readonly PriceChartPoint[]): RiskWindowMetrics {
-  if (points.length < 2) return { ...NO_METRICS };
-  const closes = points.map((point) => point.y);
-  const { volatility } = computeReturnsAndVolatility(closes);
-  const maxDrawdown = computeMaxDrawdown(closes);
-  const span = spanDaysOf(points);
-  const first = closes[0];
-  const annualised = span >= WINDOW_RETURN_MIN_DAYS && first > 0 ? Math.pow(closes[closes.length - 1] / first, 365 / span) - 1 : null;
+export function windowMetricsOfCloses(closes: FundCloses): RiskWindowMetrics {
+  const { prices } = closes;
+  if (prices.length < 2) return { ...NO_METRICS };
+  const { volatility } = computeReturnsAndVolatility(prices);
+  const maxDrawdown = computeMaxDrawdown(prices);
+  const span = spanDaysOf(closes);
+  const first = prices[0];
+  const annualised = span >= WINDOW_RETURN_MIN_DAYS && first > 0 ? Math.pow(prices[prices.length - 1] / first, 365 / span) - 1 : null;
   const ratios = annualised !== null && volatility !== null && volatility > 0;
   return {
     volatility,
@@ -161,8 +168,13 @@ export function windowMetricsOfCloses(points: readonly PriceChartPoint[]): RiskW
   };
 }
 
+/** One fund's closes, read once and then kept (closeStore). */
+async function fundCloses(isin: string): Promise<FundCloses> {
+  return (await readFundCloses([isin])).get(isin) ?? NO_CLOSES;
+}
+
 export async function computeEtfWindowMetrics(isin: string, window: RiskWindow): Promise<RiskWindowMetrics> {
-  return windowMetricsOfCloses(await getLocalChartData(isin, window));
+  return windowMetricsOfCloses(windowOf(await fundCloses(isin), window));
 }
 
 // ---- The riskiest funds ----
@@ -176,15 +188,18 @@ export function fundsOfHoldings(holdings: readonly LocalHolding[]): FundIdentity
   return [...funds.values()];
 }
 
-async function portfolioFunds(portfolioId: number | null | undefined): Promise<{ holdings: LocalHolding[]; funds: FundIdentity[] }> {
+/** The portfolio's funds with all their closes, read together (one read for the funds not kept yet). */
+async function portfolioFunds(
+  portfolioId: number | null | undefined,
+): Promise<{ holdings: LocalHolding[]; funds: FundIdentity[]; closesOf: (isin: string) => FundCloses }> {
   const { holdings } = await buildPortfolioFromLocalData(scopeOf(portfolioId));
-  return { holdings, funds: fundsOfHoldings(holdings) };
+  const funds = fundsOfHoldings(holdings);
+  const closes = funds.length === 0 ? new Map<string, FundCloses>() : await readFundCloses(funds.map((fund) => fund.isin));
+  return { holdings, funds, closesOf: (isin) => closes.get(isin) ?? NO_CLOSES };
 }
 
-const closesOf = async (isin: string): Promise<number[]> => (await getLocalChartData(isin, 'max')).map((point) => point.y);
-
 /** Annualised volatility of the last 21 daily returns; null below 22 closes or 21 returns. */
-export function recentVolatility(closes: readonly number[]): number | null {
+export function recentVolatility(closes: ArrayLike<number>): number | null {
   if (closes.length < RECENT_VOLATILITY_MIN_CLOSES) return null;
   const { returns } = computeReturnsAndVolatility(closes);
   if (returns.length < ROLLING_WINDOW_RETURNS) return null;
@@ -192,51 +207,49 @@ export function recentVolatility(closes: readonly number[]): number | null {
 }
 
 export async function findWorstEtfByVolatility(portfolioId?: number | null): Promise<WorstEtfPick | null> {
-  const { funds } = await portfolioFunds(portfolioId);
+  const { funds, closesOf } = await portfolioFunds(portfolioId);
   let pick: FundIdentity | null = null;
   let highest = -1;
   for (const fund of funds) {
-    const volatility = recentVolatility(await closesOf(fund.isin));
+    const volatility = recentVolatility(closesOf(fund.isin).prices);
     if (volatility !== null && volatility > highest) {
       highest = volatility;
       pick = fund;
     }
   }
   if (!pick) return null;
-  return { ...pick, max: await computeEtfWindowMetrics(pick.isin, 'max') };
+  return { ...pick, max: windowMetricsOfCloses(closesOf(pick.isin)) };
 }
 
 export async function findWorstEtfBySharpe(portfolioId?: number | null): Promise<WorstEtfPick | null> {
-  const { funds } = await portfolioFunds(portfolioId);
+  const { funds, closesOf } = await portfolioFunds(portfolioId);
   let pick: WorstEtfPick | null = null;
   let lowest = Number.POSITIVE_INFINITY;
   for (const fund of funds) {
-    const [y1, y3, y5, max] = await Promise.all(
-      (['1y', '3y', '5y', 'max'] as const).map((window) => computeEtfWindowMetrics(fund.isin, window)),
-    );
+    const closes = closesOf(fund.isin);
+    const [y1, y3, y5, max] = (['1y', '3y', '5y', 'max'] as const).map((window) => windowMetricsOfCloses(windowOf(closes, window)));
     if (max.sharpeRatio === null || max.volatility === null || max.volatility < SHARPE_VOLATILITY_FLOOR) continue;
     if (max.sharpeRatio < lowest) {
       lowest = max.sharpeRatio;
-      const span = spanDaysOf(await getLocalChartData(fund.isin, 'max'));
-      pick = { ...fund, '1y': y1, '3y': y3, '5y': y5, max, availableWindows: computeAvailableWindows(span) };
+      pick = { ...fund, '1y': y1, '3y': y3, '5y': y5, max, availableWindows: computeAvailableWindows(spanDaysOf(closes)) };
     }
   }
   return pick;
 }
 
 /** How far the last close stands below the highest close (≤ 0); 0 when the high is not positive. */
-export function currentDrawdown(closes: readonly number[]): number {
+export function currentDrawdown(closes: ArrayLike<number>): number {
   let high = Number.NEGATIVE_INFINITY;
-  for (const close of closes) if (close > high) high = close;
+  for (let i = 0; i < closes.length; i += 1) if (closes[i] > high) high = closes[i];
   return high > 0 ? (closes[closes.length - 1] - high) / high : 0;
 }
 
 export async function findWorstEtfByDrawdown(portfolioId?: number | null): Promise<FundIdentity | null> {
-  const { funds } = await portfolioFunds(portfolioId);
+  const { funds, closesOf } = await portfolioFunds(portfolioId);
   let pick: FundIdentity | null = null;
   let lowest = 1;
   for (const fund of funds) {
-    const closes = await closesOf(fund.isin);
+    const closes = closesOf(fund.isin).prices;
     if (closes.length < 2) continue;
     const drawdown = currentDrawdown(closes);
     if (drawdown < lowest) {
@@ -249,37 +262,35 @@ export async function findWorstEtfByDrawdown(portfolioId?: number | null): Promi
 
 // ---- Curves of one fund ----
 
-const pointAt = (date: string, y: number): SeriesPoint => ({ x: utcMidnightOf(dayOf(date)), y });
-
 /** Annualised volatility of each run of 21 returns, dated at the run's last close; empty below 63 returns. */
-export function rollingVolatilityOfCloses(points: readonly PriceChartPoint[]): SeriesPoint[] {
-  if (points.length < 2) return [];
-  const { returns } = computeReturnsAndVolatility(points.map((point) => point.y));
+export function rollingVolatilityOfCloses({ days, prices }: FundCloses): SeriesPoint[] {
+  if (prices.length < 2) return [];
+  const { returns } = computeReturnsAndVolatility(prices);
   if (returns.length < MIN_RETURNS_FOR_ROLLING) return [];
   const curve: SeriesPoint[] = [];
   for (let end = ROLLING_WINDOW_RETURNS; end <= returns.length; end += 1) {
     const run = returns.slice(end - ROLLING_WINDOW_RETURNS, end);
-    curve.push(pointAt(points[end].x, (sampleStandardDeviation(run) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR)));
+    curve.push({ x: dayInstant(days[end]), y: (sampleStandardDeviation(run) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR) });
   }
   return curve;
 }
 
 /** The fall from the running high at every close: 0 at each new high. */
-export function drawdownCurveOfCloses(points: readonly PriceChartPoint[]): SeriesPoint[] {
-  if (points.length < 2) return [];
-  let high = points[0].y;
-  return points.map((point) => {
-    if (point.y > high) high = point.y;
-    return pointAt(point.x, high > 0 ? (point.y - high) / high : 0);
+export function drawdownCurveOfCloses({ days, prices }: FundCloses): SeriesPoint[] {
+  if (prices.length < 2) return [];
+  let high = prices[0];
+  return Array.from(prices, (price, i) => {
+    if (price > high) high = price;
+    return { x: dayInstant(days[i]), y: high > 0 ? (price - high) / high : 0 };
   });
 }
 
 export async function getEtfRollingVolatility(isin: string): Promise<SeriesPoint[]> {
-  return rollingVolatilityOfCloses(await getLocalChartData(isin, 'max'));
+  return rollingVolatilityOfCloses(await fundCloses(isin));
 }
 
 export async function getEtfDrawdownCurve(isin: string): Promise<SeriesPoint[]> {
-  return drawdownCurveOfCloses(await getLocalChartData(isin, 'max'));
+  return drawdownCurveOfCloses(await fundCloses(isin));
 }
 
 // ---- Missing data ----

@@ -1,3 +1,4 @@
+import { dayText, readFundCloses } from '../analytics/closeStore';
 import type { SeriesPoint } from '../analytics/seriesPoint';
 import { dayOf } from '../data/calendarDates';
 import { convertForDisplay, convertToEurOrNull, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
@@ -13,8 +14,9 @@ import { compoundMonthlyRates, readMonthlyRatesInner, toPeriodString, type Month
 // Shadow portfolios: what the user's money would be worth had every purchase
 // and sale of a real portfolio gone into a benchmark fund (the benchmark
 // shadow), or into an account growing with the stored risk-free rate (the
-// risk-free shadow). Built afresh from the stored position history and the
-// public market data at every call; nothing is kept.
+// risk-free shadow). Built afresh at every call from the stored position history,
+// the public market data and the benchmark's closes as the analytics keep them
+// in memory (closeStore).
 //
 // Every amount is converted with today's rates as it is read, so share counts
 // do not depend on the chosen currency. Dates are calendar dates compared as
@@ -281,12 +283,10 @@ async function buildBenchmarkShadowInner(
 ): Promise<ShadowValueHistory> {
   if (holdings.length === 0) return emptyShadow(null, null);
   const realInvestmentStartDate = earliestDate(holdings);
+  const kept = (await readFundCloses([benchmarkIsin])).get(benchmarkIsin);
+  if (!kept) return emptyShadow(null, realInvestmentStartDate);
+  const storedCloses: Close[] = Array.from(kept.days, (day, index) => ({ date: dayText(day), close_price: kept.prices[index] }));
   const db = await getDb();
-  const storedCloses = await db.getAllAsync<Close>(
-    'SELECT date, close_price FROM etf_price_history WHERE isin = ? ORDER BY date',
-    [benchmarkIsin],
-  );
-  if (storedCloses.length === 0) return emptyShadow(null, realInvestmentStartDate);
   const benchmarkPriceStartDate = storedCloses[0].date;
   const details = await db.getFirstAsync<{ currency: string | null }>('SELECT currency FROM etf_details WHERE isin = ?', [
     benchmarkIsin,

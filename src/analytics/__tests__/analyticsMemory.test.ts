@@ -9,6 +9,7 @@ import { buildImportPreview } from '../../import/importPreview';
 import { saveImportedPortfolio } from '../../import/importSavers';
 import { mergePortfolios } from '../../portfolio/mergePortfolios';
 import { deleteAllUserData } from '../../profile/deleteAllUserData';
+import { getBenchmarkShadowPortfolioValueHistory } from '../../simulation/shadowPortfolios';
 import {
   getPortfolioDailyReturns,
   getPortfolioDrawdownCurve,
@@ -18,7 +19,17 @@ import {
   getPortfolioTWRR,
 } from '../performanceMetrics';
 import { getPortfolioValueHistory, type HistoryPeriod } from '../portfolioValueHistory';
+import {
+  computeEtfWindowMetrics,
+  findWorstEtfByDrawdown,
+  findWorstEtfBySharpe,
+  findWorstEtfByVolatility,
+  fundsOfHoldings,
+  getEtfDrawdownCurve,
+  getEtfRollingVolatility,
+} from '../portfolioRiskData';
 import { getLocalChartData } from '../priceChartData';
+import { readPortfolioFromLocalData } from '../../data/portfolioBuilder';
 import { getSimulatedHoldingsDetail, getSimulatedPortfolioValueHistory, type SimulatedItem } from '../simulatedPortfolio';
 
 import { addFunds, addPosition, newPortfolio, resetAnalyticsData, standAt, TEST_RATES, type FundData, type PositionStep } from './analyticsFixture';
@@ -26,6 +37,9 @@ import {
   referenceChartData,
   referenceDailyReturns,
   referenceDrawdownCurve,
+  referenceEtfDrawdownCurve,
+  referenceEtfRollingVolatility,
+  referenceEtfWindowMetrics,
   referencePerformanceMetrics,
   referenceRiskOverview,
   referenceRollingVolatility,
@@ -33,7 +47,15 @@ import {
   referenceSimulatedHoldings,
   referenceTWRR,
   referenceValueHistory,
+  referenceWorstByDrawdown,
+  referenceWorstBySharpe,
+  referenceWorstByVolatility,
 } from './plainAnalyticsReference';
+
+// The fund finders bring the market data up to date first: here there is no service to ask.
+jest.mock('../../data/marketDataSync', () => ({ ...jest.requireActual('../../data/marketDataSync'), ensureMarketData: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../data/dividendsSync', () => ({ ...jest.requireActual('../../data/dividendsSync'), ensureDividends: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../data/livePrices', () => ({ ...jest.requireActual('../../data/livePrices'), refreshLivePrices: jest.fn(() => Promise.resolve()) }));
 
 // The analytics keep what they read in memory and compute from there. Whatever they keep, every
 // answer must equal, to the last bit, the answer of a plain read of every table (the reference),
@@ -160,6 +182,20 @@ async function expectMetricsAsPlainReads(scopes: readonly number[], periods: rea
 async function expectFundChartsAsPlainReads(isins: readonly string[] = FUNDS): Promise<void> {
   for (const isin of isins) {
     for (const period of FUND_PERIODS) expect([isin, period, await getLocalChartData(isin, period)]).toEqual([isin, period, await referenceChartData(isin, period)]);
+    for (const window of ['1y', '3y', '5y', 'max'] as const) {
+      expect([isin, window, await computeEtfWindowMetrics(isin, window)]).toEqual([isin, window, await referenceEtfWindowMetrics(isin, window)]);
+    }
+    expect(await getEtfRollingVolatility(isin)).toEqual(await referenceEtfRollingVolatility(isin));
+    expect(await getEtfDrawdownCurve(isin)).toEqual(await referenceEtfDrawdownCurve(isin));
+  }
+}
+
+async function expectFundPicksAsPlainReads(scopes: readonly number[]): Promise<void> {
+  for (const scope of scopes) {
+    const funds = fundsOfHoldings((await readPortfolioFromLocalData(scope === 0 ? undefined : scope)).holdings);
+    expect(await findWorstEtfByVolatility(scope)).toEqual(await referenceWorstByVolatility(funds));
+    expect(await findWorstEtfBySharpe(scope)).toEqual(await referenceWorstBySharpe(funds));
+    expect(await findWorstEtfByDrawdown(scope)).toEqual(await referenceWorstByDrawdown(funds));
   }
 }
 
@@ -204,8 +240,11 @@ describe('answers kept in memory', () => {
       await expectHistoriesAsPlainReads(scopes);
       await expectMetricsAsPlainReads(scopes);
       await expectFundChartsAsPlainReads();
+      await expectFundPicksAsPlainReads(scopes);
       await expectSimulationsAsPlainReads();
     }
+    // The fixture gives every finder a pick to compare.
+    expect(await Promise.all([findWorstEtfByVolatility(0), findWorstEtfBySharpe(0), findWorstEtfByDrawdown(0)])).not.toContain(null);
     usePortfolioStore.getState().setSelectedCurrency('USD');
     await expectHistoriesAsPlainReads([portfolios.first, 0], ['max', '1y']);
     await expectMetricsAsPlainReads([portfolios.first, 0], ['max', '1y']);
@@ -227,6 +266,7 @@ describe('a write between two calls is seen by the second', () => {
     await expectHistoriesAsPlainReads([portfolios.first, portfolios.second, 0], ['max', '1y', '1mo']);
     await expectMetricsAsPlainReads([portfolios.first, portfolios.second, 0], ['max', '1y']);
     await expectFundChartsAsPlainReads([EUR_FUND, USD_FUND, LATE_FUND]);
+    await expectFundPicksAsPlainReads([0]);
     await expectSimulationsAsPlainReads();
   };
 
@@ -288,6 +328,13 @@ describe('a write between two calls is seen by the second', () => {
     await firstCheck();
     await write();
     await expectAsPlainReads();
+  });
+
+  it('in the benchmark shadow, whose closes come from memory too', async () => {
+    const shadowEnd = async () => (await getBenchmarkShadowPortfolioValueHistory(portfolios.second, LATE_FUND, true)).points.at(-1)?.x.toISOString();
+    expect(await shadowEnd()).toMatch(/^2024-06-1/);
+    await addFunds([{ isin: LATE_FUND, closes: [['2024-06-20', 80]] }]);
+    expect(await shadowEnd()).toBe('2024-06-20T00:00:00.000Z');
   });
 
   it('also when the write is queued behind a load still running', async () => {

@@ -200,9 +200,9 @@ export function referenceValueHistory(portfolioId: AnalyticsScope, period: Histo
   );
 }
 
-type Record = { hasHoldings: boolean; history: History; flows: ReturnType<typeof positionFlows> };
+type PlainRecord = { hasHoldings: boolean; history: History; flows: ReturnType<typeof positionFlows> };
 
-function readRecord(portfolioId: AnalyticsScope): Promise<Record> {
+function readRecord(portfolioId: AnalyticsScope): Promise<PlainRecord> {
   return withPrivateDbQueue(async () => {
     const { holdings, rows, rowsByHolding } = await readPositions(portfolioId);
     if (holdings.length === 0) return { hasHoldings: false, history: { points: [], days: [], firstValuedDay: new Map() }, flows: [] };
@@ -229,7 +229,7 @@ function pointsFrom(history: History, period: HistoryPeriod): SeriesPoint[] {
   return start < 0 ? [] : history.points.slice(start);
 }
 
-const cleanOf = (record: Record, points: readonly SeriesPoint[]) =>
+const cleanOf = (record: PlainRecord, points: readonly SeriesPoint[]) =>
   buildCleanIndex(points, bookFlowsFromFirstValuation(record.flows, record.history.firstValuedDay));
 
 export async function referencePerformanceMetrics(portfolioId: AnalyticsScope): Promise<PerformanceMetrics> {
@@ -268,7 +268,7 @@ export async function referenceTWRR(portfolioId: AnalyticsScope, period: History
   return cleanIndex[cleanIndex.length - 1] / cleanIndex[0] - 1;
 }
 
-const dailyReturnsOf = (record: Record): number[] =>
+const dailyReturnsOf = (record: PlainRecord): number[] =>
   record.history.points.length < 2 || !record.hasHoldings ? [] : cleanOf(record, record.history.points).dailyReturns;
 
 export async function referenceDailyReturns(portfolioId: AnalyticsScope): Promise<number[]> {
@@ -446,4 +446,112 @@ export function referenceSimulatedHoldings(items: readonly SimulatedItem[], date
     const total = built.reduce((sum, entry) => sum + entry.valueEur, 0);
     return built.map(({ detail, valueEur }) => ({ ...detail, allocation: total > 0 ? (valueEur / total) * 100 : 0 }));
   });
+}
+
+// ---- One fund's figures, from its closes read as points ----
+
+const TRADING_DAYS = 252;
+
+function standardDeviation(values: readonly number[]): number | null {
+  if (values.length < 2) return null;
+  const mean = values.reduce((sum, value) => sum + value, 0) / values.length;
+  let squares = 0;
+  for (const value of values) squares += (value - mean) * (value - mean);
+  return Math.sqrt(squares / (values.length - 1));
+}
+
+function returnsOf(closes: readonly number[]): { returns: number[]; volatility: number | null } {
+  const returns: number[] = [];
+  for (let i = 1; i < closes.length; i += 1) if (closes[i - 1] > 0) returns.push(closes[i] / closes[i - 1] - 1);
+  return { returns, volatility: returns.length < 2 ? null : (standardDeviation(returns) as number) * Math.sqrt(TRADING_DAYS) };
+}
+
+const pointSpan = (points: readonly PriceChartPoint[]): number =>
+  points.length < 2 ? 0 : (Date.parse(`${points[points.length - 1].x}T00:00:00Z`) - Date.parse(`${points[0].x}T00:00:00Z`)) / 86_400_000;
+
+export async function referenceEtfWindowMetrics(isin: string, window: RiskWindow): Promise<RiskWindowMetrics> {
+  const points = await referenceChartData(isin, window);
+  if (points.length < 2) return { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null };
+  const closes = points.map((point) => point.y);
+  const { volatility } = returnsOf(closes);
+  let high = closes[0];
+  let maxDrawdown = 0;
+  for (const close of closes) {
+    if (close > high) high = close;
+    const drawdown = high > 0 ? (close - high) / high : 0;
+    if (drawdown < maxDrawdown) maxDrawdown = drawdown;
+  }
+  const span = pointSpan(points);
+  const annualised = span >= WINDOW_RETURN_MIN_DAYS && closes[0] > 0 ? Math.pow(closes[closes.length - 1] / closes[0], 365 / span) - 1 : null;
+  return { volatility, maxDrawdown, ...riskRatios(annualised, volatility) };
+}
+
+export async function referenceEtfRollingVolatility(isin: string): Promise<SeriesPoint[]> {
+  const points = await referenceChartData(isin, 'max');
+  const { returns } = returnsOf(points.map((point) => point.y));
+  if (points.length < 2 || returns.length < 63) return [];
+  const curve: SeriesPoint[] = [];
+  for (let end = 21; end <= returns.length; end += 1) {
+    curve.push({ x: new Date(`${points[end].x}T00:00:00.000Z`), y: (standardDeviation(returns.slice(end - 21, end)) as number) * Math.sqrt(TRADING_DAYS) });
+  }
+  return curve;
+}
+
+export async function referenceEtfDrawdownCurve(isin: string): Promise<SeriesPoint[]> {
+  const points = await referenceChartData(isin, 'max');
+  if (points.length < 2) return [];
+  let high = points[0].y;
+  return points.map((point) => {
+    if (point.y > high) high = point.y;
+    return { x: new Date(`${point.x}T00:00:00.000Z`), y: high > 0 ? (point.y - high) / high : 0 };
+  });
+}
+
+type Fund = { isin: string; name: string; symbol: string };
+
+export async function referenceWorstByVolatility(funds: readonly Fund[]) {
+  let pick: Fund | null = null;
+  let highest = -1;
+  for (const fund of funds) {
+    const closes = (await referenceChartData(fund.isin, 'max')).map((point) => point.y);
+    if (closes.length < 22) continue;
+    const { returns } = returnsOf(closes);
+    if (returns.length < 21) continue;
+    const volatility = (standardDeviation(returns.slice(-21)) as number) * Math.sqrt(TRADING_DAYS);
+    if (volatility > highest) {
+      highest = volatility;
+      pick = fund;
+    }
+  }
+  return pick && { ...pick, max: await referenceEtfWindowMetrics(pick.isin, 'max') };
+}
+
+export async function referenceWorstBySharpe(funds: readonly Fund[]) {
+  let pick: (Fund & Partial<Record<RiskWindow, RiskWindowMetrics>> & { availableWindows?: RiskWindow[] }) | null = null;
+  let lowest = Number.POSITIVE_INFINITY;
+  for (const fund of funds) {
+    const [y1, y3, y5, max] = await Promise.all((['1y', '3y', '5y', 'max'] as const).map((window) => referenceEtfWindowMetrics(fund.isin, window)));
+    if (max.sharpeRatio === null || max.volatility === null || max.volatility < 0.01) continue;
+    if (max.sharpeRatio < lowest) {
+      lowest = max.sharpeRatio;
+      pick = { ...fund, '1y': y1, '3y': y3, '5y': y5, max, availableWindows: computeAvailableWindows(pointSpan(await referenceChartData(fund.isin, 'max'))) };
+    }
+  }
+  return pick;
+}
+
+export async function referenceWorstByDrawdown(funds: readonly Fund[]) {
+  let pick: Fund | null = null;
+  let lowest = 1;
+  for (const fund of funds) {
+    const closes = (await referenceChartData(fund.isin, 'max')).map((point) => point.y);
+    if (closes.length < 2) continue;
+    const high = Math.max(...closes);
+    const drawdown = high > 0 ? (closes[closes.length - 1] - high) / high : 0;
+    if (drawdown < lowest) {
+      lowest = drawdown;
+      pick = fund;
+    }
+  }
+  return pick;
 }
