@@ -20,8 +20,9 @@ import { placeholders } from '../src/data/sqlBatch';
 import type { BrokerOperation } from '../src/import/brokerTypes';
 import { buildImportPreview } from '../src/import/importPreview';
 import { saveImportedPortfolio } from '../src/import/importSavers';
-import { getPortfolioPerformanceMetrics, getPortfolioTWRR } from '../src/analytics/performanceMetrics';
-import { getPortfolioValueHistory, type HistoryPeriod } from '../src/analytics/portfolioValueHistory';
+import { loadPeriodFigures } from '../src/analytics/analyticsPeriodFigures';
+import { getPortfolioPerformanceMetrics } from '../src/analytics/performanceMetrics';
+import type { HistoryPeriod } from '../src/analytics/portfolioValueHistory';
 import { median, seededRandom, timed } from './timing';
 
 const FUNDS = 50;
@@ -160,13 +161,9 @@ async function rewriteOneClose(): Promise<void> {
   });
 }
 
-/** The analytics screen's loads for a period, started together as the screen starts them. */
+/** The analytics screen's loads for a period (its history, TWRR and first date; the metrics), started together as the screen starts them. */
 function screenLoads(portfolioId: number, period: HistoryPeriod): Promise<unknown> {
-  return Promise.all([
-    getPortfolioValueHistory(portfolioId, period).then((history) => (period === 'max' ? history : getPortfolioValueHistory(portfolioId, 'max'))),
-    getPortfolioPerformanceMetrics(portfolioId),
-    getPortfolioTWRR(portfolioId, period),
-  ]);
+  return Promise.all([loadPeriodFigures(portfolioId, period, period, { firstDate: null }), getPortfolioPerformanceMetrics(portfolioId)]);
 }
 
 /** The rows the three loads need, read once as objects: holdings, position rows, closes from the first position day, quotes, dividends. */

@@ -3,12 +3,10 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { nowMs } from '../data/marketTime';
 import { usePortfolioStore } from '../data/portfolioStore';
 import { getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
 import { formatAxisValue, formatCurrency, formatShortMonthYear, getNiceAxisBounds } from '../format';
 import { translator, type TranslationKey } from '../i18n';
-import { logWarn } from '../platform/log';
 import {
   ChartArea,
   ChartLine,
@@ -40,21 +38,18 @@ import {
   returnColor,
   type AnalyticsPill,
 } from './analyticsView';
+import { loadPeriodFigures, type PeriodFigures } from './analyticsPeriodFigures';
 import { getQuarterTimeTicks } from './chartTimeTicks';
 import { getPortfolioDividendSummary, type DividendSummary } from './dividendIncome';
 import { DividendsCard } from './DividendsCard';
 import { InsightIcon, type InsightType } from './InsightIcon';
-import { getPortfolioPerformanceMetrics, getPortfolioTWRR } from './performanceMetrics';
-import { getPortfolioValueHistory } from './portfolioValueHistory';
-import type { SeriesPoint } from './seriesPoint';
+import { getPortfolioPerformanceMetrics } from './performanceMetrics';
 import { useAnalyticsFocusLoad } from './useAnalyticsFocusLoad';
 
 const CHART_HEIGHT = 180;
 const OVERLAY_HEIGHT = 210;
 
-/** The period's history, the first date of the whole history, and when they were read (the age of the history counts to then). */
-type ChartFigures = { history: SeriesPoint[]; firstDate: Date | null; readAt: number };
-const NO_CHART: ChartFigures = { history: [], firstDate: null, readAt: 0 };
+const NO_FIGURES: PeriodFigures<AnalyticsPill> = { period: ANALYTICS_DEFAULT_PILL, history: [], firstDate: null, twrr: null, readAt: 0 };
 
 type AnalyticsRoute = 'PortfolioStructure' | 'Risk' | 'LookThrough' | 'WealthHealthScore' | 'DividendsByEtf';
 
@@ -64,24 +59,6 @@ const INSIGHTS: readonly { type: InsightType; title: TranslationKey; subtitle: T
   { type: 'lookThrough', title: 'analytics.lookThroughTitle', subtitle: 'analytics.lookThroughSubtitle', route: 'LookThrough' },
   { type: 'health', title: 'analytics.healthTitle', subtitle: 'analytics.healthSubtitle', route: 'WealthHealthScore' },
 ];
-
-/**
- * The period's value history, then the first date of the whole history (the same series when the
- * period is "max"). When only the second read fails, the new history stays with the first date
- * shown before.
- */
-async function loadChart(portfolioId: number, pill: AnalyticsPill, previous: ChartFigures): Promise<ChartFigures> {
-  const period = pillToPeriod(pill);
-  const history = await getPortfolioValueHistory(portfolioId, period);
-  if (period === 'max') return { history, firstDate: history[0]?.x ?? null, readAt: nowMs() };
-  try {
-    const whole = await getPortfolioValueHistory(portfolioId, 'max');
-    return { history, firstDate: whole[0]?.x ?? null, readAt: nowMs() };
-  } catch (error) {
-    logWarn(error);
-    return { history, firstDate: previous.firstDate, readAt: nowMs() };
-  }
-}
 
 /** The analytics page of the selected portfolio: value and returns by period, risk figures, dividends and the deeper analyses. */
 export function AnalyticsScreen() {
@@ -93,21 +70,22 @@ export function AnalyticsScreen() {
   const { width: chartWidth, onLayout } = useChartWidth();
   const [pill, setPill] = useState<AnalyticsPill>(ANALYTICS_DEFAULT_PILL);
 
-  // The period figures load in the private queue in this order: the history, the metrics, the TWRR.
+  // The period figures load in the private queue in this order: the history, the TWRR, the
+  // metrics. Until a new pill's figures are there, the chart, its labels and the TWRR stay those
+  // of the pill they were loaded for.
   const periodKey = `${portfolioId}|${pill}`;
-  const chart = useAnalyticsFocusLoad((previous) => loadChart(portfolioId, pill, previous), periodKey, { initial: NO_CHART }).value;
+  const figures = useAnalyticsFocusLoad((previous) => loadPeriodFigures(portfolioId, pill, pillToPeriod(pill), previous), periodKey, {
+    initial: NO_FIGURES,
+  }).value;
   const metrics = useAnalyticsFocusLoad(() => getPortfolioPerformanceMetrics(portfolioId), periodKey, {
     initial: EMPTY_METRICS,
-  }).value;
-  const twrr = useAnalyticsFocusLoad(() => getPortfolioTWRR(portfolioId, pillToPeriod(pill)), periodKey, {
-    initial: null as number | null,
   }).value;
   const dividends = useAnalyticsFocusLoad(() => getPortfolioDividendSummary(portfolioId), `${portfolioId}|${displayCurrency}`, {
     initial: null as DividendSummary | null,
   }).value;
 
   const portfolioValue = getPortfolioTotalValue(holdings);
-  const { history, firstDate, readAt } = chart;
+  const { history, firstDate, readAt, twrr, period: shownPill } = figures;
   const chartShown = isValueChartShown(history, firstDate, readAt);
   const yDomain = history.length === 0 ? ([0, 100] as const) : getNiceAxisBounds(history.map((point) => point.y));
   const spanDays = getSeriesSpanDays(history);
@@ -170,7 +148,7 @@ export function AnalyticsScreen() {
               yDomain={yDomain}
               xAxis={{
                 tickValues: chartShown ? getQuarterTimeTicks(history) : [],
-                tickFormat: (tick) => analyticsTimeTickLabel(pill, tick, spanDays),
+                tickFormat: (tick) => analyticsTimeTickLabel(shownPill, tick, spanDays),
                 style: chartAxisStyle.x,
               }}
               yAxis={

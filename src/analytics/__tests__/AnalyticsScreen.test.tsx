@@ -4,6 +4,7 @@ import { usePortfolioStore } from '../../data/portfolioStore';
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
+import * as performanceMetrics from '../performanceMetrics';
 import { getPortfolioTWRR } from '../performanceMetrics';
 import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 import { currentRoute, renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
@@ -109,6 +110,42 @@ it('a two-year portfolio with a distributing fund: the figures, the pills, the d
   await act(async () => navigation.goBack());
   await fireEvent.press(screen.getByRole('button', { name: 'Risk' }));
   await waitFor(() => expect(currentRoute(navigation)).toEqual({ name: 'Risk', params: { portfolioId: id } }));
+});
+
+it("keeps the line, its time labels and the TWRR of the shown pill until the next pill's figures are all there", async () => {
+  await addFunds([{ isin: ACC, closes: dailyCloses('2022-06-01', 741, (day) => 100 + day * 0.05 + (day % 7)) }]);
+  const id = await newPortfolio('Grown');
+  await addPosition(id, ACC, [['2022-06-01', 10, 100]]);
+  await openAnalytics(id);
+  await layOutChart();
+  const timeLabels = () =>
+    screen
+      .getByTestId('analytics-chart')
+      .queryAll((node) => node.type === 'RNSVGTSpan')
+      .map((node) => String(node.props.content ?? node.children.join('')))
+      .filter((text) => /^(\d{4}|[A-Z][a-z]{2} \d{1,2})$/.test(text));
+  expect(timeLabels()).toEqual(['2022', '2023', '2023', '2024']);
+  const maxTwrr = screen.getByTestId('analytics-twrr').props.children;
+
+  // The month's TWRR is held back: its history alone must not reach the screen.
+  const realTwrr = performanceMetrics.getPortfolioTWRR;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const twrr = jest.spyOn(performanceMetrics, 'getPortfolioTWRR').mockImplementation(async (portfolioId, period) => {
+    if (period === '1mo') await held;
+    return realTwrr(portfolioId, period);
+  });
+  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await settleLoads();
+  expect(timeLabels()).toEqual(['2022', '2023', '2023', '2024']);
+  expect(screen.getByTestId('analytics-twrr').props.children).toBe(maxTwrr);
+
+  release();
+  await settleLoads();
+  expect(timeLabels()).toEqual(['May 11', 'May 21', 'May 31', 'Jun 10']);
+  const oneMonth = (await realTwrr(id, '1mo')) as number;
+  expect(screen.getByTestId('analytics-twrr')).toHaveTextContent(`${oneMonth >= 0 ? '+' : '-'}${Math.abs(oneMonth * 100).toFixed(2)}%`);
+  twrr.mockRestore();
 });
 
 it('passes the global portfolio on as 0 from every insight card', async () => {
