@@ -24,7 +24,7 @@ type Kept = FundCloses & { from: number };
 const CLOSE_TABLES = ['etf_price_history'] as const;
 /** Funds kept at most, the least recently used leaving first: about 30 KB each for ten years. */
 const KEPT_FUNDS = 256;
-/** Closes read per statement, about: longer answers cost more than their share to build and drop. */
+/** Closes read per statement when they are read row by row: longer answers cost more than their share to build and drop. */
 const ROWS_PER_READ = 15_000;
 /** Reads again at most this often when writes keep landing while it reads. */
 const READ_ATTEMPTS = 5;
@@ -194,12 +194,90 @@ function append(fund: ReadFund, day: unknown, price: unknown): void {
   fund.length += 1;
 }
 
+/** A fund's closes as read: parallel lists of market days (as SQLite computed them) and prices. */
+type Columns = { days: ArrayLike<unknown>; prices: ArrayLike<unknown> };
+
+/** Only closes stored as numbers are closes. */
+const NUMERIC_CLOSE = "typeof(close_price) IN ('integer', 'real')";
+
 /**
- * The closes of the funds within a range (and, for a range with a start, each fund's last close
- * before it), read as lists of values: how many closes each fund has, then the closes of a few
- * funds at a time in ISIN order, so that no row carries its ISIN and no answer grows too long to
- * be dropped young.
+ * The closes of each fund as one row of two lists of numbers written as text: a fund's thousands
+ * of closes cross from the database in one step rather than one step each, which on the web
+ * (SQLite in a worker, stepped asynchronously) is what a read costs. SQLite (3.43 on) writes a
+ * REAL as the shortest text that reads back as the same double; each fund's lowest and highest
+ * price, read as numbers beside the lists, check it. Funds without closes in the range are
+ * absent; those whose lists do not check out are given back to be read row by row.
  */
+async function readGrouped(
+  db: SqliteDatabase,
+  isins: readonly string[],
+  condition: { sql: string; params: string[] },
+): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
+  const rows = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
+    `SELECT isin, group_concat(ifnull(${dayColumn('date')}, 'x'), ','), group_concat(close_price, ','), MIN(close_price), MAX(close_price)
+     FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql} GROUP BY isin`,
+    [...isins, ...condition.params],
+  );
+  const read = new Map<string, Columns>();
+  const unsure: string[] = [];
+  for (const [isin, dayList, priceList, lowest, highest] of rows) {
+    const dayTexts = (dayList ?? '').split(',');
+    const priceTexts = (priceList ?? '').split(',');
+    if (dayTexts.length !== priceTexts.length) {
+      unsure.push(isin);
+      continue;
+    }
+    const days = new Float64Array(dayTexts.length);
+    const prices = new Float64Array(priceTexts.length);
+    let low = Number.POSITIVE_INFINITY;
+    let high = Number.NEGATIVE_INFINITY;
+    let rising = true;
+    for (let i = 0; i < dayTexts.length; i += 1) {
+      days[i] = Number(dayTexts[i]);
+      prices[i] = Number(priceTexts[i]);
+      if (prices[i] < low) low = prices[i];
+      if (prices[i] > high) high = prices[i];
+      // The index gives each fund's rows by date; any other order is read again row by row.
+      if (i > 0 && !(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) rising = false;
+    }
+    if (rising && low === lowest && high === highest) read.set(isin, { days, prices });
+    else unsure.push(isin);
+  }
+  return { read, unsure };
+}
+
+/** The closes of the funds row by row, as lists of values, a batch of about ROWS_PER_READ closes at a time. */
+async function readByRows(db: SqliteDatabase, isins: readonly string[], condition: { sql: string; params: string[] }): Promise<Map<string, Columns>> {
+  const read = new Map<string, Columns>();
+  const counts = await db.getAllRawAsync<[string, number]>(
+    `SELECT isin, COUNT(*) FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
+     GROUP BY isin ORDER BY isin`,
+    [...isins, ...condition.params],
+  );
+  // Funds in the counts' order, which is the closes' order too.
+  for (let first = 0; first < counts.length; ) {
+    let last = first;
+    let total = counts[first][1];
+    while (last + 1 < counts.length && total + counts[last + 1][1] <= ROWS_PER_READ) total += counts[++last][1];
+    const batch = counts.slice(first, last + 1);
+    const rows = await db.getAllRawAsync<[unknown, unknown]>(
+      `SELECT ${dayColumn('date')}, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
+       ORDER BY isin, date`,
+      [...batch.map(([isin]) => isin), ...condition.params],
+    );
+    if (rows.length !== total) throw new Error('Closes changed while they were read');
+    let row = 0;
+    for (const [isin, count] of batch) {
+      const own = rows.slice(row, row + count);
+      read.set(isin, { days: own.map((close) => close[0]), prices: own.map((close) => close[1]) });
+      row += count;
+    }
+    first = last + 1;
+  }
+  return read;
+}
+
+/** The closes of the funds within a range and, for a range with a start, each fund's last close before it. */
 async function readRange(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<Map<string, ReadFund>> {
   const read = new Map<string, ReadFund>();
   const condition = rangeCondition(range);
@@ -210,36 +288,20 @@ async function readRange(db: SqliteDatabase, isins: readonly string[], range: Ra
           `WITH wanted(isin) AS (VALUES ${slice.map(() => '(?)').join(', ')})
            SELECT w.isin, ${dayColumn('h.date')}, h.close_price FROM wanted w
            JOIN etf_price_history h ON h.isin = w.isin
-            AND h.date = (SELECT MAX(date) FROM etf_price_history WHERE isin = w.isin AND date < ?)`,
+            AND h.date = (SELECT MAX(date) FROM etf_price_history WHERE isin = w.isin AND date < ? AND ${NUMERIC_CLOSE})`,
           [...slice, dayText(range.from)],
         )
       : [];
-    const counts = await db.getAllRawAsync<[string, number]>(
-      `SELECT isin, COUNT(*) FROM etf_price_history WHERE isin IN (${placeholders(slice.length)})${condition.sql}
-       GROUP BY isin ORDER BY isin`,
-      [...slice, ...condition.params],
-    );
-    const countOf = new Map(counts);
-    for (const isin of slice) read.set(isin, readFund((countOf.get(isin) ?? 0) + (withCarry ? 1 : 0)));
-    for (const [isin, day, price] of carried) append(read.get(isin) as ReadFund, day, price);
-    // Funds in the counts' order (the closes' order too), a batch of about ROWS_PER_READ closes at a time.
-    for (let first = 0; first < counts.length; ) {
-      let last = first;
-      let total = counts[first][1];
-      while (last + 1 < counts.length && total + counts[last + 1][1] <= ROWS_PER_READ) total += counts[++last][1];
-      const batch = counts.slice(first, last + 1);
-      const rows = await db.getAllRawAsync<[unknown, unknown]>(
-        `SELECT ${dayColumn('date')}, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)})${condition.sql}
-         ORDER BY isin, date`,
-        [...batch.map(([isin]) => isin), ...condition.params],
-      );
-      if (rows.length !== total) throw new Error('Closes changed while they were read');
-      let row = 0;
-      for (const [isin, count] of batch) {
-        const fund = read.get(isin) as ReadFund;
-        for (const end = row + count; row < end; row += 1) append(fund, rows[row][0], rows[row][1]);
-      }
-      first = last + 1;
+    const { read: grouped, unsure } = await readGrouped(db, slice, condition);
+    const byRows = unsure.length > 0 ? await readByRows(db, unsure, condition) : new Map<string, Columns>();
+    const carry = new Map(carried.map(([isin, day, price]) => [isin, [day, price]]));
+    for (const isin of slice) {
+      const columns = grouped.get(isin) ?? byRows.get(isin) ?? { days: [], prices: [] };
+      const fund = readFund(columns.days.length + 1);
+      const before = carry.get(isin);
+      if (before) append(fund, before[0], before[1]);
+      for (let i = 0; i < columns.days.length; i += 1) append(fund, columns.days[i], columns.prices[i]);
+      read.set(isin, fund);
     }
   }
   return read;

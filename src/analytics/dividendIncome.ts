@@ -8,6 +8,7 @@ import { selectInSlices } from '../data/sqlBatch';
 import { formatCurrency } from '../format';
 
 import { groupByIsin, readDividendRowsInner, type DividendRow } from './fundMarketData';
+import { readPriceHistoryExtents } from './priceHistoryExtents';
 import {
   groupRowsByHolding,
   readScopePositionRowsInner,
@@ -145,12 +146,9 @@ async function getDistributingFundsInner(isins: readonly string[]): Promise<Dist
     [DISTRIBUTING_POLICY],
   );
   if (funds.length === 0) return [];
-  const firstCloses = await selectInSlices<{ isin: string; first_date: string | null }>(
-    db,
-    funds.map((fund) => fund.isin),
-    (inList) => `SELECT isin, MIN(date) AS first_date FROM etf_price_history WHERE isin IN ${inList} GROUP BY isin`,
+  const firstByIsin = new Map(
+    [...(await readPriceHistoryExtents(db, funds.map((fund) => fund.isin), 1))].map(([isin, extent]) => [isin, extent.firstDate]),
   );
-  const firstByIsin = new Map(firstCloses.map((row) => [row.isin, row.first_date]));
   return funds.map((fund) => ({
     isin: fund.isin,
     ticker: fund.ticker || fund.isin,

@@ -146,7 +146,7 @@ export async function getLookThroughOverlapData(portfolioId?: string | number | 
       const db = await getDb();
       const [allRows, extents] = await Promise.all([
         fetchCompositionRows(db, isins, 'etf_top_holdings', 'company'),
-        readPriceHistoryExtents(db, isins),
+        readPriceHistoryExtents(db, isins, 2),
       ]);
       const withRows = new Set(allRows.map((row) => row.isin));
       const rows = allRows.filter((row) => row.label !== NO_UNDERLYING_COMPANY_LABEL);

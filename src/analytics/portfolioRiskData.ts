@@ -312,8 +312,8 @@ export async function getRiskDataGaps(portfolioId?: number | null): Promise<Data
   for (const [label, breakdown] of compositionGaps) {
     for (const name of breakdown.unclassified.funds) gaps.add(name, name, symbolOfName(name), label);
   }
-  // Only the number of closes matters here, so one grouped count replaces a read of every close.
-  const extents = await readCommitted((db) => readPriceHistoryExtents(db, funds.map((fund) => fund.isin)));
+  // Only whether a fund has 63 closes (or 2) matters here, so the closes are counted up to 63.
+  const extents = await readCommitted((db) => readPriceHistoryExtents(db, funds.map((fund) => fund.isin), VOLATILITY_GAP_BELOW_CLOSES));
   for (const fund of funds) {
     const count = extents.get(fund.isin)?.count ?? 0;
     const name = gapFundName(fund);

@@ -92,7 +92,8 @@ function closesBetween(next: () => number, first: string, last: string, gap: num
     const weekday = new Date(t).getUTCDay();
     price *= 1 + (next() - 0.49) * 0.04;
     if (weekday === 0 || weekday === 6 || next() < gap) continue;
-    closes.push([new Date(t).toISOString().slice(0, 10), Math.round(price * 1000) / 1000]);
+    // Full-precision prices: what is kept must read back every bit.
+    closes.push([new Date(t).toISOString().slice(0, 10), price]);
   }
   return closes;
 }

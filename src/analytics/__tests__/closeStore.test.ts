@@ -91,14 +91,14 @@ describe('reading closes into memory', () => {
     reads.mockRestore();
   });
 
-  it('reads again after a write, and leaves out funds without closes and dates that are no calendar day', async () => {
+  it('reads again after a write, and leaves out funds without closes, dates that are no calendar day and prices that are no number', async () => {
     await addFunds([{ isin: A, closes: [['2024-01-02', 1], ['2024-01-03', 2]] }]);
     expect(asPairs((await readFundCloses([A, B])).get(A))).toEqual([['2024-01-02', 1], ['2024-01-03', 2]]);
     await withDbQueue(async () => {
       const db = await getDb();
       await db.runAsync(
-        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-09', 9)",
-        [A, A, A, B],
+        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-08', 'n/a'), (?, '2024-01-09', 9)",
+        [A, A, A, A, B],
       );
     });
     const read = await readFundCloses([A, B, 'IE00NOCLOSES']);
@@ -107,14 +107,27 @@ describe('reading closes into memory', () => {
     expect(read.has('IE00NOCLOSES')).toBe(false);
   });
 
-  it('reads long histories a few funds at a time, each fund whole', async () => {
-    const funds = Array.from({ length: 8 }, (_, f) => ({ isin: `IE00LONG000${f}`, closes: dailyCloses('2000-01-01', 2_500, (i) => f * 10_000 + i) }));
+  it("reads each fund's closes as one row, and row by row when those lists do not check out", async () => {
+    const funds = Array.from({ length: 8 }, (_, f) => ({ isin: `IE00LONG000${f}`, closes: dailyCloses('2000-01-01', 2_500, (i) => f * 10_000 + i / 7) }));
     await addFunds(funds);
     const db = await getDb();
     const reads = jest.spyOn(db, 'getAllRawAsync');
     const read = await readFundCloses(funds.map((fund) => fund.isin));
-    expect(reads.mock.calls.length).toBeGreaterThan(2);
+    expect(reads).toHaveBeenCalledTimes(1);
     for (const fund of funds) expect(asPairs(read.get(fund.isin))).toEqual(fund.closes);
+
+    // Lists whose lowest price is not the one SQLite reports are read again, row by row.
     reads.mockRestore();
+    const actual = db.getAllRawAsync;
+    const tampered = jest.spyOn(db, 'getAllRawAsync').mockImplementation(async (sql, params) => {
+      const rows = await actual.call(db, sql, params);
+      return sql.includes('group_concat') ? rows.map((row, index) => (index === 2 ? [...row.slice(0, 3), -1, row[4]] : row)) : rows;
+    });
+    await addFunds([{ isin: funds[2].isin, closes: [['1999-12-31', 5]] }]);
+    const again = await readFundCloses(funds.map((fund) => fund.isin));
+    expect(asPairs(again.get(funds[2].isin))).toEqual([['1999-12-31', 5], ...funds[2].closes]);
+    expect(asPairs(again.get(funds[3].isin))).toEqual(funds[3].closes);
+    expect(tampered.mock.calls.some(([sql]) => sql.includes('ORDER BY isin, date'))).toBe(true);
+    tampered.mockRestore();
   });
 });
