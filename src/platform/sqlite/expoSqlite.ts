@@ -50,13 +50,24 @@ function wrap(db: ExpoSQLite.SQLiteDatabase): SqliteDatabase {
 // once it has settled, opens may overlap.
 let firstOpen: Promise<unknown> | null = null;
 
-/** Opens (or creates) a database file in the platform's default database directory. */
-export async function openExpoDatabase(fileName: string): Promise<SqliteDatabase> {
+/**
+ * Opens (or creates) a database file in the platform's default database directory; `setUp` runs
+ * on the new handle before anyone else uses it.
+ */
+export async function openExpoDatabase(
+  fileName: string,
+  setUp?: (db: SqliteDatabase) => Promise<void>,
+): Promise<SqliteDatabase> {
+  let opened: ExpoSQLite.SQLiteDatabase;
   if (firstOpen) {
     await firstOpen;
-    return wrap(await ExpoSQLite.openDatabaseAsync(fileName));
+    opened = await ExpoSQLite.openDatabaseAsync(fileName);
+  } else {
+    const opening = ExpoSQLite.openDatabaseAsync(fileName);
+    firstOpen = opening.catch(() => undefined);
+    opened = await opening;
   }
-  const opening = ExpoSQLite.openDatabaseAsync(fileName);
-  firstOpen = opening.catch(() => undefined);
-  return wrap(await opening);
+  const db = wrap(opened);
+  if (setUp) await setUp(db);
+  return db;
 }
