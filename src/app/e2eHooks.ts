@@ -11,6 +11,9 @@ import {
 import { usePortfolioStore } from '../data/portfolioStore';
 import { getPortfolioTotalValue } from '../data/valuation';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
+import type { BrokerOperation } from '../import/brokerTypes';
+import { completeImport, loadCatalogAndRates } from '../import/importFlow';
+import { buildImportPreview } from '../import/importPreview';
 import { pickImportFile } from '../import/pickImportFile';
 import { openDatabase } from '../platform/sqlite';
 import { collectBackupContent, exportProfile } from '../profile/backupExport';
@@ -66,9 +69,18 @@ const simulationHooks: SimulationHooks = {
   loadProjectionConfig,
 };
 
+/** A trade as a broker file gives it: [day, ISIN, side, shares, price, fees, currency]. */
+type TradeRow = [string, string, 'BUY' | 'SELL', number, number, number, string];
+
 type AnalyticsHooks = {
   /** Creates a portfolio with holdings [ISIN, shares, average cost, currency, purchase day], selects it, and gives its id. */
   seedPortfolio(name: string, holdings: [string, number, number, string, string][]): Promise<number>;
+  /**
+   * Imports trades as a Trade Republic file's rows would give them (fees in the average cost),
+   * through the import flow's catalog look-up, preview and saver, which also brings the funds'
+   * market data; selects the new portfolio and gives its id.
+   */
+  importTrades(name: string, trades: TradeRow[]): Promise<number>;
   /** Opens a route of the Portfolio tab's stack, as the analytics screen will. */
   openPortfolioRoute(route: string, params?: object): void;
   /** Selects a portfolio in the shared store, as the home's switcher does. */
@@ -92,6 +104,28 @@ const analyticsHooks: AnalyticsHooks = {
     }
     usePortfolioStore.getState().setSelectedPortfolioId(created.portfolio_id);
     return created.portfolio_id;
+  },
+  async importTrades(name, trades) {
+    const operations: BrokerOperation[] = trades.map(([date, isin, side, quantity, price, fees, currency], index) => ({
+      date,
+      isin,
+      name: '',
+      side,
+      quantity,
+      price,
+      fees,
+      currency,
+      fxRate: null,
+      sourceRow: index + 1,
+    }));
+    const parsed = { broker: 'TRADE_REPUBLIC' as const, operations, ignoredRows: 0, feesInAverageCost: true, warnings: [] };
+    const { catalogIsins, fxRates } = await loadCatalogAndRates(parsed);
+    const preview = buildImportPreview(parsed, catalogIsins, fxRates);
+    if (preview.errors.length > 0) throw new Error(JSON.stringify(preview.errors[0]));
+    const saved = await completeImport(preview, name);
+    if (!saved.success) throw new Error(saved.error);
+    usePortfolioStore.getState().setSelectedPortfolioId(saved.portfolio_id);
+    return saved.portfolio_id;
   },
   selectPortfolio(id) {
     usePortfolioStore.getState().setSelectedPortfolioId(id);

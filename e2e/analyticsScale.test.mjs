@@ -1,0 +1,212 @@
+// Timings of the analytics pages on a broad, long portfolio beside a small one, in the same run:
+// 50 funds of the sample catalog traded from 2015 to 2026 (3,204 trade rows) against 3 funds
+// traded alike. Each round starts the app afresh (nothing read is kept), then opens the analytics
+// page, switches through its period pills and opens the risk, look-through and health pages, as a
+// user taps them. The medians of the rounds are written to e2e-output/timings and printed, each
+// line with its ratio. A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
+// bench/README.md), and asserts that the pages show their figures, not how fast.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { after, before, test } from 'node:test';
+
+import { launchBrowser, OUTPUT_DIR, screenshot, SERVICE_URL, WEB_URL } from './browser.mjs';
+
+const require = createRequire(import.meta.url);
+const { sampleCatalog, SPECIAL_FUNDS } = require('../market-service');
+const { createRandom } = require('../market-service/random.js');
+
+const RUN = process.env.E2E_SCALE === '1';
+const ROUNDS = Number(process.env.E2E_SCALE_ROUNDS ?? 4);
+// A Wednesday evening after the session: the day's closes are out and no price moves meanwhile.
+const PINNED = '2026-07-15T18:00:00.000Z';
+const FIRST_TRADE = '2015-01-05';
+const LARGE_FUNDS = 50;
+const LARGE_ROWS = 3_204;
+const SMALL_FUNDS = ['IE00B4L5Y983', 'IE00BKM4GZ66', 'IE00BDBRDM35'];
+// From MAX, each pill draws another line than the one before it.
+const PILLS = ['1M', '6M', 'YTD', '1Y', '3Y', 'MAX'];
+
+let browser;
+let context;
+let page;
+/** Per portfolio: its id and how many funds it still holds. */
+const portfolios = {};
+
+async function control(name, body) {
+  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(answer.status, 200, `control ${name}`);
+}
+
+async function serviceData(endpoint, isins) {
+  const answer = await fetch(`${SERVICE_URL}/${endpoint}?isins=${isins.join(',')}`);
+  return (await answer.json()).data;
+}
+
+/**
+ * `rows` trades spread over the funds from the first trade day to the day before the pinned one,
+ * at the day's close (the service's own), a fee of 1 + 0.1 % of the trade, never selling more than
+ * is held; one trade per fund and day, in date order.
+ */
+async function trades(isins, rows, seed) {
+  const [history, live] = await Promise.all([serviceData('history-data', isins), serviceData('live-data', isins)]);
+  const random = createRandom('analytics-scale', seed);
+  const chosen = new Map();
+  while (chosen.size < rows) {
+    const isin = random.pick(isins);
+    const closes = history[isin].filter((close) => close.date >= FIRST_TRADE && close.date < PINNED.slice(0, 10));
+    const close = random.pick(closes);
+    chosen.set(`${close.date}|${isin}`, { isin, close });
+  }
+  const held = new Map();
+  return [...chosen.values()]
+    .sort((a, b) => (a.close.date < b.close.date ? -1 : a.close.date > b.close.date ? 1 : a.isin < b.isin ? -1 : 1))
+    .map(({ isin, close }) => {
+      const before = held.get(isin) ?? 0;
+      const sell = before > 1 && random.next() < 0.3;
+      const shares = sell ? random.int(1, before) : random.int(1, 25);
+      held.set(isin, before + (sell ? -shares : shares));
+      // The pence fund is bought in pounds.
+      const pence = live[isin].quote_currency === 'GBp';
+      const price = pence ? close.close_price / 100 : close.close_price;
+      const currency = pence ? 'GBP' : live[isin].quote_currency || 'EUR';
+      return [close.date, isin, sell ? 'SELL' : 'BUY', shares, price, Math.round((1 + 0.001 * shares * price) * 100) / 100, currency];
+    });
+}
+
+before(async () => {
+  if (!RUN) return;
+  await control('clock', { now: PINNED });
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
+  page = await context.newPage();
+  page.on('pageerror', (error) => console.error('[page error]', error));
+  await page.clock.install({ time: PINNED });
+  await page.goto(WEB_URL);
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await page.getByTestId('tab-Portfolio').waitFor();
+
+  const excluded = new Set([...SPECIAL_FUNDS.noDetails, ...SPECIAL_FUNDS.reserve]);
+  const large = sampleCatalog()
+    .map((entry) => entry.isin)
+    .filter((isin) => !excluded.has(isin))
+    .slice(0, LARGE_FUNDS);
+  assert.equal(large.length, LARGE_FUNDS);
+  const rowsPerFund = LARGE_ROWS / LARGE_FUNDS;
+  for (const [name, isins, rows] of [
+    ['Broad', large, LARGE_ROWS],
+    ['Small', SMALL_FUNDS, Math.round(rowsPerFund * SMALL_FUNDS.length)],
+  ]) {
+    const rowsOf = await trades(isins, rows, name);
+    const id = await page.evaluate(([portfolioName, list]) => window.__brivaneE2E.analytics.importTrades(portfolioName, list), [name, rowsOf]);
+    // The import leaves the new portfolio selected with its holdings in the store.
+    const { tickers } = await page.evaluate(() => window.__brivaneE2E.getPortfolioStore());
+    assert.ok(tickers.length >= isins.length - 3, `${name}: ${tickers.length} holdings in the store`);
+    portfolios[name] = { id, openHoldings: tickers.length };
+  }
+});
+
+after(async () => {
+  await context?.close();
+  await browser?.close();
+  if (RUN) await control('clock', { now: null });
+});
+
+/** What the chart draws: its paths' outlines, which change when another period's line is drawn. */
+const chartDrawing = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|'));
+
+async function timedMs(action, done) {
+  const started = performance.now();
+  await action();
+  await done();
+  return performance.now() - started;
+}
+
+/** The app started afresh (nothing read is kept in memory), then on the home of a portfolio with its holdings loaded. */
+async function startOn({ id, openHoldings }) {
+  await page.reload();
+  await page.getByText('Total value').waitFor({ timeout: 60_000 });
+  await page.evaluate((portfolioId) => window.__brivaneE2E.analytics.selectPortfolio(portfolioId), id);
+  await page.waitForFunction(
+    ([portfolioId, count]) => {
+      const store = window.__brivaneE2E.getPortfolioStore();
+      return store.selectedPortfolioId === portfolioId && store.tickers.length === count;
+    },
+    [id, openHoldings],
+    { timeout: 60_000 },
+  );
+  await page.getByTestId('holding-row').first().waitFor({ timeout: 60_000 });
+  // The home's own loads settle before the first tap.
+  await page.waitForTimeout(1500);
+}
+
+const analyticsShown = () =>
+  page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—' &&
+      document.querySelectorAll('[data-testid="analytics-chart"] path').length >= 2,
+    null,
+    { timeout: 60_000 },
+  );
+
+/** One round over a portfolio: the timings of each step, in ms. */
+async function round(portfolio, shoot) {
+  const times = {};
+  await startOn(portfolio);
+  times.open = await timedMs(() => page.getByRole('button', { name: 'Analytics', exact: true }).click(), analyticsShown);
+  if (shoot) await screenshot(page, `analytics-scale-${shoot}-max`);
+  for (const pill of PILLS) {
+    const drawn = await chartDrawing();
+    times[`pill ${pill}`] = await timedMs(
+      () => page.getByTestId('analytics').getByRole('button', { name: pill, exact: true }).click(),
+      () =>
+        page.waitForFunction(
+          (before) => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|') !== before,
+          drawn,
+          { timeout: 60_000 },
+        ),
+    );
+    if (shoot && pill === '1M') await screenshot(page, `analytics-scale-${shoot}-1m`);
+  }
+  for (const [card, key, shown] of [
+    ['Risk', 'risk', () => page.getByRole('heading', { name: 'Geographic concentration' }).waitFor({ timeout: 60_000 })],
+    ['Look-through', 'look-through', () => page.getByTestId('overlap-score').waitFor({ timeout: 60_000 })],
+    ['Wealth Health Score', 'health score', () => page.getByTestId('health-gauge').waitFor({ timeout: 60_000 })],
+  ]) {
+    times[key] = await timedMs(() => page.getByTestId('analytics').getByRole('button', { name: card, exact: true }).click(), shown);
+    if (shoot) await screenshot(page, `analytics-scale-${shoot}-${key.replace(' ', '-')}`);
+    await page.getByRole('link', { name: 'Analytics, back' }).click();
+    await analyticsShown();
+  }
+  return times;
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+test('the analytics pages of 50 funds against 3 funds, first open, pills and insight pages', { skip: !RUN && 'set E2E_SCALE=1 to run it' }, async () => {
+  const rounds = { Broad: [], Small: [] };
+  for (let r = 0; r < ROUNDS; r += 1) {
+    for (const name of ['Small', 'Broad']) rounds[name].push(await round(portfolios[name], r === 0 ? name.toLowerCase() : null));
+  }
+  const steps = Object.keys(rounds.Broad[0]);
+  const medians = Object.fromEntries(
+    ['Small', 'Broad'].map((name) => [name, Object.fromEntries(steps.map((step) => [step, median(rounds[name].map((times) => times[step]))]))]),
+  );
+  const pillSteps = steps.filter((step) => step.startsWith('pill '));
+  for (const name of ['Small', 'Broad']) medians[name].pill = median(pillSteps.map((step) => medians[name][step]));
+
+  const lines = [`analytics pages, ${LARGE_FUNDS} funds (${LARGE_ROWS} trade rows) against ${SMALL_FUNDS.length} funds, medians of ${ROUNDS} rounds:`];
+  for (const step of ['open', 'pill', ...pillSteps, 'risk', 'look-through', 'health score']) {
+    const target = step === 'open' || step === 'pill' || !step.startsWith('pill ') ? ' (target ≤ 2)' : '';
+    lines.push(`  ${step}: ${medians.Broad[step].toFixed(0)} ms against ${medians.Small[step].toFixed(0)} ms, ratio ${(medians.Broad[step] / medians.Small[step]).toFixed(2)}${target}`);
+  }
+  lines.push(`  pill switch against the first open, ${LARGE_FUNDS} funds: ${medians.Broad.pill.toFixed(0)} ms against ${medians.Broad.open.toFixed(0)} ms, ratio ${(medians.Broad.pill / medians.Broad.open).toFixed(3)} (target ≤ 0.15)`);
+  console.log(lines.join('\n'));
+
+  const folder = path.join(path.dirname(OUTPUT_DIR), 'timings');
+  fs.mkdirSync(folder, { recursive: true });
+  fs.writeFileSync(path.join(folder, 'analytics-scale.json'), JSON.stringify({ pinned: PINNED, rounds, medians }, null, 2));
+  fs.writeFileSync(path.join(folder, 'analytics-scale.txt'), `${lines.join('\n')}\n`);
+});
