@@ -197,6 +197,58 @@ function append(fund: ReadFund, day: unknown, price: unknown): void {
 /** A fund's closes as read: parallel lists of market days (as SQLite computed them) and prices. */
 type Columns = { days: ArrayLike<unknown>; prices: ArrayLike<unknown> };
 
+const COMMA = 44;
+const ZERO = 48;
+const NINE = 57;
+const POINT = 46;
+const MINUS = 45;
+
+/** The number of items of a comma-separated list. */
+function itemCount(list: string): number {
+  let count = list.length === 0 ? 0 : 1;
+  for (let i = 0; i < list.length; i += 1) if (list.charCodeAt(i) === COMMA) count += 1;
+  return count;
+}
+
+/**
+ * The days of a list such as "19724.0,19725.0,x", read without cutting it up (a whole number
+ * each; NaN for an item that is none, as SQLite writes for a date that is no calendar day).
+ */
+function parseDayList(list: string): Float64Array {
+  const days = new Float64Array(itemCount(list));
+  let at = 0;
+  for (let item = 0; item < days.length; item += 1) {
+    const negative = list.charCodeAt(at) === MINUS;
+    if (negative) at += 1;
+    let value = 0;
+    let digits = 0;
+    let code = list.charCodeAt(at);
+    for (; code >= ZERO && code <= NINE; code = list.charCodeAt(++at)) {
+      value = value * 10 + (code - ZERO);
+      digits += 1;
+    }
+    // A fraction must be all zeros: a date with a time of day is no market day.
+    if (code === POINT) for (code = list.charCodeAt(++at); code === ZERO; code = list.charCodeAt(++at));
+    const whole = digits > 0 && (at === list.length || code === COMMA);
+    days[item] = whole ? (negative ? -value : value) : Number.NaN;
+    while (at < list.length && list.charCodeAt(at) !== COMMA) at += 1;
+    at += 1;
+  }
+  return days;
+}
+
+/** The prices of a list such as "101.25,99.5": each item read as JavaScript reads a number. */
+function parsePriceList(list: string): Float64Array {
+  const prices = new Float64Array(itemCount(list));
+  for (let item = 0, start = 0; item < prices.length; item += 1) {
+    let end = list.indexOf(',', start);
+    if (end < 0) end = list.length;
+    prices[item] = Number(list.slice(start, end));
+    start = end + 1;
+  }
+  return prices;
+}
+
 /** Only closes stored as numbers are closes. */
 const NUMERIC_CLOSE = "typeof(close_price) IN ('integer', 'real')";
 
@@ -221,23 +273,15 @@ async function readGrouped(
   const read = new Map<string, Columns>();
   const unsure: string[] = [];
   for (const [isin, dayList, priceList, lowest, highest] of rows) {
-    const dayTexts = (dayList ?? '').split(',');
-    const priceTexts = (priceList ?? '').split(',');
-    if (dayTexts.length !== priceTexts.length) {
-      unsure.push(isin);
-      continue;
-    }
-    const days = new Float64Array(dayTexts.length);
-    const prices = new Float64Array(priceTexts.length);
+    const days = parseDayList(dayList ?? '');
+    const prices = parsePriceList(priceList ?? '');
     let low = Number.POSITIVE_INFINITY;
     let high = Number.NEGATIVE_INFINITY;
-    let rising = true;
-    for (let i = 0; i < dayTexts.length; i += 1) {
-      days[i] = Number(dayTexts[i]);
-      prices[i] = Number(priceTexts[i]);
+    let rising = days.length === prices.length;
+    for (let i = 0; rising && i < prices.length; i += 1) {
       if (prices[i] < low) low = prices[i];
       if (prices[i] > high) high = prices[i];
-      // The index gives each fund's rows by date; any other order is read again row by row.
+      // The key gives each fund's rows by date; any other order is read again row by row.
       if (i > 0 && !(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) rising = false;
     }
     if (rising && low === lowest && high === highest) read.set(isin, { days, prices });

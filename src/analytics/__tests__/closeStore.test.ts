@@ -97,13 +97,13 @@ describe('reading closes into memory', () => {
     await withDbQueue(async () => {
       const db = await getDb();
       await db.runAsync(
-        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-08', 'n/a'), (?, '2024-01-09', 9)",
-        [A, A, A, A, B],
+        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-08', 'n/a'), (?, '1969-12-31', 0.5), (?, '2024-01-09', 9)",
+        [A, A, A, A, B, B],
       );
     });
     const read = await readFundCloses([A, B, 'IE00NOCLOSES']);
     expect(asPairs(read.get(A))).toEqual([['2024-01-02', 1], ['2024-01-03', 2], ['2024-01-04', 3]]);
-    expect(asPairs(read.get(B))).toEqual([['2024-01-09', 9]]);
+    expect(asPairs(read.get(B))).toEqual([['1969-12-31', 0.5], ['2024-01-09', 9]]);
     expect(read.has('IE00NOCLOSES')).toBe(false);
   });
 
