@@ -1,5 +1,5 @@
 import { tablesStamp } from '../data/dataChanges';
-import { DAY_MS, utcDayOf, utcMidnightOf } from '../data/marketTime';
+import { DAY_MS, utcDayOf } from '../data/marketTime';
 import { readCommitted } from '../data/publicDb';
 import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
 import type { SqliteDatabase } from '../platform/sqlite';
@@ -33,7 +33,7 @@ const READ_ATTEMPTS = 5;
 // sort as the days do: five and twenty 400-year cycles of 146,097 days around 2000-01-01.
 const FIRST_DAY = Date.UTC(2000, 0, 1) / DAY_MS - 5 * 146_097;
 const AFTER_LAST_DAY = Date.UTC(2000, 0, 1) / DAY_MS + 20 * 146_097;
-const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 /** The YYYY-MM-DD text of a market day. */
 export const dayText = (day: number): string => utcDayOf(day * DAY_MS);
@@ -41,10 +41,27 @@ export const dayText = (day: number): string => utcDayOf(day * DAY_MS);
 /** Midnight UTC of a market day: the instant its point stands at. */
 export const dayInstant = (day: number): Date => new Date(day * DAY_MS);
 
+const digitAt = (text: string, at: number): number => {
+  const code = text.charCodeAt(at) - 48;
+  return code >= 0 && code <= 9 ? code : Number.NaN;
+};
+
+/** The market day of a YYYY-MM-DD calendar day (proleptic Gregorian, as Date counts), or null for any other text. */
 function calendarDayOf(text: string): number | null {
-  if (!CALENDAR_DAY.test(text)) return null;
-  const ms = utcMidnightOf(text).getTime();
-  return Number.isFinite(ms) && utcDayOf(ms) === text ? ms / DAY_MS : null;
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
+  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
+  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
+  if (!(month >= 1 && month <= 12 && day >= 1)) return null;
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  if (day > (month === 2 ? (leap ? 29 : 28) : MONTH_DAYS[month - 1])) return null;
+  // Days from 1970-01-01 by whole 400-year eras, counting years from March (H. Hinnant's days_from_civil).
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 /**

@@ -33,6 +33,13 @@ describe('market days of date texts', () => {
     expect(dayText(lastDayOnOrBefore(text))).toBe(onOrBefore);
   });
 
+  it('counts every calendar day as the calendar does, from year 0 to 9999', () => {
+    for (let ms = Date.UTC(2000, 0, 1) - 730_485 * 86_400_000; ms < Date.UTC(10_000, 0, 1); ms += 86_400_000 * 97) {
+      const text = new Date(ms).toISOString().slice(0, 10);
+      expect([text, firstDayOnOrAfter(text)]).toEqual([text, ms / 86_400_000]);
+    }
+  });
+
   it('puts a text after every four-digit year beyond the last day', () => {
     expect(firstDayOnOrAfter('a')).toBeGreaterThan(day('9999-12-31'));
   });
