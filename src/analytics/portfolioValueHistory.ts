@@ -236,7 +236,7 @@ export type ScopeHistory = { positions: ScopePositions; quoteCurrencies: Readonl
 
 const NO_HISTORY: ComputedValueHistory = { points: [], days: [], firstValuedDay: new Map() };
 
-const historyCache = createStampedCache<string, ScopeHistory>([...POSITION_TABLES, 'etf_price_history', 'etf_live_price'], 8);
+const historyCache = createStampedCache<string, ScopeHistory>([...POSITION_TABLES, 'etf_price_history'], 8);
 
 /** Every rate in force, so a history is kept only while the rates it was converted at stay. */
 const ratesKey = (): string =>
@@ -246,19 +246,22 @@ const ratesKey = (): string =>
 
 /**
  * The "max" history of a scope in EUR or in the display currency, computed once from the closes
- * since the scope's first position and kept until a position, close or quote is written or a rate
- * changes; a period's history is the part from its cut-off on. The caller holds the private queue
- * and, inside it, the public one, and has asked for a rate refresh.
+ * since the scope's first position and kept until a position or close is written, a quote
+ * currency or a rate changes; a period's history is the part from its cut-off on. The caller
+ * holds the private queue and, inside it, the public one, and has asked for a rate refresh.
  */
-export function readScopeHistoryInner(portfolioId: AnalyticsScope, inEur: boolean): Promise<ScopeHistory> {
+export async function readScopeHistoryInner(portfolioId: AnalyticsScope, inEur: boolean): Promise<ScopeHistory> {
   const target = inEur ? 'EUR' : getDisplayCurrency();
-  return historyCache.get(`${portfolioId ?? 0}|${target}|${ratesKey()}`, async () => {
-    const positions = await readScopePositionsInner(portfolioId);
-    if (positions.holdings.length === 0) return { positions, quoteCurrencies: new Map(), history: NO_HISTORY };
-    const isins = holdingIsins(positions.holdings);
+  const rates = ratesKey();
+  const positions = await readScopePositionsInner(portfolioId);
+  const isins = holdingIsins(positions.holdings);
+  // A live price rewrites its fund's quote row every few minutes; the history changes only when a currency does.
+  const quoteCurrencies = await readQuoteCurrenciesInner(isins);
+  const quotes = isins.map((isin) => quoteCurrencies.get(isin)).join(',');
+  return historyCache.get(`${portfolioId ?? 0}|${target}|${rates}|${quotes}`, async () => {
+    if (positions.holdings.length === 0) return { positions, quoteCurrencies, history: NO_HISTORY };
     const firstDay = firstPositionDay(positions);
     const closes = await readFundCloses(isins, firstDay === null ? null : firstDayOnOrAfter(firstDay));
-    const quoteCurrencies = await readQuoteCurrenciesInner(isins);
     return { positions, quoteCurrencies, history: computeValueHistory({ ...positions, closes, quoteCurrencies }, null, converterInto(target)) };
   });
 }
