@@ -46,13 +46,13 @@ const digitAt = (text: string, at: number): number => {
   return code >= 0 && code <= 9 ? code : Number.NaN;
 };
 
-/** The market day of a YYYY-MM-DD calendar day (proleptic Gregorian, as Date counts), or null for any other text. */
-function calendarDayOf(text: string): number | null {
-  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
-  const year = digitAt(text, 0) * 1000 + digitAt(text, 1) * 100 + digitAt(text, 2) * 10 + digitAt(text, 3);
-  const month = digitAt(text, 5) * 10 + digitAt(text, 6);
-  const day = digitAt(text, 8) * 10 + digitAt(text, 9);
-  if (!(month >= 1 && month <= 12 && day >= 1)) return null;
+/** The market day of the YYYY-MM-DD calendar day written at `at` (proleptic Gregorian, as Date counts), or null. */
+function calendarDayAt(text: string, at: number): number | null {
+  if (text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45) return null;
+  const year = digitAt(text, at) * 1000 + digitAt(text, at + 1) * 100 + digitAt(text, at + 2) * 10 + digitAt(text, at + 3);
+  const month = digitAt(text, at + 5) * 10 + digitAt(text, at + 6);
+  const day = digitAt(text, at + 8) * 10 + digitAt(text, at + 9);
+  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1)) return null;
   const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
   if (day > (month === 2 ? (leap ? 29 : 28) : MONTH_DAYS[month - 1])) return null;
   // Days from 1970-01-01 by whole 400-year eras, counting years from March (H. Hinnant's days_from_civil).
@@ -63,6 +63,9 @@ function calendarDayOf(text: string): number | null {
   const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
   return era * 146_097 + dayOfEra - 719_468;
 }
+
+/** The market day of a YYYY-MM-DD calendar day, or null for any other text. */
+const calendarDayOf = (text: string): number | null => (text.length === 10 ? calendarDayAt(text, 0) : null);
 
 /**
  * The first market day whose date text sorts on or after `text`: a close dated on or after the
@@ -177,8 +180,6 @@ const kept = new Map<string, Kept>();
 /** The closes stamp at which `kept` was read; any write since makes it stale. */
 let keptStamp = Number.NaN;
 
-/** A date column as a market day (NULL for a text that is no date, a fraction for one with a time). */
-const dayColumn = (column: string) => `julianday(${column}) - 2440587.5`;
 
 type Range = { from: number; before: number };
 
@@ -211,14 +212,13 @@ function append(fund: ReadFund, day: unknown, price: unknown): void {
   fund.length += 1;
 }
 
-/** A fund's closes as read: parallel lists of market days (as SQLite computed them) and prices. */
+/** A fund's closes as read: parallel lists of market days (NaN for a date that is no calendar day) and prices. */
 type Columns = { days: ArrayLike<unknown>; prices: ArrayLike<unknown> };
 
 const COMMA = 44;
-const ZERO = 48;
-const NINE = 57;
-const POINT = 46;
-const MINUS = 45;
+
+/** The market day of a stored date, NaN for one that is no calendar day. */
+const dayOfStored = (date: unknown): number => (typeof date === 'string' ? calendarDayOf(date) : null) ?? Number.NaN;
 
 /** The number of items of a comma-separated list. */
 function itemCount(list: string): number {
@@ -228,28 +228,16 @@ function itemCount(list: string): number {
 }
 
 /**
- * The days of a list such as "19724.0,19725.0,x", read without cutting it up (a whole number
- * each; NaN for an item that is none, as SQLite writes for a date that is no calendar day).
+ * The market days of a list of dates such as "2024-01-02,2024-01-03", read in place without
+ * cutting it up; NaN for an item that is no calendar day.
  */
 function parseDayList(list: string): Float64Array {
   const days = new Float64Array(itemCount(list));
-  let at = 0;
-  for (let item = 0; item < days.length; item += 1) {
-    const negative = list.charCodeAt(at) === MINUS;
-    if (negative) at += 1;
-    let value = 0;
-    let digits = 0;
-    let code = list.charCodeAt(at);
-    for (; code >= ZERO && code <= NINE; code = list.charCodeAt(++at)) {
-      value = value * 10 + (code - ZERO);
-      digits += 1;
-    }
-    // A fraction must be all zeros: a date with a time of day is no market day.
-    if (code === POINT) for (code = list.charCodeAt(++at); code === ZERO; code = list.charCodeAt(++at));
-    const whole = digits > 0 && (at === list.length || code === COMMA);
-    days[item] = whole ? (negative ? -value : value) : Number.NaN;
-    while (at < list.length && list.charCodeAt(at) !== COMMA) at += 1;
-    at += 1;
+  for (let item = 0, start = 0; item < days.length; item += 1) {
+    let end = list.indexOf(',', start);
+    if (end < 0) end = list.length;
+    days[item] = (end - start === 10 ? calendarDayAt(list, start) : null) ?? Number.NaN;
+    start = end + 1;
   }
   return days;
 }
@@ -283,7 +271,7 @@ async function readGrouped(
   condition: { sql: string; params: string[] },
 ): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
   const rows = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
-    `SELECT isin, group_concat(ifnull(${dayColumn('date')}, 'x'), ','), group_concat(close_price, ','), MIN(close_price), MAX(close_price)
+    `SELECT isin, group_concat(date, ','), group_concat(close_price, ','), MIN(close_price), MAX(close_price)
      FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql} GROUP BY isin`,
     [...isins, ...condition.params],
   );
@@ -322,7 +310,7 @@ async function readByRows(db: SqliteDatabase, isins: readonly string[], conditio
     while (last + 1 < counts.length && total + counts[last + 1][1] <= ROWS_PER_READ) total += counts[++last][1];
     const batch = counts.slice(first, last + 1);
     const rows = await db.getAllRawAsync<[unknown, unknown]>(
-      `SELECT ${dayColumn('date')}, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
+      `SELECT date, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
        ORDER BY isin, date`,
       [...batch.map(([isin]) => isin), ...condition.params],
     );
@@ -330,7 +318,7 @@ async function readByRows(db: SqliteDatabase, isins: readonly string[], conditio
     let row = 0;
     for (const [isin, count] of batch) {
       const own = rows.slice(row, row + count);
-      read.set(isin, { days: own.map((close) => close[0]), prices: own.map((close) => close[1]) });
+      read.set(isin, { days: own.map((close) => dayOfStored(close[0])), prices: own.map((close) => close[1]) });
       row += count;
     }
     first = last + 1;
@@ -347,7 +335,7 @@ async function readRange(db: SqliteDatabase, isins: readonly string[], range: Ra
     const carried = withCarry
       ? await db.getAllRawAsync<[string, unknown, unknown]>(
           `WITH wanted(isin) AS (VALUES ${slice.map(() => '(?)').join(', ')})
-           SELECT w.isin, ${dayColumn('h.date')}, h.close_price FROM wanted w
+           SELECT w.isin, h.date, h.close_price FROM wanted w
            JOIN etf_price_history h ON h.isin = w.isin
             AND h.date = (SELECT MAX(date) FROM etf_price_history WHERE isin = w.isin AND date < ? AND ${NUMERIC_CLOSE})`,
           [...slice, dayText(range.from)],
@@ -355,7 +343,7 @@ async function readRange(db: SqliteDatabase, isins: readonly string[], range: Ra
       : [];
     const { read: grouped, unsure } = await readGrouped(db, slice, condition);
     const byRows = unsure.length > 0 ? await readByRows(db, unsure, condition) : new Map<string, Columns>();
-    const carry = new Map(carried.map(([isin, day, price]) => [isin, [day, price]]));
+    const carry = new Map(carried.map(([isin, date, price]) => [isin, [dayOfStored(date), price]]));
     for (const isin of slice) {
       const columns = grouped.get(isin) ?? byRows.get(isin) ?? { days: [], prices: [] };
       const fund = readFund(columns.days.length + 1);

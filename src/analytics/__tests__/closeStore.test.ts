@@ -104,8 +104,8 @@ describe('reading closes into memory', () => {
     await withDbQueue(async () => {
       const db = await getDb();
       await db.runAsync(
-        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-08', 'n/a'), (?, '1969-12-31', 0.5), (?, '2024-01-09', 9)",
-        [A, A, A, A, B, B],
+        "INSERT INTO etf_price_history (isin, date, close_price) VALUES (?, '2024-01-04', 3), (?, '2024-01-05T12:00', 4), (?, 'soon', 5), (?, '2024-01-08', 'n/a'), (?, '2024-01-07,x', 7), (?, '1969-12-31', 0.5), (?, '2024-01-09', 9)",
+        [A, A, A, A, A, B, B],
       );
     });
     const read = await readFundCloses([A, B, 'IE00NOCLOSES']);
