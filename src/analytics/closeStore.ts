@@ -91,6 +91,10 @@ export function lastDayOnOrBefore(text: string): number {
   return calendarDayOf(text) === null ? day - 1 : day;
 }
 
+/** Days between a fund's first and last close (0 with fewer than two). */
+export const closesSpanDays = (closes: FundCloses | undefined): number =>
+  !closes || closes.days.length < 2 ? 0 : closes.days[closes.days.length - 1] - closes.days[0];
+
 /** The index of the first day on or after `day` (binary search; the length when none). */
 export function firstIndexOnOrAfter(days: Int32Array, day: number): number {
   let low = 0;

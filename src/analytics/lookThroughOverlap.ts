@@ -6,7 +6,7 @@ import { NO_UNDERLYING_COMPANY_LABEL } from '../i18n';
 import { fetchCompositionRows, type CompositionRow } from './compositionRows';
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import { gapFundName, holdingTicker, structureScope } from './portfolioStructure';
-import { extentSpanDays, readPriceHistoryExtents } from './priceHistoryExtents';
+import { closesSpanDays, readFundCloses } from './closeStore';
 import { WINDOW_RETURN_MIN_DAYS } from './returnStatistics';
 
 // The funds of a portfolio opened up into their top holdings: the companies
@@ -144,10 +144,8 @@ export async function getLookThroughOverlapData(portfolioId?: string | number | 
       }
       const isins = [...funds.keys()];
       const db = await getDb();
-      const [allRows, extents] = await Promise.all([
-        fetchCompositionRows(db, isins, 'etf_top_holdings', 'company'),
-        readPriceHistoryExtents(db, isins, 2),
-      ]);
+      // The funds' whole histories, which the return and risk figures beside this view read too.
+      const [allRows, closes] = await Promise.all([fetchCompositionRows(db, isins, 'etf_top_holdings', 'company'), readFundCloses(isins)]);
       const withRows = new Set(allRows.map((row) => row.isin));
       const rows = allRows.filter((row) => row.label !== NO_UNDERLYING_COMPANY_LABEL);
 
@@ -159,7 +157,7 @@ export async function getLookThroughOverlapData(portfolioId?: string | number | 
       for (const [isin, holding] of firstHolding) {
         const add = (label: string) => gaps.add(isin, gapFundName(holding), holdingTicker(holding), label);
         if (!withRows.has(isin)) add('Top Holdings');
-        if (extentSpanDays(extents.get(isin)) < WINDOW_RETURN_MIN_DAYS) add('Historical price for Return/Risk');
+        if (closesSpanDays(closes.get(isin)) < WINDOW_RETURN_MIN_DAYS) add('Historical price for Return/Risk');
       }
       return { overlapScore, fundCount: funds.size, companies, fundPairs, dataGaps: gaps.list() };
     }),

@@ -1,13 +1,11 @@
 import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
-import { readCommitted } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import type { RiskWindowMetrics } from './performanceMetrics';
 import { gapFundName, holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
-import { dayInstant, readFundCloses, type FundCloses } from './closeStore';
+import { closesSpanDays, dayInstant, readFundCloses, type FundCloses } from './closeStore';
 import { periodStart } from './priceChartData';
-import { readPriceHistoryExtents } from './priceHistoryExtents';
 import {
   computeAvailableWindows,
   MIN_RETURNS_FOR_ROLLING,
@@ -139,8 +137,6 @@ export function computeMaxDrawdown(closes: ArrayLike<number>): number | null {
 
 const NO_CLOSES: FundCloses = { days: new Int32Array(0), prices: new Float64Array(0) };
 
-/** Days between a fund's first and last close (0 with fewer than two). */
-const spanDaysOf = ({ days }: FundCloses): number => (days.length < 2 ? 0 : days[days.length - 1] - days[0]);
 
 /** A fund's closes from a window's cut-off on: the closes the fund charts show for it. */
 function windowOf(closes: FundCloses, window: RiskWindow): FundCloses {
@@ -156,7 +152,7 @@ export function windowMetricsOfCloses(closes: FundCloses): RiskWindowMetrics {
   if (prices.length < 2) return { ...NO_METRICS };
   const { volatility } = computeReturnsAndVolatility(prices);
   const maxDrawdown = computeMaxDrawdown(prices);
-  const span = spanDaysOf(closes);
+  const span = closesSpanDays(closes);
   const first = prices[0];
   const annualised = span >= WINDOW_RETURN_MIN_DAYS && first > 0 ? Math.pow(prices[prices.length - 1] / first, 365 / span) - 1 : null;
   const ratios = annualised !== null && volatility !== null && volatility > 0;
@@ -201,9 +197,13 @@ async function portfolioFunds(
 /** Annualised volatility of the last 21 daily returns; null below 22 closes or 21 returns. */
 export function recentVolatility(closes: ArrayLike<number>): number | null {
   if (closes.length < RECENT_VOLATILITY_MIN_CLOSES) return null;
-  const { returns } = computeReturnsAndVolatility(closes);
-  if (returns.length < ROLLING_WINDOW_RETURNS) return null;
-  return (sampleStandardDeviation(returns.slice(-ROLLING_WINDOW_RETURNS)) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR);
+  // The last 21 returns, taken from the end (a return after a close of 0 or less is skipped), in order.
+  const last: number[] = [];
+  for (let i = closes.length - 1; i >= 1 && last.length < ROLLING_WINDOW_RETURNS; i -= 1) {
+    if (closes[i - 1] > 0) last.push(closes[i] / closes[i - 1] - 1);
+  }
+  if (last.length < ROLLING_WINDOW_RETURNS) return null;
+  return (sampleStandardDeviation(last.reverse()) as number) * Math.sqrt(TRADING_DAYS_PER_YEAR);
 }
 
 export async function findWorstEtfByVolatility(portfolioId?: number | null): Promise<WorstEtfPick | null> {
@@ -231,7 +231,7 @@ export async function findWorstEtfBySharpe(portfolioId?: number | null): Promise
     if (max.sharpeRatio === null || max.volatility === null || max.volatility < SHARPE_VOLATILITY_FLOOR) continue;
     if (max.sharpeRatio < lowest) {
       lowest = max.sharpeRatio;
-      pick = { ...fund, '1y': y1, '3y': y3, '5y': y5, max, availableWindows: computeAvailableWindows(spanDaysOf(closes)) };
+      pick = { ...fund, '1y': y1, '3y': y3, '5y': y5, max, availableWindows: computeAvailableWindows(closesSpanDays(closes)) };
     }
   }
   return pick;
@@ -296,7 +296,7 @@ export async function getEtfDrawdownCurve(isin: string): Promise<SeriesPoint[]> 
 // ---- Missing data ----
 
 export async function getRiskDataGaps(portfolioId?: number | null): Promise<DataGap[]> {
-  const { holdings, funds } = await portfolioFunds(portfolioId);
+  const { holdings, funds, closesOf } = await portfolioFunds(portfolioId);
   if (funds.length === 0) return [];
   const structure = await getPortfolioStructure(structureIdOf(portfolioId));
   const gaps = createDataGapCollector();
@@ -312,10 +312,8 @@ export async function getRiskDataGaps(portfolioId?: number | null): Promise<Data
   for (const [label, breakdown] of compositionGaps) {
     for (const name of breakdown.unclassified.funds) gaps.add(name, name, symbolOfName(name), label);
   }
-  // Only whether a fund has 63 closes (or 2) matters here, so the closes are counted up to 63.
-  const extents = await readCommitted((db) => readPriceHistoryExtents(db, funds.map((fund) => fund.isin), VOLATILITY_GAP_BELOW_CLOSES));
   for (const fund of funds) {
-    const count = extents.get(fund.isin)?.count ?? 0;
+    const count = closesOf(fund.isin).days.length;
     const name = gapFundName(fund);
     if (count < VOLATILITY_GAP_BELOW_CLOSES) gaps.add(name, name, fund.symbol, 'Historical price for Volatility');
     if (count < DRAWDOWN_GAP_BELOW_CLOSES) gaps.add(name, name, fund.symbol, 'Historical price for Drawdown');

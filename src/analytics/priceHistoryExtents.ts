@@ -31,9 +31,3 @@ export async function readPriceHistoryExtents(
   }
   return extents;
 }
-
-/** Days between the first and the last close; 0 with fewer than two closes. */
-export function extentSpanDays(extent: PriceHistoryExtent | undefined): number {
-  if (!extent || extent.count < 2) return 0;
-  return (Date.parse(`${extent.lastDate.slice(0, 10)}T00:00:00Z`) - Date.parse(`${extent.firstDate.slice(0, 10)}T00:00:00Z`)) / 86_400_000;
-}
