@@ -12,7 +12,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, OUTPUT_DIR, screenshot, SERVICE_URL, WEB_URL } from './browser.mjs';
+import { launchBrowser, newPhonePage, openApp, OUTPUT_DIR, screenshot, SERVICE_URL } from './browser.mjs';
 
 const require = createRequire(import.meta.url);
 const { sampleCatalog, SPECIAL_FUNDS } = require('../market-service');
@@ -20,7 +20,8 @@ const { createRandom } = require('../market-service/random.js');
 
 const RUN = process.env.E2E_SCALE === '1';
 const ROUNDS = Number(process.env.E2E_SCALE_ROUNDS ?? 4);
-// A Wednesday evening after the session: the day's closes are out and no price moves meanwhile.
+// A Wednesday evening after the session (page and service stand at it): the day's closes are out
+// and no price moves meanwhile, so no round waits on a price refresh that another does not.
 const PINNED = '2026-07-15T18:00:00.000Z';
 const FIRST_TRADE = '2015-01-05';
 const LARGE_FUNDS = 50;
@@ -34,11 +35,6 @@ let context;
 let page;
 /** Per portfolio: its id and how many funds it still holds. */
 const portfolios = {};
-
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
 
 async function serviceData(endpoint, isins) {
   const answer = await fetch(`${SERVICE_URL}/${endpoint}?isins=${isins.join(',')}`);
@@ -78,15 +74,9 @@ async function trades(isins, rows, seed) {
 
 before(async () => {
   if (!RUN) return;
-  await control('clock', { now: PINNED });
   browser = await launchBrowser();
-  context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1 });
-  page = await context.newPage();
-  page.on('pageerror', (error) => console.error('[page error]', error));
-  await page.clock.install({ time: PINNED });
-  await page.goto(WEB_URL);
-  await page.getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('tab-Portfolio').waitFor();
+  ({ context, page } = await newPhonePage(browser, { now: PINNED }));
+  await openApp(page);
 
   const excluded = new Set([...SPECIAL_FUNDS.noDetails, ...SPECIAL_FUNDS.reserve]);
   const large = sampleCatalog()
@@ -111,7 +101,6 @@ before(async () => {
 after(async () => {
   await context?.close();
   await browser?.close();
-  if (RUN) await control('clock', { now: null });
 });
 
 /** What the chart draws: its paths' outlines, which change when another period's line is drawn. */
