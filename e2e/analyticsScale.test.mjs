@@ -149,7 +149,7 @@ async function round(portfolio, shoot) {
   for (const pill of PILLS) {
     const drawn = await chartDrawing();
     times[`pill ${pill}`] = await timedMs(
-      () => page.getByTestId('analytics').getByRole('button', { name: pill, exact: true }).click(),
+      () => page.getByTestId('analytics').getByRole('radio', { name: pill, exact: true }).click(),
       () =>
         page.waitForFunction(
           (before) => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|') !== before,

@@ -124,7 +124,7 @@ it("keeps the line, its time labels and the TWRR of the shown pill until the nex
       .queryAll((node) => node.type === 'RNSVGTSpan')
       .map((node) => String(node.props.content ?? node.children.join('')))
       .filter((text) => /^(\d{4}|[A-Z][a-z]{2} \d{1,2})$/.test(text));
-  expect(timeLabels()).toEqual(['2022', '2023', '2023', '2024']);
+  expect(timeLabels()).toEqual(['2022', '2023', '2024']);
   const maxTwrr = screen.getByTestId('analytics-twrr').props.children;
 
   // The month's TWRR is held back: its history alone must not reach the screen.
@@ -135,9 +135,9 @@ it("keeps the line, its time labels and the TWRR of the shown pill until the nex
     if (period === '1mo') await held;
     return realTwrr(portfolioId, period);
   });
-  await fireEvent.press(screen.getByRole('button', { name: '1M' }));
+  await fireEvent.press(screen.getByRole('radio', { name: '1M' }));
   await settleLoads();
-  expect(timeLabels()).toEqual(['2022', '2023', '2023', '2024']);
+  expect(timeLabels()).toEqual(['2022', '2023', '2024']);
   expect(screen.getByTestId('analytics-twrr').props.children).toBe(maxTwrr);
 
   release();

@@ -2,10 +2,11 @@
 // it holds the origin's lock, so a second tab of the app leaves them to the first.
 
 const mockOpened: string[] = [];
+const mockScripts: string[] = [];
 jest.mock('expo-sqlite', () => ({
   openDatabaseAsync: async (fileName: string) => {
     mockOpened.push(fileName);
-    return {};
+    return { execAsync: async (sql: string) => void mockScripts.push(`${fileName}: ${sql}`) };
   },
 }));
 
@@ -62,6 +63,7 @@ function openPage(): typeof import('../sqlite/index.web') {
 
 beforeEach(() => {
   mockOpened.length = 0;
+  mockScripts.length = 0;
   locks = new FakeLocks();
   Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true, writable: true });
   jest.useFakeTimers();
@@ -92,6 +94,8 @@ it('lets the first page open both files and a second page of the origin none, wi
   await outcome;
   expect(second.isDatabaseInUseError(await opening.catch((error: unknown) => error))).toBe(true);
   expect(mockOpened).toEqual(['brivane_public_data.db', 'brivane_private.db']);
+  // Each file opened asks for SQLite's largest page before anything else (only a new file takes it).
+  expect(mockScripts).toEqual(['brivane_public_data.db: PRAGMA page_size = 65536', 'brivane_private.db: PRAGMA page_size = 65536']);
 });
 
 it('opens on a reload whose page before it lets go of the lock within the wait', async () => {
