@@ -231,32 +231,24 @@ function itemCount(list: string): number {
   return count;
 }
 
-/**
- * The market days of a list of dates such as "2024-01-02,2024-01-03", read in place without
- * cutting it up; NaN for an item that is no calendar day.
- */
-function parseDayList(list: string): Float64Array {
-  const days = new Float64Array(itemCount(list));
-  for (let item = 0, start = 0; item < days.length; item += 1) {
+/** The numbers of a comma-separated list, each item read in place by `item(start, end)`. */
+function parseList(list: string, item: (start: number, end: number) => number): Float64Array {
+  const values = new Float64Array(itemCount(list));
+  for (let index = 0, start = 0; index < values.length; index += 1) {
     let end = list.indexOf(',', start);
     if (end < 0) end = list.length;
-    days[item] = (end - start === 10 ? calendarDayAt(list, start) : null) ?? Number.NaN;
+    values[index] = item(start, end);
     start = end + 1;
   }
-  return days;
+  return values;
 }
 
+/** The market days of a list of dates such as "2024-01-02,2024-01-03"; NaN for an item that is no calendar day. */
+const parseDayList = (list: string): Float64Array =>
+  parseList(list, (start, end) => (end - start === 10 ? calendarDayAt(list, start) : null) ?? Number.NaN);
+
 /** The prices of a list such as "101.25,99.5": each item read as JavaScript reads a number. */
-function parsePriceList(list: string): Float64Array {
-  const prices = new Float64Array(itemCount(list));
-  for (let item = 0, start = 0; item < prices.length; item += 1) {
-    let end = list.indexOf(',', start);
-    if (end < 0) end = list.length;
-    prices[item] = Number(list.slice(start, end));
-    start = end + 1;
-  }
-  return prices;
-}
+const parsePriceList = (list: string): Float64Array => parseList(list, (start, end) => Number(list.slice(start, end)));
 
 /** Only closes stored as numbers are closes. */
 const NUMERIC_CLOSE = "typeof(close_price) IN ('integer', 'real')";
