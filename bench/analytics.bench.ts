@@ -6,6 +6,7 @@
 // with the number of closes. Prints figures; asserts nothing about time.
 import { getPortfolioPerformanceMetrics, getPortfolioRiskOverview } from '../src/analytics/performanceMetrics';
 import { getPortfolioValueHistory } from '../src/analytics/portfolioValueHistory';
+import { markAllDataChanged } from '../src/data/dataChanges';
 import { loadSavedFxRates, resetFxRatesForTests, saveFxRates } from '../src/data/fxRates';
 import { getPrivateDb, initPrivateDb, withPrivateDbQueue } from '../src/data/privateDb';
 import { getDb, initLocalDb, withDbQueue } from '../src/data/publicDb';
@@ -137,6 +138,7 @@ async function measureAll(): Promise<Measured[]> {
     const reads: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       reads.push(await timed(() => inPrivateQueue(() => bareReads(withDividends))));
+      markAllDataChanged();
       calls.push(await timed(call));
     }
     results.push({ name, call: median(calls), reads: median(reads) });
