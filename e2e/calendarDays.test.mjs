@@ -24,6 +24,8 @@ const DAYS = [
     what: 'Saturday 1 January 2028, 11:00 in Milan: the year holds no close yet',
     now: '2028-01-01T10:00:00.000Z',
     ytdOverlay: NEEDS_MONTH,
+    // The comparison counts its periods back from the last close, 31 December: its year to date is 2027.
+    ytdComparisonWhole: false,
   },
   {
     name: 'first-close',
@@ -31,6 +33,8 @@ const DAYS = [
     now: '2028-01-03T18:00:00.000Z',
     // The one close is 3 January: the line comes 30 days after it.
     ytdOverlay: 'Not enough history yet. Chart available from Feb 2, 2028.',
+    // The comparison counts its periods back from the last close, whose year holds only it.
+    ytdComparisonWhole: true,
   },
   { name: 'leap-day', what: 'Tuesday 29 February 2028, 11:00 in Milan', now: '2028-02-29T10:00:00.000Z', ytdOverlay: null },
   {
@@ -140,9 +144,15 @@ for (const day of DAYS) {
       await page.waitForTimeout(500);
       const chart = await chartLayout(page, 'comparison-chart');
       assertLabelsReadable(chart.labels, WIDTH, `${day.name} comparison YTD`);
-      // With fewer than two closes in the year the comparison shows the whole history instead.
-      assert.ok(chart.paths >= 2, `${day.name} comparison YTD: both lines are drawn`);
       await screenshot(page, `calendar-${day.name}-comparison-ytd`);
+      assert.ok(chart.paths >= 2, `${day.name} comparison YTD: both lines are drawn`);
+      if (day.ytdComparisonWhole) {
+        // A year to date of a single close: the comparison shows the whole history instead,
+        // labelled by year (as "MAX" is), not by months that would repeat across the years.
+        const bottom = Math.max(...chart.labels.map((label) => label.top));
+        const timeLabels = chart.labels.filter((label) => label.top === bottom).map((label) => label.text);
+        assert.ok(timeLabels.length >= 3 && timeLabels.every((text) => /^\d{4}$/.test(text)), `${day.name} comparison YTD: ${timeLabels}`);
+      }
     });
   });
 }

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { SERVICE_URL, WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
 
 const SWDA = 'IE00B4L5Y983';
 // A weekday in May, pinned in the page and in the service alike.
@@ -14,21 +14,13 @@ let browser;
 let context;
 let page;
 
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
-
 before(async () => {
-  await control('clock', { now: NOW });
   browser = await launchBrowser();
-  ({ context, page } = await newPhonePage(browser));
-  await page.clock.install({ time: new Date(NOW) });
+  ({ context, page } = await newPhonePage(browser, { now: NOW }));
 });
 after(async () => {
   await context?.close();
   await browser?.close();
-  await control('clock', { now: null });
 });
 
 async function fillNumber(label, text) {

@@ -366,6 +366,8 @@ export default function PortfolioComparisonContent({
   const yLow = allValues.length > 0 ? Math.max(0, 0.95 * Math.min(...allValues)) : 0;
   const ticks = getMaxStyleAxisTicks(chartSeries.real, chartSeries.shadow);
   const spanMs = axisSpanMs(chartSeries.real, chartSeries.shadow);
+  // A period whose window would hold a single point shows the whole history instead.
+  const periodShown = shown.real.length < realPoints.length;
   const xDomain = ticks.length > 1 ? ([ticks[0], ticks[ticks.length - 1]] as const) : undefined;
 
   const taxPortfolio = taxFractionOf(taxText);
@@ -406,7 +408,7 @@ export default function PortfolioComparisonContent({
                   padding={chartPadding}
                   xDomain={xDomain}
                   yDomain={[yLow, niceHigh]}
-                  xAxis={{ tickValues: ticks, tickFormat: (tick) => comparisonTickLabel(period, new Date(tick), spanMs), style: chartAxisStyle.x }}
+                  xAxis={{ tickValues: ticks, tickFormat: (tick) => comparisonTickLabel(period, new Date(tick), spanMs, periodShown), style: chartAxisStyle.x }}
                   yAxis={{ tickFormat: formatAxisValue, style: chartAxisStyle.y }}
                 >
                   <ChartLine data={chartSeries.shadow} stroke={colors.chartSecondary} strokeWidth={2} interpolation="monotoneX" />

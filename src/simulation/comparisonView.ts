@@ -53,7 +53,13 @@ export function getMaxStyleAxisTicks(real: readonly SeriesPoint[], shadow: reado
   return [0, 1 / 3, 2 / 3, 1].map((share) => new Date(first + span * share));
 }
 
-export function comparisonTickLabel(period: ComparisonPeriod, tick: Date, spanMs: number): string {
+/**
+ * A time label of the chart. Month names alone serve while the chart shows a window of the chosen
+ * period; when it shows the whole history instead (a period that would hold a single point, such
+ * as the year to date on its first days), the labels are those of "MAX", so years stay apart.
+ */
+export function comparisonTickLabel(period: ComparisonPeriod, tick: Date, spanMs: number, periodShown = true): string {
+  if (!periodShown) period = 'MAX';
   if (period === '6M' || period === 'YTD' || period === '1Y') return formatAxisDate(tick, 'month');
   if (period === '3Y' || spanMs < 730 * DAY_MS) return formatAxisDate(tick, 'monthYear');
   return String(tick.getFullYear());

@@ -133,6 +133,39 @@ describe('PortfolioComparisonContent', () => {
     expect(screen.getByLabelText('Benchmark tax rate').props.value).toBe('');
   });
 
+  test('a period that would hold a single point shows the whole history, labelled by year as "MAX" is', async () => {
+    // The year to date holds one point, 2 January: the chart shows both years and a half.
+    jest.mocked(loadComparison).mockResolvedValue({
+      ...DATA,
+      realPoints: [
+        { x: day('2024-01-02'), y: 100 },
+        { x: day('2024-06-03'), y: 110 },
+        { x: day('2025-06-02'), y: 120 },
+        { x: day('2026-01-02'), y: 130 },
+      ],
+      shadowPoints: [
+        { x: day('2024-01-02'), y: 100 },
+        { x: day('2025-06-02'), y: 115 },
+        { x: day('2026-01-02'), y: 125 },
+      ],
+    });
+    await render(<PortfolioComparisonContent simulatedPortfolio={SIMULATED} portfolioName="Sim" taxConfigSource="simulated" />);
+    await screen.findByText('Performance comparison');
+    await act(async () => {
+      fireEvent(screen.getByTestId('comparison-chart'), 'layout', { nativeEvent: { layout: { width: 360, height: 180, x: 0, y: 0 } } });
+    });
+    const timeLabels = () =>
+      screen.container
+        .queryAll((node) => node.type === 'RNSVGTSpan')
+        .map((node) => String(node.props.content ?? node.children.join('')))
+        .filter((text) => /^(\d{4}|[A-Z][a-z]{2})$/.test(text));
+    await fireEvent.press(screen.getByRole('radio', { name: 'YTD' }));
+    expect(timeLabels()).toEqual(['2024', '2025', '2026']);
+    // A window of the period is labelled by month.
+    await fireEvent.press(screen.getByRole('radio', { name: '1Y' }));
+    expect(timeLabels()).toEqual(['Jun', 'Aug', 'Oct', 'Jan']);
+  });
+
   test('the re-anchor note shows only while the period has no start of its own', async () => {
     jest.mocked(loadComparison).mockResolvedValue({
       ...DATA,

@@ -243,16 +243,23 @@ export function sortByTime(data: readonly ChartDatum[]): readonly ChartDatum[] {
   return data;
 }
 
+/** Whether the data holds the two finite points a line or an area needs; one alone would draw a lone dot. */
+function hasLine(data: readonly ChartDatum[]): boolean {
+  let finite = 0;
+  for (const datum of data) if (isFiniteDatum(datum) && ++finite === 2) return true;
+  return false;
+}
+
 /**
  * SVG path data of a line through the data in time order; points with a value that isn't finite
- * break the line. Null when there is nothing to draw.
+ * break the line. Null when there is nothing to draw: no data, or a single finite point.
  */
 export function linePath(
   data: readonly ChartDatum[],
   scales: ChartScales,
   interpolation: ChartInterpolation = 'monotoneX',
 ): string | null {
-  if (data.length === 0) return null;
+  if (!hasLine(data)) return null;
   const path = line<ChartDatum>()
     .defined(isFiniteDatum)
     .x((datum) => scales.x(toMillis(datum.x)))
@@ -271,14 +278,14 @@ export function defaultAreaBaseline(yDomain: readonly [number, number]): number 
   return Math.min(Math.max(0, low), high);
 }
 
-/** SVG path data of the area between the line through the data and the baseline level. */
+/** SVG path data of the area between the line through the data and the baseline level; null as for the line. */
 export function areaPath(
   data: readonly ChartDatum[],
   scales: ChartScales,
   baseline: number = defaultAreaBaseline(scales.y.domain() as [number, number]),
   interpolation: ChartInterpolation = 'monotoneX',
 ): string | null {
-  if (data.length === 0) return null;
+  if (!hasLine(data)) return null;
   const base = scales.y(baseline);
   const path = area<ChartDatum>()
     .defined(isFiniteDatum)

@@ -203,9 +203,13 @@ describe('paths', () => {
     expect(linePath(data, scales)!.match(/M/g)).toHaveLength(2);
   });
 
-  it('draws nothing for no data', () => {
-    expect(linePath([], scales)).toBeNull();
-    expect(areaPath([], scales)).toBeNull();
+  it.each([
+    ['no data', []],
+    ['one point', [{ x: start, y: 10 }]],
+    ['one finite point among unreadable ones', [{ x: start, y: Number.NaN }, { x: start + DAY, y: 10 }, { x: Number.NaN, y: 20 }]],
+  ])('draws nothing, not a lone dot, for %s', (_case, data) => {
+    expect(linePath(data, scales)).toBeNull();
+    expect(areaPath(data, scales)).toBeNull();
   });
 
   it.each([
