@@ -254,6 +254,36 @@ const parsePriceList = (list: string): Float64Array => parseList(list, (start, e
 const NUMERIC_CLOSE = "typeof(close_price) IN ('integer', 'real')";
 
 /**
+ * Doubles whose shortest text needs all seventeen digits, an exponent, or the ends of the range:
+ * a SQLite that writes these exactly writes every REAL exactly.
+ */
+const EXACT_TEXT_PROBES = [0.1 + 0.2, 1 / 3, (2 / 3) * 100, 123456789.12345679, 5e-324, 1.7976931348623157e308, 1e-7, 1.5e21];
+const writesExactly = new WeakMap<SqliteDatabase, Promise<boolean>>();
+
+/**
+ * Whether the database writes a REAL as text that reads back as the same double, asked once per
+ * handle. An older SQLite than the bundled ones (3.43 on) may round to fifteen digits, and a price
+ * read from its lists would then differ in the last bits; the closes are then read row by row.
+ */
+export function writesRealsExactly(db: SqliteDatabase): Promise<boolean> {
+  let answer = writesExactly.get(db);
+  if (!answer) {
+    answer = db
+      .getAllRawAsync<[string | null]>(
+        `SELECT group_concat(v, ',') FROM (${EXACT_TEXT_PROBES.map(() => 'SELECT ? AS v').join(' UNION ALL ')})`,
+        EXACT_TEXT_PROBES,
+      )
+      .then(([row]) => {
+        const texts = (row?.[0] ?? '').split(',');
+        return texts.length === EXACT_TEXT_PROBES.length && texts.every((text, i) => Number(text) === EXACT_TEXT_PROBES[i]);
+      })
+      .catch(() => false);
+    writesExactly.set(db, answer);
+  }
+  return answer;
+}
+
+/**
  * The closes of each fund as one row of two lists of numbers written as text: a fund's thousands
  * of closes cross from the database in one step rather than one step each, which on the web
  * (SQLite in a worker, stepped asynchronously) is what a read costs. SQLite (3.43 on) writes a
@@ -337,7 +367,9 @@ async function readRange(db: SqliteDatabase, isins: readonly string[], range: Ra
           [...slice, dayText(range.from)],
         )
       : [];
-    const { read: grouped, unsure } = await readGrouped(db, slice, condition);
+    const { read: grouped, unsure } = (await writesRealsExactly(db))
+      ? await readGrouped(db, slice, condition)
+      : { read: new Map<string, Columns>(), unsure: slice };
     const byRows = unsure.length > 0 ? await readByRows(db, unsure, condition) : new Map<string, Columns>();
     const carry = new Map(carried.map(([isin, date, price]) => [isin, [dayOfStored(date), price]]));
     for (const isin of slice) {

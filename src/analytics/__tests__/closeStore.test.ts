@@ -6,6 +6,7 @@ import {
   lastDayOnOrBefore,
   mergedCloseDays,
   readFundCloses,
+  writesRealsExactly,
   type FundCloses,
 } from '../closeStore';
 
@@ -136,5 +137,15 @@ describe('reading closes into memory', () => {
     expect(asPairs(again.get(funds[3].isin))).toEqual(funds[3].closes);
     expect(tampered.mock.calls.some(([sql]) => sql.includes('ORDER BY isin, date'))).toBe(true);
     tampered.mockRestore();
+  });
+
+  it('trusts the lists only where SQLite writes a REAL as text that reads back as the same double', async () => {
+    const db = await getDb();
+    expect(await writesRealsExactly(db)).toBe(true);
+    // An older SQLite writes fifteen significant digits: 0.1 + 0.2 comes back as 0.3.
+    const fifteenDigits = {
+      getAllRawAsync: async (_sql: string, params: readonly number[]) => [[params.map((value) => String(Number(value.toPrecision(15)))).join(',')]],
+    } as unknown as typeof db;
+    expect(await writesRealsExactly(fifteenDigits)).toBe(false);
   });
 });
