@@ -30,6 +30,45 @@ const mediaTitles = () =>
     .getByRole('link')
     .evaluateAll((elements) => elements.map((element) => element.getAttribute('aria-label')).filter(Boolean));
 
+/**
+ * Each media row's creator line: the creator's name, and " · " with the date after it. The date
+ * must stand whole inside the line; a name too long for what is left is cut with an ellipsis.
+ * Gives, per row, the name and whether it was cut.
+ */
+async function assertMediaDatesWhole(what) {
+  const lines = await home()
+    .getByRole('link')
+    .evaluateAll((links) =>
+      links
+        .filter((link) => link.getAttribute('aria-label'))
+        .map((link) => {
+          const date = [...link.querySelectorAll('*')].find((node) => node.children.length === 0 && node.textContent.startsWith(' · '));
+          if (!date) return { title: link.getAttribute('aria-label'), missing: true };
+          const name = date.previousElementSibling;
+          const line = date.parentElement.getBoundingClientRect();
+          const dateBox = date.getBoundingClientRect();
+          const nameStyle = getComputedStyle(name);
+          return {
+            title: link.getAttribute('aria-label'),
+            name: name.textContent,
+            date: date.textContent,
+            dateInside: dateBox.left >= line.left - 0.5 && dateBox.right <= line.right + 0.5 && date.scrollWidth <= date.clientWidth,
+            nameCut: name.scrollWidth > name.clientWidth,
+            nameEllipsis: nameStyle.textOverflow === 'ellipsis' && nameStyle.whiteSpace === 'nowrap',
+          };
+        }),
+    );
+  assert.ok(lines.length > 0, `${what}: media rows`);
+  for (const line of lines) {
+    assert.ok(!line.missing, `${what}: "${line.title}" has its creator line`);
+    // Every date format ends with the four-digit year.
+    assert.match(line.date, /^ · \S.*\d{4}$/, `${what}: date of "${line.title}"`);
+    assert.ok(line.dateInside, `${what}: the date of "${line.title}" is shown whole`);
+    assert.ok(line.nameEllipsis, `${what}: the name of "${line.title}" gives way with an ellipsis`);
+  }
+  return lines.map(({ name, nameCut }) => ({ name, nameCut }));
+}
+
 test('the Learn tab opens on the media: every video creator, newest first', async () => {
   await page.goto(WEB_URL);
   await page.getByRole('button', { name: 'Got it' }).click();
@@ -47,6 +86,7 @@ test('the Learn tab opens on the media: every video creator, newest first', asyn
   assert.equal(await isMarked(pill('All')), true);
   await home().getByText('Third-party content. Not financial advice.').waitFor();
   assert.equal(await home().getByText('See all on YouTube').count(), 0);
+  await assertMediaDatesWhole('English videos');
   await screenshot(page, 'learn-media-videos');
 });
 
@@ -162,6 +202,7 @@ test('in Italian the Learn tab and its content are Italian', async () => {
 
   await home().getByRole('radio', { name: 'Media', exact: true }).click();
   await home().getByText('La volatilità spiegata').waitFor();
+  await assertMediaDatesWhole('Italian videos');
   await screenshot(page, 'learn-media-it');
 
   await home().getByRole('radio', { name: 'Biblioteca' }).click();
@@ -170,6 +211,30 @@ test('in Italian the Learn tab and its content are Italian', async () => {
   const guide = page.getByTestId('guide-screen');
   await guide.getByText('Per saperne di più').waitFor();
   await screenshot(page, 'learn-guide-it');
+});
+
+test('in German the media rows keep their dates whole, and a long creator name gives way', async () => {
+  await page.evaluate(async () => {
+    const hooks = window.__brivaneE2E;
+    hooks.applyUserProfile(await hooks.saveUserProfile({ ...hooks.getProfile(), language: 'de' }));
+  });
+  await page.getByRole('button', { name: 'Verstanden' }).click();
+  await page.getByTestId('tab-Learn').click();
+  await home().waitFor();
+  await home().getByRole('radio', { name: 'Medien', exact: true }).click();
+  await home().getByText('ETFs in fünf Minuten').waitFor();
+  const names = await assertMediaDatesWhole('German videos');
+  // "Beispielkanal: Geldanlage einfach · 18.09.2025" is wider than the line beside the thumbnail.
+  assert.ok(
+    names.some(({ name, nameCut }) => name === 'Beispielkanal: Geldanlage einfach' && nameCut),
+    JSON.stringify(names),
+  );
+  await screenshot(page, 'learn-media-de');
+
+  await home().getByRole('radio', { name: 'Podcast', exact: true }).click();
+  await home().getByText('Durch den Bärenmarkt').waitFor();
+  await assertMediaDatesWhole('German podcasts');
+  await screenshot(page, 'learn-media-de-podcasts');
 });
 
 test('without the content service: each block says so, and a later visit brings the content', async () => {

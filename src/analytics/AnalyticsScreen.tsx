@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
-import { getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
+import { countHoldingsWithoutRates, getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
 import { formatAxisValue, formatCurrency, formatShortMonthYear, getNiceAxisBounds } from '../format';
 import { translator, type TranslationKey } from '../i18n';
 import {
@@ -17,6 +17,7 @@ import {
   pageStyles,
   PeriodSelector,
   radius,
+  RatesMissingNotice,
   spacing,
   surfaceStyles,
   TimeChart,
@@ -84,7 +85,9 @@ export function AnalyticsScreen() {
     initial: null as DividendSummary | null,
   }).value;
 
+  // Both follow the store's holdings and the rate table at every rendering (a new rate table renders again).
   const portfolioValue = getPortfolioTotalValue(holdings);
+  const holdingsWithoutRates = countHoldingsWithoutRates(holdings);
   const { history, firstDate, readAt, twrr, period: shownPill } = figures;
   const chartShown = isValueChartShown(history, firstDate, readAt);
   const yDomain = history.length === 0 ? ([0, 100] as const) : getNiceAxisBounds(history.map((point) => point.y));
@@ -137,6 +140,7 @@ export function AnalyticsScreen() {
             </Text>
           </View>
         </View>
+        <RatesMissingNotice holdingsWithoutRates={holdingsWithoutRates} style={styles.ratesNotice} />
 
         <View style={styles.chartArea} onLayout={onLayout} testID="analytics-chart">
           {chartWidth > 0 ? (
@@ -225,6 +229,8 @@ const styles = StyleSheet.create({
   heroValue: { ...typography.metricValue, fontSize: 24 },
   twrr: { ...typography.metricValue, fontSize: 24 },
   textEnd: { textAlign: 'right' },
+  // Under the figures it qualifies, above the chart.
+  ratesNotice: { marginTop: -spacing.sm, marginBottom: spacing.lg },
   // As high as the overlay whether or not the line is drawn, so the pills stay put between periods.
   chartArea: { minHeight: OVERLAY_HEIGHT, justifyContent: 'center' },
   overlay: {

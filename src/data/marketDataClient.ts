@@ -149,7 +149,8 @@ export async function fetchLiveData(
 // it, or a member that holds the answer's items of the wrong kind. Items are
 // judged one by one: an item of the wrong shape (a close without a price, a
 // dividend without an ex-date) is left out, and so is a fund whose own member
-// is of the wrong kind, while the rest of the answer stays usable. What was left
+// is of the wrong kind, while the rest of the answer stays usable; a close or an
+// intraday point whose price is not above 0 is left out the same way. What was left
 // out is logged once per answer, with the endpoint and the funds concerned.
 // Numbers: a JSON number, or a text that is a plain decimal number ("501.2"),
 // in every reader alike; anything else, and anything not finite, is no number.
@@ -171,6 +172,16 @@ export function readNumber(value: unknown): number | undefined {
     if (Number.isFinite(number)) return number;
   }
   return undefined;
+}
+
+/**
+ * The price of a close or an intraday point: a number above 0. A price of 0 or
+ * below is no price (a fund never trades for nothing), and stored it would read
+ * as a total loss on every chart and return of the fund.
+ */
+export function readPointPrice(value: unknown): number | undefined {
+  const price = readNumber(value);
+  return price !== undefined && price > 0 ? price : undefined;
 }
 
 /** A text member that may be missing. */
@@ -331,7 +342,7 @@ function readHistoryPoints(value: unknown, fund: string, leftOut: LeftOut): Hist
     value,
     (point): HistoryPoint | undefined => {
       if (!isRecord(point) || !isText(point.date)) return undefined;
-      const close = readNumber(point.close_price);
+      const close = readPointPrice(point.close_price);
       return close === undefined ? undefined : { date: point.date, close_price: close };
     },
     leftOut,
@@ -361,13 +372,14 @@ export type LiveDataEntry = {
 
 export type LiveDataResponse = { success: true; data: Record<string, LiveDataEntry> };
 
-function readPrice(value: unknown): number | null | undefined {
+/** The live price: a number, or null when the service has none (the valuation judges its value). */
+function readCurrentPrice(value: unknown): number | null | undefined {
   return isAbsent(value) ? null : readNumber(value);
 }
 
 function readLiveEntry(value: unknown, fund: string, leftOut: LeftOut): LiveDataEntry | undefined {
   if (!isRecord(value)) return undefined;
-  const currentPrice = readPrice(value.current_price);
+  const currentPrice = readCurrentPrice(value.current_price);
   const quoteCurrency = optionalText(value.quote_currency);
   const lastUpdated = optionalText(value.last_updated);
   const priceTime = optionalText(value.price_time);
@@ -380,7 +392,7 @@ function readLiveEntry(value: unknown, fund: string, leftOut: LeftOut): LiveData
         value.intraday,
         (point): IntradayPoint | undefined => {
           if (!isRecord(point) || !isText(point.timestamp)) return undefined;
-          const price = readNumber(point.price);
+          const price = readPointPrice(point.price);
           return price === undefined ? undefined : { timestamp: point.timestamp, price };
         },
         leftOut,

@@ -19,9 +19,13 @@ export function MediaItemRow({ row, onPress }: MediaItemRowProps) {
         <Text style={styles.title} numberOfLines={2}>
           {row.title}
         </Text>
-        <Text style={styles.meta} numberOfLines={1}>
-          {`${row.sourceName} · ${formatFullDate(date)}`}
-        </Text>
+        {/* The date is shown whole in every language and format; a long creator name gives way. */}
+        <View style={styles.metaLine}>
+          <Text style={[styles.meta, styles.creator]} numberOfLines={1}>
+            {row.sourceName}
+          </Text>
+          <Text style={[styles.meta, styles.date]}>{` · ${formatFullDate(date)}`}</Text>
+        </View>
       </View>
     </Touchable>
   );
@@ -35,5 +39,8 @@ const styles = StyleSheet.create({
   image: { width: '100%', height: '100%' },
   texts: { flex: 1 },
   title: { ...typography.rowLabelProminent, marginBottom: spacing.xs },
+  metaLine: { flexDirection: 'row', alignItems: 'baseline' },
   meta: { ...typography.captionSize12 },
+  creator: { flexShrink: 1, minWidth: 0 },
+  date: { flexShrink: 0 },
 });

@@ -13,7 +13,7 @@ import {
 } from '../data/valuation';
 import { formatCurrency, formatPercent } from '../format';
 import { translator } from '../i18n';
-import { colors, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, radius, RatesMissingNotice, spacing, surfaceStyles, Touchable, typography } from '../ui';
 
 /** The currencies money can be shown in, in the order the picker lists them. */
 export const DISPLAY_CURRENCIES = ['EUR', 'USD', 'GBP', 'CHF', 'JPY', 'BTC'] as const;
@@ -124,7 +124,7 @@ export function PortfolioCard() {
       </View>
 
       {displayCurrency !== selectedCurrency ? <Text style={styles.notice}>{t('home.ratesUnavailable')}</Text> : null}
-      {holdingsWithoutRates > 0 ? <Text style={styles.notice}>{t('home.ratesMissingForSome')}</Text> : null}
+      <RatesMissingNotice holdingsWithoutRates={holdingsWithoutRates} />
     </View>
   );
 }

@@ -50,6 +50,7 @@ export {
 } from './BrivaneWordmark';
 export { ShowMoreToggle, type ShowMoreToggleProps } from './ShowMoreToggle';
 export { LegalNote, type LegalNoteProps } from './LegalNote';
+export { RatesMissingNotice, type RatesMissingNoticeProps } from './RatesMissingNotice';
 export { MODE_CARD_HEIGHT, ModeCard, ModeCardRow, type ModeCardProps, type ModeCardRowProps } from './ModeCard';
 export {
   SegmentedControl,

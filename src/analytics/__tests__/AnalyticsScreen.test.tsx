@@ -1,5 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { startSampleService } from '../../../market-service';
+import { refreshFxRates, resetFxRatesForTests } from '../../data/fxRates';
+import { setServiceBaseForTests } from '../../data/marketDataClient';
+import { loadPortfolioLocal } from '../../data/portfolioService';
 import { usePortfolioStore } from '../../data/portfolioStore';
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
@@ -159,5 +163,39 @@ it('passes the global portfolio on as 0 from every insight card', async () => {
     await fireEvent.press(screen.getByRole('button', { name: title }));
     await waitFor(() => expect(currentRoute(navigation)).toEqual({ name: route, params: { portfolioId: 0 } }));
     await act(async () => navigation.goBack());
+  }
+});
+
+it('says that holdings without an exchange rate are left out of its figures, until the rates arrive', async () => {
+  const RATES_NOTICE = 'Exchange rate unavailable for some ETFs: totals exclude them.';
+  const USD = 'IE0000000USD';
+  const service = await startSampleService({ port: 0, now: () => new Date(2024, 5, 10, 12) });
+  setServiceBaseForTests(service.url);
+  try {
+    service.setFault('/fx-rates', { kind: 'status', status: 500 });
+    const closes = dailyCloses('2024-01-02', 150, (day) => 100 + day);
+    await addFunds([
+      { isin: ACC, quote: 'EUR', closes },
+      { isin: USD, quote: 'USD', closes },
+    ]);
+    const id = await newPortfolio('Mixed');
+    await addPosition(id, ACC, [['2024-01-02', 10, 100]]);
+    await addPosition(id, USD, [['2024-01-02', 10, 100]], 'USD');
+    // No rate but the euro's, as on a first start with the rates' service failing.
+    resetFxRatesForTests();
+    await loadPortfolioLocal(usePortfolioStore.getState().setPortfolio, id);
+    await openAnalytics(id);
+
+    expect(screen.getByText(RATES_NOTICE)).toBeOnTheScreen();
+    // The value is the euro fund's alone: 10 shares at its live price of 1.
+    expect(screen.getByText('€10.00')).toBeOnTheScreen();
+
+    service.clearFaults();
+    await act(() => refreshFxRates());
+    expect(screen.queryByText(RATES_NOTICE)).toBeNull();
+    expect(screen.queryByText('€10.00')).toBeNull();
+  } finally {
+    setServiceBaseForTests(null);
+    await service.close();
   }
 });

@@ -137,10 +137,50 @@ describe('answer readers', () => {
     [true, undefined],
   ])('read %p as the number %p', (value, expected) => {
     expect(readNumber(value)).toBe(expected);
-    const close = parseHistoryDataResponse({ success: true, data: { A: [{ date: 'd', close_price: value }] } });
-    expect(close?.data.A).toEqual(expected === undefined ? [] : [{ date: 'd', close_price: expected }]);
     const dividend = parseDividendsResponse({ success: true, data: { A: [{ ex_date: 'd', amount: value }] } });
     expect(dividend?.data.A).toEqual(expected === undefined ? [] : [{ ex_date: 'd', amount: expected, currency: null }]);
+  });
+
+  // A close or intraday price is a number above 0; anything else is left out with the malformed
+  // items, and the rest of the answer (the fund's other points, its live price) stands.
+  it.each<[unknown, number | undefined]>([
+    [12.5, 12.5],
+    ['12.5', 12.5],
+    [1e-9, 1e-9],
+    [0, undefined],
+    [-0, undefined],
+    ['0', undefined],
+    ['0.000', undefined],
+    [-3, undefined],
+    [' -0.5 ', undefined],
+    ['n/a', undefined],
+    [null, undefined],
+  ])('take %p as the price of a close and of an intraday point: %p', (value, expected) => {
+    const warn = jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+    try {
+      const good = { date: '2026-01-05', close_price: 3 };
+      const history = parseHistoryDataResponse({ success: true, data: { A: [{ date: '2026-01-02', close_price: value }, good] } });
+      expect(history?.data.A).toEqual(expected === undefined ? [good] : [{ date: '2026-01-02', close_price: expected }, good]);
+      const live = parseLiveDataResponse({
+        success: true,
+        data: { A: { current_price: 4, last_updated: 'x', intraday: [{ timestamp: 't', price: value }, { timestamp: 'u', price: 4 }] } },
+      });
+      expect(live?.data.A).toEqual({
+        current_price: 4,
+        quote_currency: null,
+        last_updated: 'x',
+        price_time: null,
+        intraday: expected === undefined ? [{ timestamp: 'u', price: 4 }] : [{ timestamp: 't', price: expected }, { timestamp: 'u', price: 4 }],
+      });
+      const lines = warn.mock.calls.map((parts) => parts.join('|'));
+      expect(lines).toEqual(
+        expected === undefined
+          ? ['MARKET DATA - /history-data: malformed items left out:|A (1)', 'MARKET DATA - /live-data: malformed items left out:|A (1)']
+          : [],
+      );
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('count a composition array left out of a successful answer as empty', () => {

@@ -104,7 +104,9 @@ const SCENARIOS: Scenario[] = [
     body.countries.push({ isin: A, country: 'Atlantis', weight: 'lots' }),
   ),
   fullDownload('/history-data', { success: true, data: [{ date: '2026-05-05', close_price: 1 }] }, (body) => {
-    body.data[A].push({ date: '2026-05-07', close_price: null });
+    body.data[A].push({ date: '2026-05-07', close_price: null }, { date: '2026-05-08', close_price: 0 });
+    // An impossible close on a day the answer also prices, after the good one, would overwrite it.
+    body.data[B].push({ ...body.data[B][0], close_price: -4.5 });
     body.data.IE00BADFUND1 = { date: '2026-05-07', close_price: 1 };
   }),
   {
@@ -121,7 +123,7 @@ const SCENARIOS: Scenario[] = [
     badItem: {
       query: `?isins=${A}`,
       add: (body) => {
-        body.data[A].splice(1, 0, { date: '2026-05-06', close_price: 'n/a' });
+        body.data[A].splice(1, 0, { date: '2026-05-06', close_price: 'n/a' }, { ...body.data[A][0], close_price: 0 });
         body.data[B] = { date: '2026-05-06', close_price: 1 };
       },
     },
@@ -142,7 +144,11 @@ const SCENARIOS: Scenario[] = [
     badItem: {
       query: `?isins=${A}`,
       add: (body) => {
-        body.data[A].intraday = [...(body.data[A].intraday ?? []), { timestamp: '2026-05-06T10:05:00Z' }];
+        const intraday: Json[] = body.data[A].intraday ?? [];
+        // Every fifth point again with a price of 0, which would overwrite the good one.
+        const zeros = intraday.filter((_point, index) => index % 5 === 4).map((point) => ({ ...point, price: 0 }));
+        expect(zeros.length).toBeGreaterThan(0);
+        body.data[A].intraday = [...intraday, ...zeros, { timestamp: '2026-05-06T10:05:00Z' }];
         body.data[B] = { current_price: 'n/a', last_updated: '2026-05-06T10:10:00Z' };
       },
     },

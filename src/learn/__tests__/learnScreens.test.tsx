@@ -2,11 +2,15 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { LearnStack } from '../../app/navigation/LearnStack';
+import { setDateFormat } from '../../format';
 import { FALLBACK_USER_PROFILE, useProfileStore } from '../../settings/profileStore';
 import type { GlossaryTerm } from '../glossaryService';
 import type { GuideEntry } from '../guidesService';
 import { LEARN_STORE_DEFAULTS, useLearnStore } from '../learnStore';
+import { MediaItemRow } from '../MediaItemRow';
 import type { MediaSource } from '../mediaService';
 
 // The Learn home and the guide reader in the real Learn stack, on a tab tree like the app's, with
@@ -147,6 +151,23 @@ beforeEach(() => {
 });
 
 describe('Learn home, media', () => {
+  it("shows a row's date whole on the creator line, where only the creator's name may be cut", async () => {
+    setDateFormat('de');
+    try {
+      // Noon of 18 September where the test runs: that local day in every zone.
+      const row = { ...item('d1', new Date(2025, 8, 18, 12).toISOString()), sourceName: 'Beispielkanal: Geldanlage einfach', type: 'video' as const };
+      await render(<MediaItemRow row={row} onPress={() => undefined} />);
+      const name = screen.getByText('Beispielkanal: Geldanlage einfach');
+      const date = screen.getByText(' · 18.09.2025');
+      expect(name.props.numberOfLines).toBe(1);
+      expect(StyleSheet.flatten(name.props.style)).toMatchObject({ flexShrink: 1 });
+      expect(date.props.numberOfLines).toBeUndefined();
+      expect(StyleSheet.flatten(date.props.style)).toMatchObject({ flexShrink: 0 });
+    } finally {
+      setDateFormat('en');
+    }
+  });
+
   it('lists every video creator newest first, one creator with its channel, and the only podcast creator', async () => {
     await renderLearn();
     expect(mockMedia.fetch).toHaveBeenCalledWith('en', { force: false });
