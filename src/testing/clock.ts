@@ -23,7 +23,8 @@ const REAL_TIMERS = [
  * An instant that falls on the calendar day `day` (YYYY-MM-DD) both in local time and in UTC:
  * halfway between local noon and noon UTC, so at least five hours from either midnight in every
  * zone. A test that stands on "a day" wants this: the user's local day and the market's UTC day
- * are then one and the same, which local noon is not east of UTC+12 or west of UTC-12.
+ * are then one and the same, which local noon is not from UTC+13 on (Kiritimati's noon is 22:00 UTC
+ * of the day before) nor at UTC-12.
  */
 export function middayOf(day: string): Date {
   const [year, month, date] = day.split('-').map(Number);

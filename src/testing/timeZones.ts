@@ -5,8 +5,8 @@ export const TEST_TIME_ZONES = ['Europe/Rome', 'America/New_York', 'Australia/Sy
 
 /**
  * Time zones around the market's UTC days: east of UTC (Rome), west of it (New York, where
- * midnight UTC is the evening before), and the two ends of the clock, UTC-11 and UTC+14, where
- * local noon lies on another UTC day.
+ * midnight UTC is the evening before), and the two ends of the clock: UTC-11, where midnight UTC
+ * is the afternoon before, and UTC+14, where local noon is 22:00 UTC of the day before.
  */
 export const MARKET_DAY_TIME_ZONES = ['Europe/Rome', 'America/New_York', 'Pacific/Pago_Pago', 'Pacific/Kiritimati'];
 
