@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { countHoldingsWithoutRates, getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
-import { formatAxisValue, formatCurrency, formatShortMonthYear, getNiceAxisBounds } from '../format';
+import { formatAxisValue, formatCurrency, getNiceAxisBounds } from '../format';
 import { translator, type TranslationKey } from '../i18n';
 import {
   ChartArea,
@@ -31,6 +31,7 @@ import {
   ANALYTICS_PILLS,
   analyticsTimeTickLabel,
   EMPTY_METRICS,
+  formatCagrAvailableFrom,
   formatFraction,
   getOverlayText,
   getSeriesSpanDays,
@@ -100,7 +101,7 @@ export function AnalyticsScreen() {
       value: formatFraction(metrics.cagr, true),
       color: returnColor(metrics.cagr),
       description: metrics.cagrAvailableFrom
-        ? t('analytics.availableFrom', { date: formatShortMonthYear(metrics.cagrAvailableFrom) })
+        ? t('analytics.availableFrom', { date: formatCagrAvailableFrom(metrics.cagrAvailableFrom) })
         : t('analytics.annualGrowth'),
     },
     {

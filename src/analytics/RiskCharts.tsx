@@ -1,5 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
+import { localMidnightOfMarketDay } from '../data/marketTime';
 import { formatAxisDate, formatAxisPercent } from '../format';
 import { translator } from '../i18n';
 import {
@@ -45,7 +46,8 @@ export function drawdownDomain(series: readonly SeriesPoint[]): [number, number]
   return [bottom < 0 ? bottom * 1.2 : -1, 0];
 }
 
-const monthYear = (tick: Date) => formatAxisDate(tick, 'monthYear');
+/** A time-axis label of both curves: month and year of the tick's market day, in every time zone. */
+export const riskTimeTickLabel = (tick: Date): string => formatAxisDate(localMidnightOfMarketDay(tick), 'monthYear');
 
 type ChartProps = { points: readonly SeriesPoint[]; width: number };
 
@@ -62,7 +64,7 @@ export function RollingVolatilityChart({ points, average, width }: ChartProps & 
       height={RISK_CHART_HEIGHT}
       padding={chartPadding}
       yDomain={volatilityDomain(series, averagePercent)}
-      xAxis={{ tickValues: getQuarterTimeTicks(series), tickFormat: monthYear, style: chartAxisStyle.x }}
+      xAxis={{ tickValues: getQuarterTimeTicks(series), tickFormat: riskTimeTickLabel, style: chartAxisStyle.x }}
       yAxis={{ tickFormat: formatAxisPercent, style: chartAxisStyle.y }}
     >
       <ChartArea data={series} fill={colors.chartSecondary} fillOpacity={0.12} baseline={0} />
@@ -88,7 +90,7 @@ export function DrawdownAreaChart({ points, width }: ChartProps) {
       height={RISK_CHART_HEIGHT}
       padding={chartPadding}
       yDomain={drawdownDomain(series)}
-      xAxis={{ tickValues: getQuarterTimeTicks(series), tickFormat: monthYear, style: chartAxisStyle.x }}
+      xAxis={{ tickValues: getQuarterTimeTicks(series), tickFormat: riskTimeTickLabel, style: chartAxisStyle.x }}
       // The zero tick's place is taken by the all-time-high mark.
       yAxis={{ tickFormat: (tick, index, ticks) => (tick === 0 ? '' : formatAxisPercent(tick, index, ticks)), style: chartAxisStyle.y }}
     >

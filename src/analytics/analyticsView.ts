@@ -1,5 +1,6 @@
 import { colors } from '../ui';
-import { formatAxisDate, formatFullDateFromKey, formatPercent } from '../format';
+import { localMidnightOfMarketDay } from '../data/marketTime';
+import { formatAxisDate, formatFullDateFromKey, formatPercent, formatShortMonthYear } from '../format';
 import type { PerformanceMetrics } from './performanceMetrics';
 import type { HistoryPeriod } from './portfolioValueHistory';
 import type { SeriesPoint } from './seriesPoint';
@@ -86,18 +87,27 @@ export function getSeriesSpanDays(history: readonly SeriesPoint[]): number {
   return (history[history.length - 1].x.getTime() - history[0].x.getTime()) / DAY_MS;
 }
 
-/** The time-axis label of a pill's chart. */
+/** The time-axis label of a pill's chart, naming the market day of the tick in every time zone. */
 export function analyticsTimeTickLabel(pill: AnalyticsPill, tick: Date, spanDays: number): string {
+  const day = localMidnightOfMarketDay(tick);
   switch (pill) {
     case '1M':
-      return formatAxisDate(tick, 'dayMonth');
+      return formatAxisDate(day, 'dayMonth');
     case '3Y':
-      return formatAxisDate(tick, 'monthYear');
+      return formatAxisDate(day, 'monthYear');
     case 'MAX':
-      return spanDays < MAX_YEAR_LABELS_FROM_DAYS ? formatAxisDate(tick, 'monthYear') : String(tick.getFullYear());
+      return spanDays < MAX_YEAR_LABELS_FROM_DAYS ? formatAxisDate(day, 'monthYear') : String(day.getFullYear());
     default:
-      return formatAxisDate(tick, 'month');
+      return formatAxisDate(day, 'month');
   }
+}
+
+/**
+ * The month and year from which the CAGR is given: a year after the first point, counted like the
+ * point on its market day, so it is named as that day in every time zone.
+ */
+export function formatCagrAvailableFrom(cagrAvailableFrom: Date): string {
+  return formatShortMonthYear(localMidnightOfMarketDay(cagrAvailableFrom));
 }
 
 /** A return or risk fraction in percent, or the dash when the calculator produced none. */

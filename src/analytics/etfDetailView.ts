@@ -1,5 +1,6 @@
 import type { PortfolioHolding } from '../data/portfolioService';
 import type { LivePriceTimes } from '../data/livePrices';
+import { localMidnightOfMarketDay } from '../data/marketTime';
 import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
 import type { EtfDetailParams } from '../navigation/routes';
 import type { PriceChartPoint } from './priceChartData';
@@ -82,17 +83,20 @@ export function showsConvertedFrom(quoteCurrency: string, displayCurrency: strin
   return !!quoteCurrency && quoteCurrency !== displayCurrency && convert(1, quoteCurrency) !== null;
 }
 
-/** The time-axis label of the detail chart's period. */
+/**
+ * The time-axis label of the detail chart's period: the local hour of an intraday tick, else the
+ * market day of a tick of the daily closes, named as that day in every time zone.
+ */
 export function detailTimeTickLabel(period: EtfDetailPeriod, tick: Date): string {
+  if (period === '1d') return formatAxisHour(tick);
+  const day = localMidnightOfMarketDay(tick);
   switch (period) {
-    case '1d':
-      return formatAxisHour(tick);
     case '1mo':
-      return formatAxisDate(tick, 'dayMonth');
+      return formatAxisDate(day, 'dayMonth');
     case 'max':
-      return String(tick.getFullYear());
+      return String(day.getFullYear());
     default:
-      return formatAxisDate(tick, 'month');
+      return formatAxisDate(day, 'month');
   }
 }
 

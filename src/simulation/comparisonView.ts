@@ -1,3 +1,4 @@
+import { localMidnightOfMarketDay } from '../data/marketTime';
 import { formatAxisDate, formatNumberInput, parseItalianNumber } from '../format';
 import type { SeriesPoint } from '../analytics/seriesPoint';
 import { colors } from '../ui';
@@ -57,12 +58,14 @@ export function getMaxStyleAxisTicks(real: readonly SeriesPoint[], shadow: reado
  * A time label of the chart. Month names alone serve while the chart shows a window of the chosen
  * period; when it shows the whole history instead (a period that would hold a single point, such
  * as the year to date on its first days), the labels are those of "MAX", so years stay apart.
+ * Each label names the market day of its tick, as that day in every time zone.
  */
 export function comparisonTickLabel(period: ComparisonPeriod, tick: Date, spanMs: number, periodShown = true): string {
   if (!periodShown) period = 'MAX';
-  if (period === '6M' || period === 'YTD' || period === '1Y') return formatAxisDate(tick, 'month');
-  if (period === '3Y' || spanMs < 730 * DAY_MS) return formatAxisDate(tick, 'monthYear');
-  return String(tick.getFullYear());
+  const day = localMidnightOfMarketDay(tick);
+  if (period === '6M' || period === 'YTD' || period === '1Y') return formatAxisDate(day, 'month');
+  if (period === '3Y' || spanMs < 730 * DAY_MS) return formatAxisDate(day, 'monthYear');
+  return String(day.getFullYear());
 }
 
 export function axisSpanMs(real: readonly SeriesPoint[], shadow: readonly SeriesPoint[]): number {

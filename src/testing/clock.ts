@@ -19,8 +19,27 @@ const REAL_TIMERS = [
   'clearTimeout',
 ] as const;
 
-/** Local noon of a Wednesday in June: a plain trading day, far from a year's end and a clock change. */
-export const MID_YEAR_WEEKDAY = new Date(2026, 5, 17, 12);
+/**
+ * An instant that falls on the calendar day `day` (YYYY-MM-DD) both in local time and in UTC:
+ * halfway between local noon and noon UTC, so at least five hours from either midnight in every
+ * zone. A test that stands on "a day" wants this: the user's local day and the market's UTC day
+ * are then one and the same, which local noon is not from UTC+13 on (Kiritimati's noon is 22:00 UTC
+ * of the day before) nor at UTC-12.
+ */
+export function middayOf(day: string): Date {
+  const [year, month, date] = day.split('-').map(Number);
+  const localNoon = new Date(2000, 0, 1, 12);
+  localNoon.setFullYear(year, month - 1, date);
+  const utcNoon = new Date(Date.UTC(2000, 0, 1, 12));
+  utcNoon.setUTCFullYear(year, month - 1, date);
+  return new Date((localNoon.getTime() + utcNoon.getTime()) / 2);
+}
+
+/**
+ * Midday of a Wednesday in June, the same day locally and in UTC: a plain trading day, far from a
+ * year's end and a clock change.
+ */
+export const MID_YEAR_WEEKDAY = middayOf('2026-06-17');
 
 /**
  * Stands `Date` and `Date.now` at an instant. With `running` the clock goes on from there at the

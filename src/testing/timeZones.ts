@@ -3,6 +3,13 @@ import { spawn } from 'node:child_process';
 /** Time zones with daylight-saving changes on different dates, one south of the equator. */
 export const TEST_TIME_ZONES = ['Europe/Rome', 'America/New_York', 'Australia/Sydney'];
 
+/**
+ * Time zones around the market's UTC days: east of UTC (Rome), west of it (New York, where
+ * midnight UTC is the evening before), and the two ends of the clock: UTC-11, where midnight UTC
+ * is the afternoon before, and UTC+14, where local noon is 22:00 UTC of the day before.
+ */
+export const MARKET_DAY_TIME_ZONES = ['Europe/Rome', 'America/New_York', 'Pacific/Pago_Pago', 'Pacific/Kiritimati'];
+
 type JestSummary = { numPassedTests: number; numFailedTests: number; numPendingTests: number };
 
 function runIn(testFile: string, zone: string): Promise<string | null> {

@@ -10,6 +10,7 @@ import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
 import * as performanceMetrics from '../performanceMetrics';
 import { getPortfolioTWRR } from '../performanceMetrics';
+import { middayOf } from '../../testing/clock';
 import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 import { currentRoute, renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
 
@@ -32,7 +33,7 @@ beforeEach(async () => {
   setNumberFormatLanguage('en');
   setDateFormat('en');
   await resetAnalyticsData();
-  standAt(new Date(2024, 5, 10, 12));
+  standAt(middayOf('2024-06-10'));
 });
 afterEach(() => settleLoads());
 

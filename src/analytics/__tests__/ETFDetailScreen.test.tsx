@@ -12,6 +12,7 @@ import * as log from '../../platform/log';
 import type { EtfDetailParams } from '../../navigation/routes';
 import * as priceChartData from '../priceChartData';
 import * as portfolioService from '../../data/portfolioService';
+import { middayOf } from '../../testing/clock';
 import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 import { renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
 
@@ -66,7 +67,7 @@ beforeEach(async () => {
   resetPortfolioServiceForTests();
   resetPortfolioStore();
   await resetAnalyticsData();
-  standAt(new Date(2024, 5, 10, 12));
+  standAt(middayOf('2024-06-10'));
   // Closes from Jan 2: 100, 101, ... so the year to date and the last month rise by different amounts.
   await addFunds([{ isin: FUND, quote: 'USD', closes: dailyCloses('2024-01-02', 160, (day) => 100 + day) }]);
 });
@@ -94,19 +95,24 @@ it('opened for a fund the selected portfolio does not hold: the parameters\' pri
 });
 
 it('a fund the portfolio holds shows the store\'s price with the stored price time', async () => {
+  // The times of a price are instants the user lived: written in local time, so stored here as
+  // local instants of the zone the test runs in.
+  const storeTimes = (column: 'last_updated' | 'price_time', local: Date) =>
+    withDbQueue(async () => {
+      await (await getDb()).runAsync(`UPDATE etf_live_price SET ${column} = ? WHERE isin = ?`, [local.toISOString(), FUND]);
+    });
+  await storeTimes('last_updated', new Date(2024, 4, 10, 23, 30));
   usePortfolioStore.getState().setPortfolio([storeHolding(90)]);
   await openDetail();
   expect(screen.getAllByText('€72.00')).toHaveLength(2);
   // Only the last update is stored: the date alone.
   expect(screen.getByText('Price as of May 10, 2024')).toBeOnTheScreen();
 
-  await withDbQueue(async () => {
-    await (await getDb()).runAsync('UPDATE etf_live_price SET price_time = ? WHERE isin = ?', ['2024-06-10T09:30:00.000Z', FUND]);
-  });
+  await storeTimes('price_time', new Date(2024, 5, 10, 9, 30));
   // A new price in the store reads the times again.
   await act(async () => usePortfolioStore.getState().setPortfolio([storeHolding(95)]));
   await settleLoads();
-  expect(screen.getByText(/^Price as of Jun 10, 2024, /)).toBeOnTheScreen();
+  expect(screen.getByText('Price as of Jun 10, 2024, 9:30 AM')).toBeOnTheScreen();
 });
 
 it('switches the chart period and gives the change of each', async () => {
@@ -124,8 +130,8 @@ it('switches the chart period and gives the change of each', async () => {
 });
 
 it('on the first days of a year the year to date holds one close: the empty chart, not a lone dot', async () => {
-  // Local noon on 2 January: the new year's only close is that of 2 January.
-  standAt(new Date(2025, 0, 2, 12));
+  // 2 January: the new year's only close is that of 2 January.
+  standAt(middayOf('2025-01-02'));
   await addFunds([{ isin: FUND, closes: [['2024-12-30', 297], ['2024-12-31', 300], ['2025-01-02', 303]] }]);
   await openDetail();
   const chart = screen.getByTestId('etf-detail-chart');

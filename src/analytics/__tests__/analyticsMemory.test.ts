@@ -31,6 +31,7 @@ import {
 import { getLocalChartData } from '../priceChartData';
 import { readPortfolioFromLocalData } from '../../data/portfolioBuilder';
 import { getSimulatedHoldingsDetail, getSimulatedPortfolioValueHistory, type SimulatedItem } from '../simulatedPortfolio';
+import { middayOf } from '../../testing/clock';
 
 import { addFunds, addPosition, newPortfolio, resetAnalyticsData, standAt, TEST_RATES, type FundData, type PositionStep } from './analyticsFixture';
 import {
@@ -228,7 +229,7 @@ let scopes: number[];
 
 beforeEach(async () => {
   await resetAnalyticsData();
-  standAt(new Date(2024, 5, 20, 12));
+  standAt(middayOf('2024-06-20'));
   portfolios = await storeFixture();
   scopes = [portfolios.first, portfolios.second, portfolios.excluded, 0, 9999];
 });

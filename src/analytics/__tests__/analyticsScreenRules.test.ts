@@ -2,6 +2,7 @@ import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { colors } from '../../ui';
 import {
   analyticsTimeTickLabel,
+  formatCagrAvailableFrom,
   formatFraction,
   getOverlayDateKey,
   getSeriesSpanDays,
@@ -21,10 +22,12 @@ import {
 } from '../etfDetailView';
 import { DEFAULT_VISIBLE_ITEMS, getVisibleItems } from '../visibleItems';
 import type { EtfDetailParams } from '../../navigation/routes';
-import { rerunInTimeZones } from '../../testing/timeZones';
+import { MARKET_DAY_TIME_ZONES, rerunInTimeZones } from '../../testing/timeZones';
+import { riskTimeTickLabel } from '../RiskCharts';
 
-// The overlay date is counted on the market date of the first point, whatever the device's zone.
-rerunInTimeZones(__filename, ['America/New_York', 'Pacific/Auckland']);
+// The overlay date and the time labels name the market date of their point, whatever the
+// device's zone.
+rerunInTimeZones(__filename, MARKET_DAY_TIME_ZONES);
 
 const DAY = 86_400_000;
 const at = (day: string) => new Date(`${day}T00:00:00.000Z`);
@@ -71,7 +74,7 @@ describe('analytics page rules', () => {
   it('labels "MAX" by month and year below 730 days of span, by year from 730', () => {
     const first = at('2022-03-01');
     const span = (days: number) => getSeriesSpanDays([{ x: first, y: 1 }, { x: new Date(first.getTime() + days * DAY), y: 2 }]);
-    const tick = new Date(2023, 6, 15);
+    const tick = at('2023-07-15');
     expect(analyticsTimeTickLabel('MAX', tick, span(729))).toBe("Jul '23");
     expect(analyticsTimeTickLabel('MAX', tick, span(730))).toBe('2023');
     expect(analyticsTimeTickLabel('3Y', tick, span(2000))).toBe("Jul '23");
@@ -87,6 +90,34 @@ describe('analytics page rules', () => {
     expect(formatFraction(-0.05, true)).toBe('-5.00%');
     expect(formatFraction(0)).toBe('0.00%');
     expect([null, -0.01, 0, 0.2].map(returnColor)).toEqual([colors.textPrimary, colors.statusBad, colors.statusGood, colors.statusGood]);
+  });
+
+  // Ticks stand at midnight UTC of a market day, or between two such midnights (the thirds of a
+  // span); west of UTC that instant is still the local day before.
+  it.each([
+    ['the last close of 1M', '1M', '2024-06-15T00:00:00.000Z', 20, 'Jun 15'],
+    ['a third of the way, in the afternoon UTC', '1M', '2024-06-15T16:00:00.000Z', 20, 'Jun 15'],
+    ['the first day of a month', '6M', '2024-07-01T00:00:00.000Z', 100, 'Jul'],
+    ["New Year's Day in the year to date", 'YTD', '2024-01-01T00:00:00.000Z', 100, 'Jan'],
+    ['the first day of a year by month and year', '3Y', '2024-01-01T00:00:00.000Z', 1000, "Jan '24"],
+    ['the first day of a year by year', 'MAX', '2024-01-01T00:00:00.000Z', 1000, '2024'],
+  ] as const)('names the market day of %s in every zone', (_case, pill, tick, spanDays, label) => {
+    expect(analyticsTimeTickLabel(pill, new Date(tick), spanDays)).toBe(label);
+  });
+
+  it('names the month a year after the first point as it falls on the market calendar', () => {
+    // First point 1 June 2024: the CAGR comes in June 2025, also where that midnight UTC is still May.
+    expect(formatCagrAvailableFrom(at('2025-06-01'))).toBe("Jun '25");
+    setDateFormat('it');
+    expect(formatCagrAvailableFrom(at('2025-01-01'))).toBe("Gen '25");
+  });
+
+  it('labels the risk curves by month and year of the market day', () => {
+    expect([at('2024-01-01'), at('2024-07-01'), new Date('2023-12-31T23:59:59.999Z')].map(riskTimeTickLabel)).toEqual([
+      "Jan '24",
+      "Jul '24",
+      "Dec '23",
+    ]);
   });
 
   it('puts four time ticks at the ends and the thirds between them', () => {
@@ -140,16 +171,13 @@ describe('ETF detail rules', () => {
     expect(showsConvertedFrom('SEK', 'EUR', convert)).toBe(false);
   });
 
-  it('labels the time axis by period', () => {
-    const tick = new Date(2024, 2, 5, 14, 0);
-    expect(['1d', '1mo', '6mo', 'ytd', '1y', 'max'].map((period) => detailTimeTickLabel(period as never, tick))).toEqual([
-      '2 PM',
-      'Mar 5',
-      'Mar',
-      'Mar',
-      'Mar',
-      '2024',
-    ]);
+  it('labels the time axis by period: the local hour of an intraday tick, else the market day', () => {
+    expect(detailTimeTickLabel('1d', new Date(2024, 2, 5, 14, 0))).toBe('2 PM');
+    const days = (tick: Date) => (['1mo', '6mo', 'ytd', '1y', 'max'] as const).map((period) => detailTimeTickLabel(period, tick));
+    expect(days(at('2024-03-05'))).toEqual(['Mar 5', 'Mar', 'Mar', 'Mar', '2024']);
+    // Midnight UTC of 1 January is New Year's Eve in New York, still named 1 January 2024.
+    expect(days(at('2024-01-01'))).toEqual(['Jan 1', 'Jan', 'Jan', 'Jan', '2024']);
+    expect(days(at('2024-06-15'))[0]).toBe('Jun 15');
   });
 });
 

@@ -1,5 +1,6 @@
 import { usePortfolioStore } from '../../data/portfolioStore';
 import { rerunInTimeZones } from '../../testing/timeZones';
+import { middayOf } from '../../testing/clock';
 import {
   getDividendCardDisplay,
   getPortfolioDividendIncome,
@@ -77,7 +78,7 @@ describe('dividend income records', () => {
 
 describe('dividend summary', () => {
   it('sums by year, the last twelve months and the distributing funds in the display currency', async () => {
-    standAt(new Date(2024, 5, 15, 12));
+    standAt(middayOf('2024-06-15'));
     await addFunds([
       {
         isin: D,

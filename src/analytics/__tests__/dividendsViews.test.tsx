@@ -7,6 +7,7 @@ import * as log from '../../platform/log';
 import * as dividendIncome from '../dividendIncome';
 import type { DividendSummary } from '../dividendIncome';
 import { DividendsCard } from '../DividendsCard';
+import { middayOf } from '../../testing/clock';
 import { addFunds, addPosition, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 import { renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
 
@@ -78,7 +79,7 @@ describe('dividends by fund', () => {
 
   beforeEach(async () => {
     await resetAnalyticsData();
-    standAt(new Date(2024, 5, 10, 12));
+    standAt(middayOf('2024-06-10'));
   });
   afterEach(() => settleLoads());
 

@@ -1,6 +1,7 @@
 import { dailyCloses, newPortfolio, standAt } from './analyticsFixture';
 import { addCompositionFunds, hold, resetCompositionData } from './compositionFixture';
 import { emptyLookThroughOverlap, getLookThroughOverlapData } from '../lookThroughOverlap';
+import { middayOf } from '../../testing/clock';
 
 jest.mock('../../data/marketDataSync', () => ({
   ...jest.requireActual('../../data/marketDataSync'),
@@ -22,7 +23,7 @@ const year = dailyCloses('2023-01-01', 331, () => 100);
 
 beforeEach(async () => {
   await resetCompositionData();
-  standAt(new Date(2024, 5, 1, 12));
+  standAt(middayOf('2024-06-01'));
 });
 
 describe('getLookThroughOverlapData', () => {

@@ -11,6 +11,7 @@ import {
   riskRatios,
 } from '../performanceMetrics';
 import { getPortfolioValueHistory } from '../portfolioValueHistory';
+import { middayOf } from '../../testing/clock';
 
 import { addFunds, addPosition, asPairs, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 
@@ -56,7 +57,7 @@ describe('time-weighted return and volatility', () => {
   });
 
   it('equals the plain change of the value over a period without flows', async () => {
-    standAt(new Date(2024, 0, 20, 12));
+    standAt(middayOf('2024-01-20'));
     await addFunds([{ isin: A, quote: 'EUR', closes: dailyCloses('2023-12-01', 50, (i) => 100 + i) }]);
     const id = await newPortfolio('Plain');
     await addPosition(id, A, [['2023-12-01', 3, 90]]);
@@ -89,7 +90,7 @@ describe('cash flows in the cleaned index', () => {
   });
 
   it('books a purchase made before a period on the period’s point where the fund is first valued', async () => {
-    standAt(new Date(2024, 5, 15, 12));
+    standAt(middayOf('2024-06-15'));
     await addFunds([
       { isin: A, quote: 'EUR', closes: dailyCloses('2024-04-01', 76, () => 100) },
       { isin: B, quote: 'EUR', closes: dailyCloses('2024-06-01', 15, () => 50) },
@@ -241,7 +242,7 @@ describe('risk windows', () => {
   });
 
   it('cuts each window from the local clock and gives a longer window the figures of the whole history', async () => {
-    standAt(new Date(2024, 11, 31, 12));
+    standAt(middayOf('2024-12-31'));
     await addFunds([{ isin: A, quote: 'EUR', closes: dailyCloses('2022-01-01', 1096, zigzag) }]);
     const id = await newPortfolio('Three years');
     await addPosition(id, A, [['2022-01-01', 5, 100]]);

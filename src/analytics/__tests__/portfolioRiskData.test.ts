@@ -14,6 +14,7 @@ import {
   singleStockLevel,
 } from '../portfolioRiskData';
 import { emptyBreakdown } from '../portfolioStructure';
+import { middayOf } from '../../testing/clock';
 
 jest.mock('../../data/marketDataSync', () => ({
   ...jest.requireActual('../../data/marketDataSync'),
@@ -34,7 +35,7 @@ const C = 'IE0000000CCC';
 
 beforeEach(async () => {
   await resetCompositionData();
-  standAt(new Date(2024, 5, 1, 12));
+  standAt(middayOf('2024-06-01'));
   setRiskFreeRate(0.02);
 });
 
@@ -105,7 +106,7 @@ describe('the riskiest funds', () => {
   });
 
   it('picks the lowest Sharpe among funds with 330 days and a volatility of at least 0.01', async () => {
-    standAt(new Date(2024, 2, 11, 12));
+    standAt(middayOf('2024-03-11'));
     const id = await newPortfolio('Main');
     const wobble = (drift: number, size: number) => (i: number) => 100 * Math.pow(1 + drift, i) * (1 + size * Math.sin(i));
     await addCompositionFunds([

@@ -1,6 +1,7 @@
 import { usePortfolioStore } from '../../data/portfolioStore';
 import { rerunInTimeZones } from '../../testing/timeZones';
 import { getEtfPriceHistory, getPeriodCutoffDate, getPortfolioValueHistory } from '../portfolioValueHistory';
+import { middayOf } from '../../testing/clock';
 
 import { addFunds, addPosition, asPairs, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 
@@ -12,7 +13,7 @@ beforeEach(() => resetAnalyticsData());
 
 describe('cut-off of a value history', () => {
   it.each([
-    // at local noon, every zone writes the local date
+    // on a day that is 15 March both locally and in UTC, every zone writes the same dates
     ['1mo', '2024-02-14'],
     ['6mo', '2023-09-15'],
     ['1y', '2023-03-16'],
@@ -24,13 +25,13 @@ describe('cut-off of a value history', () => {
     ['', null],
     ['10y', null],
     ['2024-3-01', null],
-  ])('%s at noon on 15 March 2024 gives %s', (period, expected) => {
-    expect(getPeriodCutoffDate(period, new Date(2024, 2, 15, 12))).toBe(expected);
+  ])('%s at midday on 15 March 2024 gives %s', (period, expected) => {
+    expect(getPeriodCutoffDate(period, middayOf('2024-03-15'))).toBe(expected);
   });
 
   it('steps calendar years, so 29 February three years back becomes 1 March', () => {
-    expect(getPeriodCutoffDate('3y', new Date(2024, 1, 29, 12))).toBe('2021-03-01');
-    expect(getPeriodCutoffDate('1y', new Date(2024, 1, 29, 12))).toBe('2023-03-01');
+    expect(getPeriodCutoffDate('3y', middayOf('2024-02-29'))).toBe('2021-03-01');
+    expect(getPeriodCutoffDate('1y', middayOf('2024-02-29'))).toBe('2023-03-01');
   });
 
   it('at 00:30 local time writes the UTC date of the instant, but keeps the local year for ytd', () => {
@@ -82,7 +83,7 @@ describe('real value history', () => {
   });
 
   it('starts at the later of the cut-off and the first position date', async () => {
-    standAt(new Date(2024, 5, 15, 12));
+    standAt(middayOf('2024-06-15'));
     await addFunds([{ isin: A, quote: 'EUR', closes: [['2023-01-02', 1], ['2024-03-14', 2], ['2024-03-15', 3], ['2024-04-02', 4], ['2024-06-14', 5]] }]);
     const id = await newPortfolio('Main');
     await addPosition(id, A, [['2024-03-15', 1, 3]]);

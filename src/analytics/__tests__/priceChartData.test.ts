@@ -1,5 +1,6 @@
 import { getDb, withDbQueue } from '../../data/publicDb';
 import { rerunInTimeZones } from '../../testing/timeZones';
+import { middayOf } from '../../testing/clock';
 import {
   getCleanAssetAllocation,
   getLocalChartData,
@@ -67,8 +68,8 @@ describe('daily closes of a fund', () => {
     ['max', null],
     ['', null],
     ['10y', null],
-  ])('%s at noon on 15 June 2024 starts at %s', (period, expected) => {
-    expect(getPeriodCutoffDate(period, new Date(2024, 5, 15, 12))).toBe(expected);
+  ])('%s at midday on 15 June 2024 starts at %s', (period, expected) => {
+    expect(getPeriodCutoffDate(period, middayOf('2024-06-15'))).toBe(expected);
   });
 
   it('at 00:30 local time writes the UTC date of the instant reached', () => {
@@ -80,9 +81,9 @@ describe('daily closes of a fund', () => {
 
   it('reads the closes from the cut-off on, the cut-off included, or all of them', async () => {
     await addFunds([{ isin: F, closes: dailyCloses('2023-12-30', 10, (i) => 10 + i) }]);
-    standAt(new Date(2024, 0, 1, 12));
+    standAt(middayOf('2024-01-01'));
     expect(await getLocalChartData(F, 'ytd')).toEqual([{ x: '2024-01-01', y: 12 }, { x: '2024-01-02', y: 13 }, ...(await tail(F, '2024-01-03'))]);
-    standAt(new Date(2024, 1, 6, 12));
+    standAt(middayOf('2024-02-06'));
     expect((await getLocalChartData(F, '1mo')).map((point) => point.x)).toEqual(['2024-01-07', '2024-01-08']);
     expect(await getLocalChartData(F, 'max')).toHaveLength(10);
     expect(await getLocalChartData(F, 'anything')).toHaveLength(10);

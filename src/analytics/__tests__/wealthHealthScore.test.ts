@@ -4,6 +4,7 @@ import { addFunds, dailyCloses, newPortfolio, standAt } from './analyticsFixture
 import { addCompositionFunds, hold, resetCompositionData, type CompositionFund } from './compositionFixture';
 import { emptyBreakdown, emptyPortfolioStructure, type PortfolioStructureData } from '../portfolioStructure';
 import type { ConcentrationInsight, PortfolioRiskData } from '../portfolioRiskData';
+import { middayOf } from '../../testing/clock';
 import {
   buildRiskConcentration,
   buildWealthHealthDataGaps,
@@ -285,7 +286,7 @@ describe('calculateWealthHealthScore', () => {
   });
 
   it('scores a concentrated, costly portfolio younger than a year on five factors', async () => {
-    standAt(new Date(2024, 5, 1, 12));
+    standAt(middayOf('2024-06-01'));
     const id = await newPortfolio('Concentrated');
     await addCompositionFunds([
       {
@@ -352,7 +353,7 @@ describe('calculateWealthHealthScore', () => {
     const closes: number[] = [100];
     for (let i = 1; i < 500; i += 1) closes.push(closes[i - 1] * (1 + cycle[(i - 1) % cycle.length]));
     const stored = dailyCloses('2024-01-02', closes.length, (i) => closes[i]);
-    standAt(new Date(2025, 4, 20, 12));
+    standAt(middayOf('2025-05-20'));
     const countries: [string, number][] = [['United States', 15], ...['Japan', 'Germany', 'France', 'Italy', 'Spain', 'Canada', 'Australia', 'Brazil', 'China', 'India', 'Mexico', 'Norway', 'Sweden', 'Austria', 'Belgium', 'Denmark', 'Finland'].map((c): [string, number] => [c, 5])];
     const sectorList: [string, number][] = [['Information Technology', 20], ...['Energy', 'Financials', 'Industrials', 'Materials', 'Health Care', 'Utilities', 'Real Estate', 'Consumer Staples'].map((s): [string, number] => [s, 10])];
     const funds: CompositionFund[] = ['A', 'B', 'C', 'D'].map((letter) => ({
@@ -407,7 +408,7 @@ describe('calculateWealthHealthScore', () => {
   });
 
   it('reads the performance figures after the market-data sync, so a fund just added has its history', async () => {
-    standAt(new Date(2025, 4, 20, 12));
+    standAt(middayOf('2025-05-20'));
     const isin = 'IE00000000NW';
     const id = await newPortfolio('Fresh');
     await addCompositionFunds([{ isin, name: 'New World', countries: [['Japan', 100]], sectors: [['Energy', 100]] }]);
@@ -423,7 +424,7 @@ describe('calculateWealthHealthScore', () => {
   });
 
   it('answers a portfolio without holdings', async () => {
-    standAt(new Date(2024, 5, 1, 12));
+    standAt(middayOf('2024-06-01'));
     const id = await newPortfolio('Empty');
     const result = await calculateWealthHealthScore(id);
     expect(result).toMatchObject({ total: 0, totalLevel: 'poor', isScoreReliable: false, dataGaps: [], riskConcentration: noRisk });

@@ -1,5 +1,5 @@
 import type { SqlParam, SqlRow } from '../../platform/sqlite';
-import { pinClock } from '../../testing/clock';
+import { middayOf, pinClock } from '../../testing/clock';
 import { addHolding, updateHolding } from '../holdingsRepository';
 import { getPrivateDb, initPrivateDb, withPrivateDbQueue } from '../privateDb';
 
@@ -33,10 +33,9 @@ export function runPrivate(sql: string, params: readonly SqlParam[] = []) {
   return withPrivateDbQueue(async () => (await getPrivateDb()).runAsync(sql, params));
 }
 
-/** Fakes only the clock's date, at local noon of `day`; timers and ticks stay real. */
+/** Fakes only the clock's date, at midday of `day` (that day both locally and in UTC); timers and ticks stay real. */
 export function setToday(day: string): void {
-  const [year, month, date] = day.split('-').map(Number);
-  pinClock(new Date(year, month - 1, date, 12));
+  pinClock(middayOf(day));
 }
 
 export type HistoryLink = [validFrom: string, validTo: string | null, shares: number | null, salePrice: number | null];
