@@ -66,7 +66,9 @@ export async function replaceCatalogInner(entries: readonly EtfCatalogEntry[]): 
 export async function downloadAndSaveCatalog(): Promise<void> {
   const answer = await fetchCatalogJson(serviceAddress('/catalog'));
   const catalog = parseCatalogResponse(answer.body);
-  if (!catalog) throw new Error(INVALID_CATALOG_MESSAGE);
+  // An empty list is no catalog either: put in place of the stored one, it would leave every
+  // holding without its ticker and the search without a fund until the next version.
+  if (!catalog || catalog.catalog.length === 0) throw new Error(INVALID_CATALOG_MESSAGE);
   await withDbQueue(() => replaceCatalogInner(catalog.catalog));
 }
 
