@@ -111,6 +111,35 @@ export async function syncCatalogAtStartup(): Promise<void> {
   syncCatalogIfNeeded().catch((error: unknown) => logWarn('CATALOG SYNC ERROR', error));
 }
 
+let catalogStoring: Promise<boolean> | null = null;
+
+/**
+ * While no catalog is stored (a first start that could not reach the service), downloads it as
+ * a first start does; a download already under way is shared, so there is at most one at a time.
+ * Gives whether a catalog is stored now. Never fails: a failure is logged as "CATALOG SYNC ERROR".
+ */
+export function ensureCatalogStored(): Promise<boolean> {
+  if (!catalogStoring) {
+    const run = (async () => {
+      try {
+        if (await isCatalogEmpty()) await syncCatalogIfNeeded();
+      } catch (error) {
+        // The version request may fail after the catalog itself arrived: what counts is the table.
+        logWarn('CATALOG SYNC ERROR', error);
+      }
+      return isCatalogEmpty().then(
+        (empty) => !empty,
+        () => false,
+      );
+    })();
+    catalogStoring = run;
+    void run.finally(() => {
+      if (catalogStoring === run) catalogStoring = null;
+    });
+  }
+  return catalogStoring;
+}
+
 /**
  * At most 8 catalog entries whose ticker, name or ISIN contains `text`
  * (ASCII case ignored), ordered by ticker; none for fewer than 2 characters.

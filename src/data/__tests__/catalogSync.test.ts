@@ -172,6 +172,31 @@ describe('syncCatalogAtStartup', () => {
   });
 });
 
+describe('ensureCatalogStored', () => {
+  it('downloads a missing catalog once for callers that ask together, and asks nothing once it is stored', async () => {
+    const app = await startApp();
+    const answers = await Promise.all([app.catalog.ensureCatalogStored(), app.catalog.ensureCatalogStored()]);
+    expect(answers).toEqual([true, true]);
+    expect(service.current.requests.map((request) => request.path)).toEqual(['/catalog', '/etf-catalog-version']);
+    expect(await catalogRows(app)).toEqual(sampleCatalog());
+
+    service.current.clearRequests();
+    expect(await app.catalog.ensureCatalogStored()).toBe(true);
+    expect(service.current.requests).toEqual([]);
+  });
+
+  it('never fails: an unreachable service is logged and leaves the catalog missing, a failed version request does not', async () => {
+    const app = await startApp();
+    service.current.setFault('/catalog', { kind: 'raw', body: '<html>502</html>', status: 502, times: 1 });
+    expect(await app.catalog.ensureCatalogStored()).toBe(false);
+    expect(app.lines).toEqual([{ level: 'warn', parts: ['CATALOG SYNC ERROR', expect.any(Error)] }]);
+
+    service.current.setFault('/etf-catalog-version', { kind: 'raw', body: '<html>502</html>', status: 502, times: 1 });
+    expect(await app.catalog.ensureCatalogStored()).toBe(true);
+    expect(await catalogRows(app)).toHaveLength(sampleCatalog().length);
+  });
+});
+
 describe('local lookups', () => {
   let app: App;
   beforeAll(async () => {
