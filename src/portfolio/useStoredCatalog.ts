@@ -18,7 +18,9 @@ export function useStoredCatalog(onArrived: () => void): StoredCatalog {
   const [missing, setMissing] = useState(false);
   const mounted = useRef(true);
   const arrived = useRef(onArrived);
-  arrived.current = onArrived;
+  useEffect(() => {
+    arrived.current = onArrived;
+  });
 
   const download = useCallback(() => {
     void ensureCatalogStored().then((stored) => {
