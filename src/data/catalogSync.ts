@@ -62,7 +62,17 @@ export async function replaceCatalogInner(entries: readonly EtfCatalogEntry[]): 
   });
 }
 
-/** Downloads the whole catalog and stores it in place of the old one. */
+const catalogStoredListeners = new Set<() => void>();
+
+/** Calls `listener` after every download that stored a catalog; gives the function that stops it. */
+export function subscribeCatalogStored(listener: () => void): () => void {
+  catalogStoredListeners.add(listener);
+  return () => {
+    catalogStoredListeners.delete(listener);
+  };
+}
+
+/** Downloads the whole catalog and stores it in place of the old one; then tells the listeners. */
 export async function downloadAndSaveCatalog(): Promise<void> {
   const answer = await fetchCatalogJson(serviceAddress('/catalog'));
   const catalog = parseCatalogResponse(answer.body);
@@ -70,6 +80,7 @@ export async function downloadAndSaveCatalog(): Promise<void> {
   // holding without its ticker and the search without a fund until the next version.
   if (!catalog || catalog.catalog.length === 0) throw new Error(INVALID_CATALOG_MESSAGE);
   await withDbQueue(() => replaceCatalogInner(catalog.catalog));
+  for (const listener of [...catalogStoredListeners]) listener();
 }
 
 /**

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ensureCatalogStored, isCatalogEmpty } from '../data/catalogSync';
+import { ensureCatalogStored, isCatalogEmpty, subscribeCatalogStored } from '../data/catalogSync';
 
 export type StoredCatalog = {
   /** True once the field knows that no fund list is stored, until one arrives. */
@@ -11,8 +11,8 @@ export type StoredCatalog = {
 
 /**
  * Whether the fund list the search reads is stored. A field that comes into view without one
- * downloads it again, and calls `onArrived` once it is there, so a search typed meanwhile runs
- * again without leaving the screen.
+ * downloads it again, and calls `onArrived` once it is there (whoever downloaded it: another
+ * field, a broker import), so a search typed meanwhile runs again without leaving the screen.
  */
 export function useStoredCatalog(onArrived: () => void): StoredCatalog {
   const [missing, setMissing] = useState(false);
@@ -32,6 +32,11 @@ export function useStoredCatalog(onArrived: () => void): StoredCatalog {
 
   useEffect(() => {
     mounted.current = true;
+    const stopListening = subscribeCatalogStored(() => {
+      if (!mounted.current) return;
+      setMissing(false);
+      arrived.current();
+    });
     isCatalogEmpty().then(
       (empty) => {
         if (!empty || !mounted.current) return;
@@ -42,6 +47,7 @@ export function useStoredCatalog(onArrived: () => void): StoredCatalog {
     );
     return () => {
       mounted.current = false;
+      stopListening();
     };
   }, [download]);
 

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../../data/calendarDates';
 import * as catalog from '../../data/catalogSync';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { historyLinks, holdingRow, runPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
 import { getDb, withDbQueue, type EtfCatalogEntry } from '../../data/publicDb';
+import { EtfSearchInput } from '../EtfSearchInput';
 import {
   currentRoute,
   datePickerScript,
@@ -223,6 +224,22 @@ describe('ETF search without a fund list', () => {
     }
     await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull(), { timeout: 5_000 });
     expect(catalogRequests()).toHaveLength(2);
+  });
+
+  it('tells every field on screen once one of them brought the list', async () => {
+    await render(
+      <>
+        <EtfSearchInput onSelect={() => undefined} />
+        <EtfSearchInput onSelect={() => undefined} clearOnSelect />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByText(UNAVAILABLE)).toHaveLength(2));
+    const [first, second] = screen.getAllByLabelText('Search by name, ticker or ISIN');
+    await fireEvent.changeText(second, 'CSPX');
+    sampleService().clearFaults();
+    await fireEvent(first, 'focus');
+    await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull());
+    expect(await screen.findByRole('button', { name: /^CSPX / })).toBeOnTheScreen();
   });
 
   it('says nothing and downloads nothing while a list is stored', async () => {
