@@ -25,7 +25,9 @@ import { applyProfileSettings } from './profileSettingsApplication';
 // before anything reads them, the profile (and with it the language) is applied before the legal
 // notice is judged, and the portfolio list and the lock settings are in place before the app
 // counts as booted. When a database cannot be opened the sequence stops there, before anything is
-// written: the data is unreadable, not gone, and nothing may offer to start afresh over it.
+// written: the data is unreadable, not gone, and nothing may offer to start afresh over it. The
+// one exception is the market-data cache: `initLocalDb` makes a damaged one afresh by itself,
+// since all it held can be downloaded again.
 
 /** Why the user's data cannot be opened: another tab of the browser holds it, or anything else. */
 export type DataUnavailableReason = 'inUseElsewhere' | 'unreadable';

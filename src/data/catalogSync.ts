@@ -62,12 +62,25 @@ export async function replaceCatalogInner(entries: readonly EtfCatalogEntry[]): 
   });
 }
 
-/** Downloads the whole catalog and stores it in place of the old one. */
+const catalogStoredListeners = new Set<() => void>();
+
+/** Calls `listener` after every download that stored a catalog; gives the function that stops it. */
+export function subscribeCatalogStored(listener: () => void): () => void {
+  catalogStoredListeners.add(listener);
+  return () => {
+    catalogStoredListeners.delete(listener);
+  };
+}
+
+/** Downloads the whole catalog and stores it in place of the old one; then tells the listeners. */
 export async function downloadAndSaveCatalog(): Promise<void> {
   const answer = await fetchCatalogJson(serviceAddress('/catalog'));
   const catalog = parseCatalogResponse(answer.body);
-  if (!catalog) throw new Error(INVALID_CATALOG_MESSAGE);
+  // An empty list is no catalog either: put in place of the stored one, it would leave every
+  // holding without its ticker and the search without a fund until the next version.
+  if (!catalog || catalog.catalog.length === 0) throw new Error(INVALID_CATALOG_MESSAGE);
   await withDbQueue(() => replaceCatalogInner(catalog.catalog));
+  for (const listener of [...catalogStoredListeners]) listener();
 }
 
 /**
@@ -107,6 +120,35 @@ export async function syncCatalogIfNeeded(): Promise<void> {
 export async function syncCatalogAtStartup(): Promise<void> {
   if (await withDbQueue(() => isCatalogEmpty())) return syncCatalogIfNeeded();
   syncCatalogIfNeeded().catch((error: unknown) => logWarn('CATALOG SYNC ERROR', error));
+}
+
+let catalogStoring: Promise<boolean> | null = null;
+
+/**
+ * While no catalog is stored (a first start that could not reach the service), downloads it as
+ * a first start does; a download already under way is shared, so there is at most one at a time.
+ * Gives whether a catalog is stored now. Never fails: a failure is logged as "CATALOG SYNC ERROR".
+ */
+export function ensureCatalogStored(): Promise<boolean> {
+  if (!catalogStoring) {
+    const run = (async () => {
+      try {
+        if (await isCatalogEmpty()) await syncCatalogIfNeeded();
+      } catch (error) {
+        // The version request may fail after the catalog itself arrived: what counts is the table.
+        logWarn('CATALOG SYNC ERROR', error);
+      }
+      return isCatalogEmpty().then(
+        (empty) => !empty,
+        () => false,
+      );
+    })();
+    catalogStoring = run;
+    void run.finally(() => {
+      if (catalogStoring === run) catalogStoring = null;
+    });
+  }
+  return catalogStoring;
 }
 
 /**

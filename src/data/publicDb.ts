@@ -1,4 +1,5 @@
-import type { SqliteDatabase } from '../platform/sqlite';
+import { logWarn } from '../platform/log';
+import { isDatabaseDamagedError, setDatabaseAside, type SqliteDatabase } from '../platform/sqlite';
 
 import { createDatabaseOpener, createSerialQueue } from './serialQueue';
 
@@ -159,12 +160,7 @@ async function hasColumn(db: SqliteDatabase, table: string, column: string): Pro
   return columns.some((entry) => entry.name === column);
 }
 
-/**
- * Creates the schema and brings files of older versions up to date. Each
- * migration is recognised by the absence of its column, so a second run
- * changes nothing. Statements run one after another outside a transaction.
- */
-export async function initLocalDb(): Promise<void> {
+async function createSchema(): Promise<void> {
   const db = await getDb();
   await db.execAsync('PRAGMA journal_mode = WAL;');
   await db.execAsync(CREATE_TABLES);
@@ -178,6 +174,28 @@ export async function initLocalDb(): Promise<void> {
     await db.execAsync(
       "ALTER TABLE guides ADD COLUMN cover TEXT; DELETE FROM catalog_meta WHERE key LIKE 'guides_fetched_at_%';",
     );
+  }
+}
+
+/**
+ * Creates the schema and brings files of older versions up to date. Each
+ * migration is recognised by the absence of its column, so a second run
+ * changes nothing. Statements run one after another outside a transaction.
+ *
+ * A file that SQLite cannot read as a database is set aside and made afresh: everything in it is
+ * a copy of what the service gives (or, for the legal notice, a question asked again), so the
+ * app goes on and downloads it all again, where a dead end would leave the user's own data out of
+ * reach. Any other failure rejects, and the file stays as it is.
+ */
+export async function initLocalDb(): Promise<void> {
+  try {
+    await createSchema();
+  } catch (error) {
+    if (!isDatabaseDamagedError(error)) throw error;
+    await openPublicDb.close();
+    const keptAs = await setDatabaseAside(PUBLIC_DB_FILE_NAME);
+    logWarn(`PUBLIC DB REBUILT - the damaged file was ${keptAs ? `set aside as ${keptAs}` : 'deleted'}:`, error);
+    await createSchema();
   }
 }
 

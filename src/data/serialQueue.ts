@@ -23,14 +23,21 @@ export function createSerialQueue(): SerialQueue {
   };
 }
 
+export type DatabaseOpener = {
+  /** The handle, opened on the first call and shared by every later one. */
+  (): Promise<SqliteDatabase>;
+  /** Closes the handle, if one was opened, and forgets it: the next call opens the file again. */
+  close(): Promise<void>;
+};
+
 /**
  * Opens a database file once per process. Callers that arrive while the
  * opening is under way share it; a failed opening is forgotten so the next
  * call tries again from scratch. The handle counts its writes (`watchWrites`).
  */
-export function createDatabaseOpener(fileName: string): () => Promise<SqliteDatabase> {
+export function createDatabaseOpener(fileName: string): DatabaseOpener {
   let opening: Promise<SqliteDatabase> | null = null;
-  return () => {
+  const open = () => {
     if (!opening) {
       const attempt = openDatabase(fileName).then(watchWrites);
       opening = attempt;
@@ -40,4 +47,11 @@ export function createDatabaseOpener(fileName: string): () => Promise<SqliteData
     }
     return opening;
   };
+  const close = async () => {
+    const current = opening;
+    opening = null;
+    const db = await current?.catch(() => null);
+    await db?.closeAsync();
+  };
+  return Object.assign(open, { close });
 }

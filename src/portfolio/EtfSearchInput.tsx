@@ -6,6 +6,7 @@ import { searchLocalCatalog } from '../data/catalogSync';
 import type { EtfCatalogEntry } from '../data/publicDb';
 import { translator } from '../i18n';
 import { colors, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { useStoredCatalog } from './useStoredCatalog';
 
 /** Fewest UTF-16 units of text that start a search. */
 export const MIN_SEARCH_LENGTH = 2;
@@ -21,13 +22,16 @@ export type EtfSearchInputProps = {
 /**
  * The field that finds an ETF in the local catalog by ticker, name or ISIN. Every change starts a
  * search; only the answer for the newest text is shown, whatever order the answers arrive in, and
- * a failed search leaves the list as it was.
+ * a failed search leaves the list as it was. While no fund list is stored it says so, where an
+ * empty list would look like a search without a match, and downloads the list again when it comes
+ * into view or is touched; the text typed meanwhile is searched once the list arrives.
  */
 export function EtfSearchInput({ onSelect, placeholder, clearOnSelect = false }: EtfSearchInputProps) {
   const { t } = useTranslation('translation', { i18n: translator });
   const [text, setText] = useState('');
   const [results, setResults] = useState<EtfCatalogEntry[]>([]);
   const newestSearch = useRef(0);
+  const currentText = useRef('');
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -38,6 +42,7 @@ export function EtfSearchInput({ onSelect, placeholder, clearOnSelect = false }:
 
   const changeText = (next: string) => {
     setText(next);
+    currentText.current = next;
     const search = ++newestSearch.current;
     if (next.length < MIN_SEARCH_LENGTH) {
       setResults([]);
@@ -50,6 +55,8 @@ export function EtfSearchInput({ onSelect, placeholder, clearOnSelect = false }:
       () => undefined,
     );
   };
+
+  const catalog = useStoredCatalog(() => changeText(currentText.current));
 
   const handleSelect = (entry: EtfCatalogEntry) => {
     onSelect(entry);
@@ -69,8 +76,13 @@ export function EtfSearchInput({ onSelect, placeholder, clearOnSelect = false }:
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={hint}
+        onFocus={catalog.retry}
       />
-      {results.length > 0 ? (
+      {catalog.missing ? (
+        <Text style={styles.missing} role="alert">
+          {t('etfSearch.catalogUnavailable')}
+        </Text>
+      ) : results.length > 0 ? (
         <View style={styles.results}>
           {results.slice(0, 8).map((entry, index) => (
             <Touchable
@@ -98,4 +110,5 @@ const styles = StyleSheet.create({
   result: { paddingVertical: spacing.md },
   resultDivided: { borderTopWidth: 1, borderTopColor: colors.divider },
   resultName: { ...typography.captionSize12, marginTop: 2 },
+  missing: { ...typography.bodyText, color: colors.caption, marginTop: spacing.sm, paddingHorizontal: spacing.xs },
 });

@@ -82,6 +82,51 @@ describe('syncCatalogIfNeeded', () => {
     expect(await app.catalog.getLocalCatalogVersion()).toBe(DEFAULT_CATALOG_VERSION);
   });
 
+  // Every entry of the second answer lacks its ISIN, so the reader leaves them all out.
+  const EMPTY_ANSWERS = [
+    ['an empty list', { success: true, catalog: [] }],
+    ['a list of entries that are all left out', { success: true, catalog: [{ ticker: 'SWDA', name: 'No ISIN' }, { isin: '' }] }],
+  ] as const;
+
+  it.each(EMPTY_ANSWERS)('keeps the stored catalog and version when a new version brings %s', async (_name, body) => {
+    const app = await startApp();
+    await app.catalog.syncCatalogIfNeeded();
+    const before = await catalogRows(app);
+    const emptyCatalog = { kind: 'raw', contentType: 'application/json', body: JSON.stringify(body) } as const;
+    service.current.setFault('/catalog', emptyCatalog);
+    service.current.setCatalogVersion('2025-07-01');
+    clock.advance(24 * HOUR);
+    const checkedAt = new Date(clock.now).toISOString();
+
+    await expect(app.catalog.syncCatalogIfNeeded()).rejects.toThrow('Risposta catalogo non valida');
+    expect(await catalogRows(app)).toEqual(before);
+    expect(await app.catalog.getLocalCatalogVersion()).toBe(DEFAULT_CATALOG_VERSION);
+    // The check counted: the next one waits its day, then finds the version still new and downloads.
+    expect(await meta(app, 'last_version_check')).toBe(checkedAt);
+    service.current.clearFaults();
+    service.current.clearRequests();
+    clock.advance(23 * HOUR);
+    await app.catalog.syncCatalogIfNeeded();
+    expect(service.current.requests).toEqual([]);
+    clock.advance(HOUR);
+    await app.catalog.syncCatalogIfNeeded();
+    expect(service.current.requests.map((request) => request.path)).toEqual(['/etf-catalog-version', '/catalog']);
+    expect(await catalogRows(app)).toEqual(sampleCatalog());
+    expect(await app.catalog.getLocalCatalogVersion()).toBe('2025-07-01');
+  });
+
+  it('stores nothing when the first download brings an empty list, and asks again at the next start', async () => {
+    const app = await startApp();
+    service.current.setFault('/catalog', { kind: 'raw', contentType: 'application/json', body: '{"success":true,"catalog":[]}', times: 1 });
+    await expect(app.catalog.syncCatalogAtStartup()).rejects.toThrow('Risposta catalogo non valida');
+    expect(await catalogRows(app)).toEqual([]);
+    expect(await app.catalog.getLocalCatalogVersion()).toBeNull();
+    expect(requestsTo(service.current, '/etf-catalog-version')).toHaveLength(0);
+
+    await app.catalog.syncCatalogAtStartup();
+    expect(await catalogRows(app)).toEqual(sampleCatalog());
+  });
+
   it('downloads again after a first start whose version request failed', async () => {
     const app = await startApp();
     service.current.setFault('/etf-catalog-version', { kind: 'raw', body: '<html>502</html>', status: 502, times: 1 });
@@ -123,6 +168,31 @@ describe('syncCatalogAtStartup', () => {
     await app.catalog.syncCatalogAtStartup();
     await eventually(() => app.lines.length > 0);
     expect(app.lines).toEqual([{ level: 'warn', parts: ['CATALOG SYNC ERROR', expect.any(Error)] }]);
+    expect(await catalogRows(app)).toHaveLength(sampleCatalog().length);
+  });
+});
+
+describe('ensureCatalogStored', () => {
+  it('downloads a missing catalog once for callers that ask together, and asks nothing once it is stored', async () => {
+    const app = await startApp();
+    const answers = await Promise.all([app.catalog.ensureCatalogStored(), app.catalog.ensureCatalogStored()]);
+    expect(answers).toEqual([true, true]);
+    expect(service.current.requests.map((request) => request.path)).toEqual(['/catalog', '/etf-catalog-version']);
+    expect(await catalogRows(app)).toEqual(sampleCatalog());
+
+    service.current.clearRequests();
+    expect(await app.catalog.ensureCatalogStored()).toBe(true);
+    expect(service.current.requests).toEqual([]);
+  });
+
+  it('never fails: an unreachable service is logged and leaves the catalog missing, a failed version request does not', async () => {
+    const app = await startApp();
+    service.current.setFault('/catalog', { kind: 'raw', body: '<html>502</html>', status: 502, times: 1 });
+    expect(await app.catalog.ensureCatalogStored()).toBe(false);
+    expect(app.lines).toEqual([{ level: 'warn', parts: ['CATALOG SYNC ERROR', expect.any(Error)] }]);
+
+    service.current.setFault('/etf-catalog-version', { kind: 'raw', body: '<html>502</html>', status: 502, times: 1 });
+    expect(await app.catalog.ensureCatalogStored()).toBe(true);
     expect(await catalogRows(app)).toHaveLength(sampleCatalog().length);
   });
 });

@@ -405,6 +405,7 @@ const de: TranslationTable = {
   },
   etfSearch: {
     placeholder: 'Nach Name, Ticker oder ISIN suchen',
+    catalogUnavailable: 'Die Fondsliste konnte nicht geladen werden. Prüfe deine Verbindung und versuche es erneut.',
   },
   addHolding: {
     errFutureDate: '• Das Datum des Erstkaufs darf nicht in der Zukunft liegen\n\nEs wird für die Berechnung von Performance und CAGR verwendet.',

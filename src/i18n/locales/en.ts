@@ -406,6 +406,7 @@ const en = {
   },
   etfSearch: {
     placeholder: 'Search by name, ticker or ISIN',
+    catalogUnavailable: 'The list of funds could not be downloaded. Check your connection and try again.',
   },
   addHolding: {
     errFutureDate: '• First purchase date cannot be in the future\n\nThis date is used for performance and CAGR calculations.',

@@ -405,6 +405,7 @@ const it: TranslationTable = {
   },
   etfSearch: {
     placeholder: 'Cerca per nome, ticker o ISIN',
+    catalogUnavailable: "Non è stato possibile scaricare l'elenco dei fondi. Controlla la connessione e riprova.",
   },
   addHolding: {
     errFutureDate: '• La data del primo acquisto non può essere nel futuro\n\nQuesta data serve per calcolare i rendimenti e il CAGR.',

@@ -68,6 +68,14 @@ export async function openExpoDatabase(
     opened = await opening;
   }
   const db = wrap(opened);
-  if (setUp) await setUp(db);
+  if (setUp) {
+    try {
+      await setUp(db);
+    } catch (error) {
+      // Nobody gets this handle: closed here, it leaves the file free to be set aside.
+      await db.closeAsync().catch(() => undefined);
+      throw error;
+    }
+  }
   return db;
 }

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { planSetAside } from './damagedFile';
 import { bindParams } from './params';
-import type { SqliteDatabase, SqlRow } from './types';
+import type { SetDatabaseAside, SqliteDatabase, SqlRow } from './types';
 
 export type { SqliteDatabase, SqlParam, SqlRunResult, SqlRow } from './types';
 export { DatabaseInUseError, isDatabaseInUseError } from './databaseInUse';
+export { isDatabaseDamagedError } from './damagedFile';
 
 let directory: string | null = null;
 
@@ -112,3 +114,14 @@ export async function openDatabase(fileName: string): Promise<SqliteDatabase> {
   db.pragma('foreign_keys = OFF');
   return wrap(db);
 }
+
+/** Renames a damaged file of the test database folder, with its side files, as the phone does. */
+export const setDatabaseAside: SetDatabaseAside = async (fileName) => {
+  const at = (name: string) => path.join(getDatabaseDirectory(), name);
+  const plan = planSetAside(fileName);
+  for (const name of plan.remove) fs.rmSync(at(name), { force: true });
+  for (const [from, to] of plan.moves) {
+    if (fs.existsSync(at(from))) fs.renameSync(at(from), at(to));
+  }
+  return plan.keptAs;
+};

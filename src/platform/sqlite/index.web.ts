@@ -3,6 +3,8 @@ import { openExpoDatabase } from './expoSqlite';
 import type { SqliteDatabase } from './types';
 
 export { DatabaseInUseError, isDatabaseInUseError } from './databaseInUse';
+export { isDatabaseDamagedError } from './damagedFile';
+export { setDatabaseAside } from './setAside.web';
 export type { SqliteDatabase, SqlParam, SqlRunResult, SqlRow } from './types';
 
 // In the browser the database files live in the origin's private file system, where one page at

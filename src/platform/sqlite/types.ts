@@ -43,3 +43,10 @@ export type SqliteDatabase = {
 };
 
 export type OpenDatabase = (fileName: string) => Promise<SqliteDatabase>;
+
+/**
+ * Moves a database file that SQLite cannot read, with its side files, out of the way, so that the
+ * next opening of `fileName` creates it afresh. Gives the name it is kept under, or null where the
+ * platform cannot keep it and deletes it instead. The file must not be open.
+ */
+export type SetDatabaseAside = (fileName: string) => Promise<string | null>;

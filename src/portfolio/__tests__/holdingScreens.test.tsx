@@ -1,16 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../../data/calendarDates';
 import * as catalog from '../../data/catalogSync';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { historyLinks, holdingRow, runPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
-import type { EtfCatalogEntry } from '../../data/publicDb';
+import { getDb, withDbQueue, type EtfCatalogEntry } from '../../data/publicDb';
+import { EtfSearchInput } from '../EtfSearchInput';
 import {
   currentRoute,
   datePickerScript,
   navigateTo,
   pressAlertButton,
   renderProfileStack,
+  sampleService,
+  settleQueues,
   shownAlert,
   setUpProfileStackWorld,
   type Navigation,
@@ -170,6 +173,86 @@ describe('ETF search', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('ETF search without a fund list', () => {
+  const UNAVAILABLE = 'The list of funds could not be downloaded. Check your connection and try again.';
+  const catalogRequests = () => sampleService().requests.filter((request) => request.path === '/catalog');
+
+  // As a first start that could not reach the service leaves it.
+  beforeEach(async () => {
+    await withDbQueue(async () => (await getDb()).runAsync('DELETE FROM etf_catalog'));
+    sampleService().setFault('/catalog', { kind: 'status', status: 503 });
+    sampleService().clearRequests();
+  });
+  afterEach(async () => {
+    await act(async () => settleQueues());
+    sampleService().clearFaults();
+    await catalog.downloadAndSaveCatalog();
+  });
+
+  it('says the list could not be downloaded, and once the service answers finds what was typed', async () => {
+    const id = await newPortfolio('Core');
+    await openOver('AddHolding', { portfolioId: id }, id);
+    // Coming into view, the field tried the download again.
+    expect(await screen.findByText(UNAVAILABLE)).toBeOnTheScreen();
+    await waitFor(() => expect(catalogRequests()).toHaveLength(1));
+    const field = screen.getByLabelText('Search by name, ticker or ISIN');
+    await fireEvent.changeText(field, 'SWDA');
+    expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^SWDA / })).toBeNull();
+
+    // The service is back; touching the field tries again, and the typed text finds its fund.
+    sampleService().clearFaults();
+    await fireEvent(field, 'focus');
+    expect(await screen.findByRole('button', { name: /^SWDA / })).toBeOnTheScreen();
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    expect(catalogRequests()).toHaveLength(2);
+  });
+
+  it('runs one download at a time, however often the field is touched meanwhile', async () => {
+    const id = await newPortfolio('Core');
+    await openOver('AddHolding', { portfolioId: id }, id);
+    await screen.findByText(UNAVAILABLE);
+    await waitFor(() => expect(catalogRequests()).toHaveLength(1));
+    sampleService().setFault('/catalog', { kind: 'delayHeaders', ms: 300 });
+    const field = screen.getByLabelText('Search by name, ticker or ISIN');
+    for (let touch = 0; touch < 3; touch++) {
+      await fireEvent(field, 'focus');
+      await fireEvent(field, 'blur');
+    }
+    await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull(), { timeout: 5_000 });
+    expect(catalogRequests()).toHaveLength(2);
+  });
+
+  it('tells every field on screen once one of them brought the list', async () => {
+    await render(
+      <>
+        <EtfSearchInput onSelect={() => undefined} />
+        <EtfSearchInput onSelect={() => undefined} clearOnSelect />
+      </>,
+    );
+    await waitFor(() => expect(screen.getAllByText(UNAVAILABLE)).toHaveLength(2));
+    const [first, second] = screen.getAllByLabelText('Search by name, ticker or ISIN');
+    await fireEvent.changeText(second, 'CSPX');
+    sampleService().clearFaults();
+    await fireEvent(first, 'focus');
+    await waitFor(() => expect(screen.queryByText(UNAVAILABLE)).toBeNull());
+    expect(await screen.findByRole('button', { name: /^CSPX / })).toBeOnTheScreen();
+  });
+
+  it('says nothing and downloads nothing while a list is stored', async () => {
+    sampleService().clearFaults();
+    await catalog.downloadAndSaveCatalog();
+    sampleService().clearRequests();
+    const id = await newPortfolio('Core');
+    await openOver('AddHolding', { portfolioId: id }, id);
+    await pickFund('SWDA', /^SWDA /);
+    await fireEvent(screen.getByLabelText('Search by name, ticker or ISIN'), 'focus');
+    await act(async () => settleQueues());
+    expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+    expect(catalogRequests()).toEqual([]);
   });
 });
 

@@ -33,6 +33,12 @@ export async function pressAlertButton(text: string): Promise<void> {
 
 let service: SampleServiceHandle | null = null;
 
+/** The sample service of the calling test file, for its fault switches and request log. */
+export function sampleService(): SampleServiceHandle {
+  if (!service) throw new Error('The sample service is not running');
+  return service;
+}
+
 /** Starts the service and the databases for the calling test file; each test starts empty. */
 export function setUpProfileStackWorld(): void {
   beforeAll(async () => {
