@@ -220,3 +220,46 @@ test('syncing the Fineco portfolio from a later file: the summary, the blocked f
     ['2024-04-10', null, 0, 31.4],
   ]);
 });
+
+test('a Fineco CSV of small trades: kept whatever their costs, a day before 1900 left out', async () => {
+  const rows = [
+    ['Risultati ricerca'],
+    FINECO_HEADER,
+    // A fee of 2,95 beside trades worth 1,50 to 5,00.
+    fineco('15/01/2024', EIMI, 'ISHARES CORE MSCI EM IMI', 'A', '0,05', '30,00', '4,45'),
+    fineco('16/01/2024', CSPX, 'ISHARES CORE S&P 500', 'A', '1', '2,00', '4,95'),
+    fineco('12/02/2024', CSPX, 'ISHARES CORE S&P 500', 'V', '1', '5,00', '2,05'),
+    fineco('10/01/0023', VWCE, 'VANGUARD FTSE ALL-WORLD', 'A', '1', '100,00', '102,95'),
+  ];
+  await page.getByTestId('tab-Profile').click();
+  await openImportFromList();
+  await chooseFile(writeFile('piccoli.csv', csv(rows)));
+  await page.getByText('Rows imported').waitFor();
+  // Screens below the top one stay in the page, hidden: look only at what the user sees.
+  await page.getByText('EIMI', { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.getByText('CSPX', { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.getByRole('button', { name: 'Reset' }).scrollIntoViewIfNeeded();
+  await page.getByText('Row 6: incomplete trade, ignored.').waitFor();
+  await screenshot(page, 'broker-import-small-trades');
+
+  const field = await importAs();
+  await field.fill('Small trades');
+  await page.getByRole('button', { name: 'Import', exact: true }).last().click();
+  await page.getByText('Supported brokers').waitFor({ state: 'detached' });
+  await page.getByText('0.05 shares · €30.00 avg').filter({ visible: true }).waitFor();
+  await screenshot(page, 'broker-import-small-trades-detail');
+
+  const { portfolios, holdings } = await storedRows();
+  const imported = portfolios.find((row) => row.name === 'Small trades');
+  assert.deepEqual(
+    holdings.filter((row) => row.portfolio_id === imported.id).map((row) => [row.isin, row.quantity, row.first_purchase_date]),
+    [
+      [EIMI, 0.05, '2024-01-15'],
+      [CSPX, 0, '2024-01-16'],
+    ],
+  );
+  assert.deepEqual(await historyOf(imported.id, CSPX), [
+    ['2024-01-16', '2024-02-11', 1, null],
+    ['2024-02-12', null, 0, 5],
+  ]);
+});

@@ -259,3 +259,44 @@ test('deleting a row that leaves a sale behind asks, then forces the sale price 
   ]);
   await screenshot(page, 'history-after-delete');
 });
+
+test('merge with "Delete originals": the originals go and the global portfolio stays the default', async () => {
+  // Gamma keeps a third portfolio in the global portfolio beside the merged one.
+  await page.getByTestId('tab-Profile').click();
+  await page.getByRole('button', { name: 'Add portfolio' }).click();
+  await page.getByRole('button', { name: 'Create manually' }).click();
+  await page.getByLabel('New portfolio').fill('Gamma');
+  await page.getByRole('button', { name: 'Create', exact: true }).click();
+  await page.getByText('No assets yet').waitFor();
+
+  await page.getByTestId('tab-Profile').click();
+  await visible(page.getByRole('radio', { name: 'Global Portfolio' })).waitFor();
+  assert.equal(await visible(page.getByRole('radio', { name: 'Global Portfolio' })).getAttribute('aria-checked'), 'true');
+  await page.getByRole('button', { name: 'Alpha' }).click();
+  await visible(page.getByTestId(`detail-row-${SWDA}`)).waitFor({ timeout: 40_000 });
+  await page.getByRole('button', { name: 'Merge', exact: true }).click();
+  await page.getByText('Merge with').waitFor();
+  await page.getByRole('checkbox', { name: 'Beta' }).click();
+  await page.getByLabel('New portfolio name').fill('Both');
+  await page.getByRole('button', { name: 'Merge portfolios' }).click();
+  await page.getByRole('alert').getByRole('button', { name: 'Delete originals' }).click();
+
+  await page.getByRole('heading', { name: 'Both' }).waitFor({ timeout: 40_000 });
+  await visible(page.getByTestId(`detail-row-${SWDA}`)).waitFor({ timeout: 40_000 });
+  const { portfolios } = await storedRows();
+  assert.deepEqual(
+    portfolios.map((row) => [row.name, row.is_default, row.exclude_from_global]),
+    [
+      ['Together', 0, 1],
+      ['Gamma', 0, 0],
+      ['Both', 0, 0],
+    ],
+  );
+
+  await page.getByTestId('tab-Profile').click();
+  const globalStar = visible(page.getByRole('radio', { name: 'Global Portfolio' }));
+  await globalStar.waitFor();
+  assert.equal(await globalStar.getAttribute('aria-checked'), 'true');
+  assert.equal(await visible(page.getByRole('radio', { name: 'Both' })).getAttribute('aria-checked'), 'false');
+  await screenshot(page, 'merge-delete-originals-list');
+});

@@ -271,20 +271,22 @@ export async function deletePortfolio(id: number | null | undefined): Promise<Po
 }
 
 /**
- * Deletes one after the other; a refusal or a failure of one id does not stop
- * the others. With `replacementId` (a portfolio that holds what the deleted
- * ones held, as a merge's does), that portfolio counts in the global portfolio
- * once every id is deleted, in the same step: the store is not reloaded in
- * between, so the global portfolio never shows without those holdings. After at
- * least one deletion the store is reloaded for the reconciled selection. Gives
- * the ids that failed.
+ * Deletes one after the other, each in its own transaction; a refusal or a failure of one id does
+ * not stop the others. With `replacementId` (a portfolio that holds what the deleted ones held, as
+ * a merge's does), that portfolio is taken into the global portfolio in the same transaction as
+ * the last deletion, once every earlier one is done: with an original left it would count their
+ * holdings twice. The default is settled once, after every deletion, so that it is judged on the
+ * portfolios that remain (the global portfolio stays the default when it was), and the store is
+ * reloaded for the reconciled selection. Gives the ids that failed.
  */
 export async function deletePortfolios(ids: readonly number[], replacementId?: number): Promise<number[]> {
   const failed: number[] = [];
   let deletedAny = false;
-  for (const id of ids) {
+  for (let index = 0; index < ids.length; index += 1) {
+    const id = ids[index];
+    const replacing = index === ids.length - 1 && failed.length === 0 ? replacementId : undefined;
     try {
-      const result = await deletePortfolio(id);
+      const result = await portfoliosRepository.deletePortfolio(id, replacing);
       if (result.success) deletedAny = true;
       else failed.push(id);
     } catch (error) {
@@ -292,15 +294,9 @@ export async function deletePortfolios(ids: readonly number[], replacementId?: n
       failed.push(id);
     }
   }
-  // With an original left, the replacement would count its holdings twice.
-  if (replacementId !== undefined && failed.length === 0) {
-    try {
-      await setPortfolioExcluded(replacementId, false);
-    } catch (error) {
-      logWarn('INCLUDE PORTFOLIO ERROR', error);
-    }
-  }
-  if (deletedAny) await syncPortfolioStore(usePortfolioStore.getState().setPortfolio, reconcileSelectedPortfolio());
+  if (!deletedAny) return failed;
+  await reconcileDefaultPortfolio();
+  await syncPortfolioStore(usePortfolioStore.getState().setPortfolio, reconcileSelectedPortfolio());
   return failed;
 }
 

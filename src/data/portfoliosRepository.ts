@@ -57,6 +57,7 @@ async function renamePortfolioInner(
 
 async function deletePortfolioInner(
   id: number | null | undefined,
+  replacementId?: number,
 ): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
   // 0 names no portfolio but the global one, whose presets carry portfolio_id 0:
   // treating it as an id would delete them.
@@ -72,6 +73,9 @@ async function deletePortfolioInner(
     await db.runAsync('DELETE FROM position_history WHERE portfolio_id = ?', [id]);
     await db.runAsync('DELETE FROM holdings WHERE portfolio_id = ?', [id]);
     await db.runAsync('DELETE FROM portfolios WHERE id = ?', [id]);
+    if (replacementId !== undefined) {
+      await db.runAsync('UPDATE portfolios SET exclude_from_global = 0 WHERE id = ?', [replacementId]);
+    }
   });
   return { success: true };
 }
@@ -116,11 +120,17 @@ export function renamePortfolio(
   return withPrivateDbQueue(() => renamePortfolioInner(id, name));
 }
 
-/** Deletes a portfolio with its presets and their assets, its history rows and its holdings, in one transaction. */
+/**
+ * Deletes a portfolio with its presets and their assets, its history rows and its holdings, in one
+ * transaction. With `replacementId` (a portfolio that now holds what the deleted one held), that
+ * portfolio is taken into the global portfolio in the same transaction: the global portfolio never
+ * holds both, nor neither.
+ */
 export function deletePortfolio(
   id: number | null | undefined,
+  replacementId?: number,
 ): Promise<PortfolioChangeResult<'MISSING_PORTFOLIO_ID'>> {
-  return withPrivateDbQueue(() => deletePortfolioInner(id));
+  return withPrivateDbQueue(() => deletePortfolioInner(id, replacementId));
 }
 
 /** Makes one portfolio the default, or with id 0 the global portfolio. */

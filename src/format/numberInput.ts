@@ -57,16 +57,22 @@ const DIGITS = /^[0-9]*$/;
 const GROUP = /^[0-9]{3}$/;
 const LEADING_GROUP = /^[0-9]{1,3}$/;
 
+/** Whether the text is one to three digits, then groups of three after each thousands separator. */
+function isGroupedDigits(text: string, format: NumberFormat, leastSeparators: number): boolean {
+  const groups = text.split(format.thousandsSeparator);
+  return groups.length > leastSeparators && LEADING_GROUP.test(groups[0]) && groups.slice(1).every((group) => GROUP.test(group));
+}
+
 /**
- * Whether the text is a number written in the format's own grouping: one to three digits, groups
- * of three after each thousands separator (at least one), then the decimal separator and its
- * digits ("1.234,56" in "it"). Only such a text holds both separators unambiguously.
+ * Whether the text is a number written in the format's own grouping, which no keypad produces
+ * and which reads only one way: grouped digits (one thousands separator at least), then the
+ * decimal separator and its digits ("1.234,56" in "it"); or a whole number with two thousands
+ * separators at least ("1.234.567"). A single separator and no decimals ("1.500") stays in doubt.
  */
-function isGroupedDecimalText(text: string, format: NumberFormat): boolean {
+function isGroupedNumberText(text: string, format: NumberFormat): boolean {
   const parts = text.split(format.decimalSeparator);
-  if (parts.length !== 2 || !DIGITS.test(parts[1])) return false;
-  const groups = parts[0].split(format.thousandsSeparator);
-  return groups.length > 1 && LEADING_GROUP.test(groups[0]) && groups.slice(1).every((group) => GROUP.test(group));
+  if (parts.length === 1) return isGroupedDigits(text, format, 2);
+  return parts.length === 2 && DIGITS.test(parts[1]) && isGroupedDigits(parts[0], format, 1);
 }
 
 /** The typed text tidied on every change: digits and the format's separators, one decimal separator. */
@@ -79,9 +85,9 @@ export function sanitizeNumberInput(text: string, kind: NumberInputKind, currenc
 
   if (format.thousandsTypedAsDecimal) {
     // The keypad's "." stands for the decimal ",": no thousands separator can be typed. A number
-    // pasted as the app writes it ("1.234,56") is the exception: its "." groups thousands, and
-    // reading it as a decimal comma would keep "1,23" of it.
-    kept = isGroupedDecimalText(kept, format)
+    // pasted as the app writes it ("1.234,56", "1.234.567") is the exception: its "." groups
+    // thousands, and reading it as a decimal comma would keep "1,23" of it.
+    kept = isGroupedNumberText(kept, format)
       ? removeAll(kept, format.thousandsSeparator)
       : kept.split(format.thousandsSeparator).join(decimal);
     const split = kept.indexOf(decimal);
@@ -91,6 +97,9 @@ export function sanitizeNumberInput(text: string, kind: NumberInputKind, currenc
   }
 
   if (kind === 'integer') {
+    // A whole number pasted in groups ("1,234,567") reads only one way. Its separators go, so
+    // that typing on in it does not cut it at the first one, as every other text is cut.
+    if (isGroupedDigits(kept, format, 2)) return sign + removeAll(kept, format.thousandsSeparator);
     const firstSeparator = kept.search(format.anySeparator);
     return firstSeparator < 0 ? sign + kept : sign + kept.slice(0, firstSeparator + 1);
   }

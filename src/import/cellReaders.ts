@@ -1,3 +1,4 @@
+import { EARLIEST_CALENDAR_DATE } from '../data/calendarDates';
 import type { RawCell } from './brokerTypes';
 
 // Readers of single raw cells. Broker files mix text cells (CSV, and workbooks saved by hand)
@@ -141,7 +142,7 @@ export function parseIsoDate(value: RawCell): string | null {
  * a day such as 2024-02-31 must not become a trade, since the history's day-before links
  * would then be computed from a date that does not exist.
  */
-export function isCalendarDate(text: string): boolean {
+function isCalendarDate(text: string): boolean {
   const digit = (at: number) => text.charCodeAt(at) - 48;
   const year = digit(0) * 1000 + digit(1) * 100 + digit(2) * 10 + digit(3);
   const month = digit(5) * 10 + digit(6);
@@ -155,6 +156,15 @@ export function isCalendarDate(text: string): boolean {
 }
 
 const MONTH_LENGTHS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether a YYYY-MM-DD text may be a trade's day: a day of the calendar, and none before the
+ * first day the forms accept, so that a file cannot store a day ("0023-01-10") that no form
+ * would take. Both texts have four-digit years, so they compare in calendar order.
+ */
+export function isTradeDay(text: string): boolean {
+  return isCalendarDate(text) && text >= EARLIEST_CALENDAR_DATE;
+}
 
 /** Each non-empty header text to the position of its first cell; later duplicates are ignored. */
 export function columnIndex(header: readonly RawCell[] | undefined): Map<string, number> {

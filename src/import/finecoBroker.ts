@@ -1,5 +1,5 @@
 import type { BrokerOperation, ParsedBrokerFile, RawCell, SheetRows } from './brokerTypes';
-import { cellText, columnIndex, isBlankRow, isCalendarDate, parseCellNumber, parseItalianDate } from './cellReaders';
+import { cellText, columnIndex, isBlankRow, isTradeDay, parseCellNumber, parseItalianDate } from './cellReaders';
 import type { ImportMessage } from './importMessages';
 
 // Fineco's transaction list: Italian column names in a header row that may stand anywhere
@@ -10,16 +10,7 @@ export const FINECO_COLUMNS = ['Operazione', 'Descrizione', 'ISIN', 'Segno', 'Qu
 
 const TRADE_DESCRIPTION = 'Compravendita Titoli';
 
-// A trade's total and its quantity × price may differ by the costs of the trade, but never by
-// more than this factor: a gap that wide is a figure read a thousand times off.
-const MAX_AMOUNT_RATIO = 2;
 const GROUPED_THOUSANDS = /^\d{1,3}(?:\.\d{3})+$/;
-
-function amountAgrees(amount: number, quantity: number, price: number): boolean {
-  const total = Math.abs(amount);
-  const value = Math.abs(quantity * price);
-  return total <= MAX_AMOUNT_RATIO * value && value <= MAX_AMOUNT_RATIO * total;
-}
 
 /** A text cell such as "1.000" read with its full stops as Italian thousands separators; else null. */
 function groupedThousandsReading(cell: RawCell): number | null {
@@ -31,25 +22,26 @@ function groupedThousandsReading(cell: RawCell): number | null {
 type TradeFigures = { quantity: number; price: number };
 
 /**
- * The quantity and price as the trade's total confirms them. The cells are read as written
- * ("1.000" is 1.000, as the broker's own decimal texts need); when that reading is more than a
- * factor of two away from the total, a quantity or price written with thousands separators
- * ("1.000" for a thousand shares) is read that way instead, the reading closest to the total
- * winning. Null when no reading agrees with the total.
+ * The quantity and price of a trade row. A cell without a comma reads as written ("1.000" is
+ * 1.000, as the broker's own decimal texts need), yet a text such as "1.000" may also be a
+ * thousand written with a thousands separator. Only a row with such a cell is in doubt: of the
+ * readings (as written, or with the dots as thousands separators) the one whose quantity × price
+ * lies closest to the trade's total wins, a tie going to the reading as written. Every other
+ * row is read as written, whatever its costs: a small trade may well cost more than it is worth.
+ * Null when a figure is missing.
  */
-function confirmedFigures(quantity: number, price: number, amount: number, quantityCell: RawCell, priceCell: RawCell): TradeFigures | null {
-  if (amountAgrees(amount, quantity, price)) return { quantity, price };
-  const groupedQuantity = groupedThousandsReading(quantityCell) ?? quantity;
-  const groupedPrice = groupedThousandsReading(priceCell) ?? price;
-  const readings: TradeFigures[] = [
-    { quantity: groupedQuantity, price },
-    { quantity, price: groupedPrice },
-    { quantity: groupedQuantity, price: groupedPrice },
-  ];
+function tradeFigures(quantityCell: RawCell, priceCell: RawCell, amount: number): TradeFigures | null {
+  const quantities = [parseCellNumber(quantityCell), groupedThousandsReading(quantityCell)];
+  const prices = [parseCellNumber(priceCell), groupedThousandsReading(priceCell)];
   const gap = (figures: TradeFigures) => Math.abs(Math.abs(amount) - figures.quantity * figures.price);
   let best: TradeFigures | null = null;
-  for (const reading of readings) {
-    if (amountAgrees(amount, reading.quantity, reading.price) && (!best || gap(reading) < gap(best))) best = reading;
+  // The reading as written comes first, so that only a strictly closer one replaces it.
+  for (const quantity of quantities) {
+    for (const price of prices) {
+      if (quantity === null || price === null) continue;
+      const reading = { quantity, price };
+      if (!best || gap(reading) < gap(best)) best = reading;
+    }
   }
   return best;
 }
@@ -87,21 +79,17 @@ export function parseFinecoRows(rows: SheetRows): ParsedBrokerFile {
     const signText = cellText(row[sign]).toUpperCase();
     const day = parseItalianDate(row[date]);
     const isin = cellText(row[isinColumn]);
-    const writtenQuantity = parseCellNumber(row[quantityColumn]);
-    const writtenPrice = parseCellNumber(row[priceColumn]);
     const amount = parseCellNumber(row[amountColumn]);
-    const figures =
-      writtenQuantity !== null && writtenQuantity > 0 && writtenPrice !== null && amount !== null
-        ? confirmedFigures(writtenQuantity, writtenPrice, amount, row[quantityColumn], row[priceColumn])
-        : null;
+    const figures = amount === null ? null : tradeFigures(row[quantityColumn], row[priceColumn], amount);
     const fees = figures && amount !== null ? Math.abs(amount) - figures.quantity * figures.price : NaN;
     if (
       (signText !== 'A' && signText !== 'V') ||
       day === null ||
-      !isCalendarDate(day) ||
+      !isTradeDay(day) ||
       isin === '' ||
-      // Missing figures, a quantity not above 0, or a total that no reading of them explains.
+      // A figure missing, or a quantity not above 0.
       figures === null ||
+      figures.quantity <= 0 ||
       // Numbers so large that their product overflows would store no usable cost.
       !Number.isFinite(fees)
     ) {

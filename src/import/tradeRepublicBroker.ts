@@ -1,5 +1,5 @@
 import type { BrokerOperation, ParsedBrokerFile, RawCell, SheetRows } from './brokerTypes';
-import { cellText, columnIndex, isBlankRow, isCalendarDate, parseCellNumber, parseIsoDate } from './cellReaders';
+import { cellText, columnIndex, isBlankRow, isTradeDay, parseCellNumber, parseIsoDate } from './cellReaders';
 import type { ImportMessage } from './importMessages';
 
 // Trade Republic's transaction export: English lower-case columns in the first row, one row per
@@ -45,7 +45,7 @@ export function parseTradeRepublicRows(rows: SheetRows): ParsedBrokerFile {
     const fee = parseCellNumber(row[feeColumn]);
     if (
       day === null ||
-      !isCalendarDate(day) ||
+      !isTradeDay(day) ||
       isin === '' ||
       quantity === null ||
       quantity <= 0 ||

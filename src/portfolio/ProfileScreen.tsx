@@ -114,6 +114,8 @@ export function ProfileScreen() {
       if (!result.success) {
         finish();
         if (result.error === 'ALREADY_IN_PORTFOLIO') showAlert(t('addHolding.alreadyInPortfolio'));
+        // Deleted meanwhile (on another screen, or by a merge): say so rather than blame the fund.
+        else if (result.error === 'PORTFOLIO_NOT_FOUND') showAlert(t('common.error'), t('brokerImport.syncErrorNotFound'));
         else showAlert(t('common.error'), t('addHolding.unavailable'));
         resetForm();
         return;

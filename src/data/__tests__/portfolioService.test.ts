@@ -27,7 +27,7 @@ import {
 import type { LocalHolding } from '../portfolioBuilder';
 import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../portfolioStore';
 import * as portfoliosRepository from '../portfoliosRepository';
-import { queryPrivate } from './privateDbFixture';
+import { queryPrivate, runPrivate } from './privateDbFixture';
 import { addPositions, emptyDatabases, newPortfolio, seedFunds, useFxRates } from './portfolioFixture';
 
 jest.mock('../marketDataSync', () => ({ ensureMarketData: jest.fn(() => Promise.resolve()) }));
@@ -196,6 +196,101 @@ describe('deleting and excluding', () => {
     expect((await flags()).Newer[0]).toBe(1);
     expect(state().selectedPortfolioId).toBe(0);
     expect(reconcileSelectedPortfolio()).toBe(newer);
+  });
+});
+
+describe('deleting the originals of a merge', () => {
+  type Setup = [name: string, options: { default?: boolean; excluded?: boolean }][];
+
+  /** The portfolios, then the merged one "M" last, left out of the global portfolio as a merge makes it. */
+  async function world(setup: Setup): Promise<Record<string, number>> {
+    const ids: Record<string, number> = {};
+    for (const [name, options] of setup) ids[name] = await newPortfolio(name, { excluded: options.excluded });
+    ids.M = await newPortfolio('M', { excluded: true });
+    const flagged = setup.find(([, options]) => options.default);
+    if (flagged) await setDefaultPortfolio(ids[flagged[0]]);
+    await loadPortfolioListWithDefault();
+    return ids;
+  }
+
+  type Case = {
+    name: string;
+    setup: Setup;
+    /** Whether the merged portfolio takes the originals' place in the global portfolio. */
+    replaces: boolean;
+    flags: Record<string, [number, number]>;
+    listed: string[];
+    selected: string;
+  };
+  const cases: Case[] = [
+    {
+      name: 'the global portfolio stays the default when it was',
+      setup: [['A', {}], ['B', {}], ['C', {}]],
+      replaces: true,
+      flags: { C: [0, 0], M: [0, 0] },
+      listed: ['Global Portfolio', 'C', 'M'],
+      selected: 'Global Portfolio',
+    },
+    {
+      name: 'a default outside the merge stays the default',
+      setup: [['A', {}], ['B', {}], ['C', { default: true }]],
+      replaces: true,
+      flags: { C: [1, 0], M: [0, 0] },
+      listed: ['Global Portfolio', 'C', 'M'],
+      selected: 'C',
+    },
+    {
+      name: 'a merged default hands the flag to the merged portfolio when the global one is no longer shown',
+      setup: [['A', { default: true }], ['B', {}], ['C', { excluded: true }]],
+      replaces: true,
+      flags: { C: [0, 1], M: [1, 0] },
+      listed: ['M', 'C'],
+      selected: 'M',
+    },
+    {
+      name: 'originals left out of the global portfolio leave the merged one out too',
+      setup: [['A', { excluded: true }], ['B', { excluded: true }], ['C', {}], ['D', {}]],
+      replaces: false,
+      flags: { C: [0, 0], D: [0, 0], M: [0, 1] },
+      listed: ['Global Portfolio', 'C', 'D', 'M'],
+      selected: 'Global Portfolio',
+    },
+  ];
+  it.each(cases)('$name', async ({ setup, replaces, flags: expected, listed: expectedList, selected }) => {
+    const ids = await world(setup);
+    expect(await deletePortfolios([ids.A, ids.B], replaces ? ids.M : undefined)).toEqual([]);
+    expect(await flags()).toEqual(expected);
+    expect(listed()).toEqual(expectedList);
+    expect(state().selectedPortfolioId).toBe(selected === 'Global Portfolio' ? 0 : ids[selected]);
+  });
+
+  it('takes the merged portfolio in only with the last original, and names the one that failed', async () => {
+    jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+    const ids = await world([['A', {}], ['B', {}], ['C', {}]]);
+    const realDelete = portfoliosRepository.deletePortfolio;
+    jest.spyOn(portfoliosRepository, 'deletePortfolio').mockImplementation((id, replacementId) =>
+      id === ids.A ? Promise.reject(new Error('disk')) : realDelete(id, replacementId),
+    );
+
+    expect(await deletePortfolios([ids.A, ids.B], ids.M)).toEqual([ids.A]);
+    // A still counts in the global portfolio, so M stays out of it: its holdings would count twice.
+    expect(await flags()).toEqual({ A: [0, 0], C: [0, 0], M: [0, 1] });
+    expect(listed()).toEqual(['Global Portfolio', 'A', 'C', 'M']);
+  });
+
+  it('keeps the last original when taking the merged portfolio in fails, as one transaction', async () => {
+    jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+    const ids = await world([['A', {}], ['B', {}], ['C', {}]]);
+    await runPrivate(
+      "CREATE TRIGGER refuse_inclusion BEFORE UPDATE OF exclude_from_global ON portfolios BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    try {
+      expect(await deletePortfolios([ids.A, ids.B], ids.M)).toEqual([ids.B]);
+    } finally {
+      await runPrivate('DROP TRIGGER refuse_inclusion');
+    }
+    expect(await flags()).toEqual({ B: [0, 0], C: [0, 0], M: [0, 1] });
+    expect(await queryPrivate('SELECT COUNT(*) AS n FROM portfolios WHERE id = ?', [ids.A])).toEqual([{ n: 0 }]);
   });
 });
 

@@ -50,10 +50,23 @@ describe('sanitizeNumberInput', () => {
     ['it', '€ 1.234.567,8', 'amount', 'EUR', '1234567,8'],
     ['it', '-1.234,5', 'signedPercent', undefined, '-1234,5'],
     ['it', '1.234,56', 'integer', undefined, '1234,'],
+    // So does a whole number with two thousands separators or more, which reads no other way.
+    ['it', '1.234.567', 'quantity', undefined, '1234567'],
+    ['it', '12.345.678.901', 'price', 'EUR', '12345678901'],
+    ['it', '1.234.567', 'integer', undefined, '1234567'],
+    ['it', '-1.234.567', 'signedPercent', undefined, '-1234567'],
+    ['it', '€ 1.234.567', 'amount', 'JPY', '1234567'],
+    ['en', '1,234,567', 'integer', undefined, '1234567'],
+    ['en', '1,234,567', 'quantity', undefined, '1,234,567'],
     // Anything else with a "." keeps the keypad's reading of it as the decimal comma.
     ['it', '1.234', 'price', 'EUR', '1,23'],
     ['it', '12.34,5', 'price', 'EUR', '12,34'],
     ['it', '1.234,5,6', 'price', 'EUR', '1,23'],
+    ['it', '1.234.56', 'price', 'EUR', '1,23'],
+    ['it', '1234.567.890', 'price', 'EUR', '1234,56'],
+    ['it', '1.234.5678', 'quantity', undefined, '1,23'],
+    ['en', '1,234,56', 'integer', undefined, '1,'],
+    ['en', '1,234,567.5', 'integer', undefined, '1,'],
     ['it', '1234.56', 'price', 'EUR', '1234,56'],
     ['en', '1,234.567', 'price', 'EUR', '1,234.56'],
     ['en', '1.234,567', 'price', 'EUR', '1.23'],
@@ -94,6 +107,32 @@ describe('a number pasted into a field', () => {
   ])('in "%s" %p reads as %d once tidied', (code, text, expected) => {
     for (const format of formatsOf(code)) {
       expect(inFormat(format, () => parseItalianNumber(sanitizeNumberInput(text, 'price', 'EUR')))).toBe(expected);
+    }
+  });
+});
+
+describe('a whole number pasted in groups into a field of any kind', () => {
+  const KINDS: [NumberInputKind, string | undefined][] = [
+    ['amount', 'EUR'],
+    ['amount', 'JPY'],
+    ['price', 'BTC'],
+    ['quantity', undefined],
+    ['percent', undefined],
+    ['signedPercent', undefined],
+    ['integer', undefined],
+  ];
+  it.each<['it' | 'en', string, number]>([
+    ['it', '1.234.567', 1234567],
+    ['it', '1.000.000.000', 1000000000],
+    ['en', '1,234,567', 1234567],
+  ])('in "%s" %p reads as %d, once tidied and once the field is left', (code, text, expected) => {
+    for (const format of formatsOf(code)) {
+      for (const [kind, currency] of KINDS) {
+        const tidied = inFormat(format, () => sanitizeNumberInput(text, kind, currency));
+        const left = inFormat(format, () => formatNumberInput(tidied, kind, currency));
+        expect([kind, currency, inFormat(format, () => parseItalianNumber(tidied))]).toEqual([kind, currency, expected]);
+        expect([kind, currency, inFormat(format, () => parseItalianNumber(left))]).toEqual([kind, currency, expected]);
+      }
     }
   });
 });

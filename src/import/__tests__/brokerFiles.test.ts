@@ -140,22 +140,23 @@ describe('Fineco', () => {
   });
 
   // "1.000" reads as 1.000 like every text without a comma; only the trade's total tells a
-  // thousand shares written with a thousands separator from one.
-  it.each<[string, RawCell, RawCell, RawCell, [number, number, number] | null]>([
-    ['a quantity with a thousands dot, as the total confirms', '1.000', '85,20', '85.200,00', [1000, 85.2, 0]],
-    ['a price with a thousands dot, as the total confirms', '10', '1.085', '10.852,95', [10, 1085, 2.95]],
-    ['both, as the total confirms', '1.000', '1.085', '1.085.000,00', [1000, 1085, 0]],
-    ['figures that agree, decimals as written', '1.234', '100', '123,40', [1.234, 100, 0]],
-    ['a total no reading explains', '1', '85,20', '85.200,00', null],
-    ['a workbook number the total contradicts', 1, 85.2, 85200, null],
-    ['a total far below quantity × price', '10', '100', '400', null],
-  ])('%s', (_, quantity, price, amount, expected) => {
-    const parsed = parseFinecoRows(finecoSheet([finecoTrade('15/01/2024', SWDA, 'A', quantity, price, amount)]));
-    if (expected === null) {
-      expect(parsed.operations).toEqual([]);
-      expect(parsed).toMatchObject({ ignoredRows: 1, warnings: [{ code: 'incomplete_trade', row: 5 }] });
-      return;
-    }
+  // thousand shares written with a thousands separator from one. Every other row is read as
+  // written, however large its costs beside the trade.
+  it.each<[string, string, RawCell, RawCell, RawCell, [number, number, number]]>([
+    ['a quantity with a thousands dot, as the total confirms', 'A', '1.000', '85,20', '85.200,00', [1000, 85.2, 0]],
+    ['a price with a thousands dot, as the total confirms', 'A', '10', '1.085', '10.852,95', [10, 1085, 2.95]],
+    ['both, as the total confirms', 'A', '1.000', '1.085', '1.085.000,00', [1000, 1085, 0]],
+    ['figures that agree, decimals as written', 'A', '1.234', '100', '123,40', [1.234, 100, 0]],
+    ['a thousands dot whose readings lie equally far from the total, as written', 'A', '1.000', '0', '0,00', [1, 0, 0]],
+    ['a quantity in groups of thousands, which reads no other way', 'A', '1.234.567', '1,00', '1.234.567,00', [1234567, 1, 0]],
+    ['one share whose costs exceed its price', 'A', '1', '2,00', '4,95', [1, 2, 2.95]],
+    ['a fraction of a share with large costs', 'A', '0,05', '30,00', '4,45', [0.05, 30, 2.95]],
+    ['a sale whose costs take most of it', 'V', '1', '5,00', '2,05', [1, 5, -2.95]],
+    ['one share that costs more than its price, with a thousands dot in doubt', 'A', '1.000', '2,00', '4,95', [1, 2, 2.95]],
+    ['a total far from quantity × price, with no cell in doubt', 'A', '1', '85,20', '85.200,00', [1, 85.2, 85114.8]],
+    ['workbook numbers far from the total', 'A', 1, 85.2, 85200, [1, 85.2, 85114.8]],
+  ])('%s', (_, sign, quantity, price, amount, expected) => {
+    const parsed = parseFinecoRows(finecoSheet([finecoTrade('15/01/2024', SWDA, sign, quantity, price, amount)]));
     expect(parsed.warnings).toEqual([]);
     const [operation] = parsed.operations;
     expect([operation.quantity, operation.price]).toEqual(expected.slice(0, 2));
@@ -168,15 +169,22 @@ describe('Fineco', () => {
     expect(parsed.operations[0]).toMatchObject({ name: '', currency: 'EUR', fxRate: null, sourceRow: 2, fees: 0 });
   });
 
-  // A day that the calendar does not have would corrupt the history's day-before links.
-  it.each(['31/02/2024', '15/13/2024', '00/01/2024', '29/02/2023'])('warns on the impossible day %s instead of trading', (day) => {
-    const parsed = parseFinecoRows(finecoSheet([finecoTrade(day, SWDA, 'A', 1, 100, 100)]));
-    expect(parsed.operations).toEqual([]);
-    expect(parsed.warnings).toEqual([{ code: 'incomplete_trade', row: 5 }]);
-  });
+  // A day that the calendar does not have would corrupt the history's day-before links, and one
+  // before 1900 is a day that no form accepts.
+  it.each(['31/02/2024', '15/13/2024', '00/01/2024', '29/02/2023', '10/01/0023', '31/12/1899', '01/01/0000'])(
+    'warns on the day %s instead of trading',
+    (day) => {
+      const parsed = parseFinecoRows(finecoSheet([finecoTrade(day, SWDA, 'A', 1, 100, 100)]));
+      expect(parsed.operations).toEqual([]);
+      expect(parsed.warnings).toEqual([{ code: 'incomplete_trade', row: 5 }]);
+    },
+  );
 
-  it('accepts 29 February of a leap year', () => {
-    expect(parseFinecoRows(finecoSheet([finecoTrade('29/02/2024', SWDA, 'A', 1, 100, 100)])).operations).toHaveLength(1);
+  it.each([
+    ['29/02/2024', '2024-02-29'],
+    ['1/1/1900', '1900-01-01'],
+  ])('accepts the day %s', (day, expected) => {
+    expect(parseFinecoRows(finecoSheet([finecoTrade(day, SWDA, 'A', 1, 100, 100)])).operations.map((o) => o.date)).toEqual([expected]);
   });
 });
 
@@ -207,6 +215,17 @@ describe('Trade Republic', () => {
       { code: 'incomplete_trade', row: 8 },
       { code: 'incomplete_trade', row: 9 },
     ]);
+  });
+
+  it.each<[string, string | null]>([
+    ['1900-01-01', '1900-01-01'],
+    ['1900-01-01T08:00:00Z', '1900-01-01'],
+    ['1899-12-31', null],
+    ['0023-01-10T09:30:00Z', null],
+  ])('takes the day %s only from 1900 on', (day, expected) => {
+    const parsed = parseTradeRepublicRows(tradeRepublicSheet([tradeRepublicRow(day, 'TRADING', 'BUY', SWDA, 1, 50)]));
+    expect(parsed.operations.map((o) => o.date)).toEqual(expected === null ? [] : [expected]);
+    expect(parsed.warnings).toEqual(expected === null ? [{ code: 'incomplete_trade', row: 2 }] : []);
   });
 
   it('is recognised only by a header in the first row', () => {

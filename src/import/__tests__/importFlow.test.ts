@@ -211,6 +211,24 @@ describe('sync', () => {
     expect(fetchSpy).toHaveBeenCalledWith(id);
   });
 
+  it('leaves out a trade dated before 1900 and keeps a small trade whose costs exceed its price', async () => {
+    const id = await newPortfolio('Main');
+    const csv = toCsv(
+      finecoSheet([
+        finecoTrade('10/01/0023', SWDA, 'A', '10', '80,00', '802,95'),
+        finecoTrade('12/01/2024', VWCE, 'A', '1', '2,00', '4,95'),
+      ]),
+    );
+    const loaded = await loadSyncPreview(writePickedFile('fineco.csv', csv), id);
+    if (!loaded.success) throw new Error(loaded.error);
+    expect(loaded.preview.warnings).toEqual([{ code: 'incomplete_trade', row: 5 }]);
+    expect(loaded.preview.items.map((item) => [item.isin, item.category])).toEqual([[VWCE, 'new']]);
+    expect(await completeSync(id, loaded.preview, [VWCE])).toMatchObject({ success: true, added: 1 });
+    expect(await queryPrivate('SELECT isin, quantity, first_purchase_date FROM holdings')).toEqual([
+      { isin: VWCE, quantity: 1, first_purchase_date: '2024-01-12' },
+    ]);
+  });
+
   it('reloads nothing when the portfolio changed after the preview', async () => {
     const id = await newPortfolio('Main');
     const loaded = await loadSyncPreview(writePickedFile('fineco.csv', finecoCsv()), id);

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { fromCalendarDate, toCalendarDate } from '../../data/calendarDates';
 import * as catalog from '../../data/catalogSync';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
+import { deletePortfolio } from '../../data/portfoliosRepository';
 import { historyLinks, holdingRow, runPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
 import { getDb, withDbQueue, type EtfCatalogEntry } from '../../data/publicDb';
 import { EtfSearchInput } from '../EtfSearchInput';
@@ -146,6 +147,20 @@ describe('add holding', () => {
     expect(screen.getByLabelText('Search by name, ticker or ISIN')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Shares')).toHaveDisplayValue('');
     expect(await historyLinks(CSPX, id)).toEqual([['2025-01-10', null, 5, null]]);
+  });
+  it('says so when the portfolio no longer exists, and stays open', async () => {
+    const id = await newPortfolio('Core');
+    const navigation = await openOver('AddHolding', { portfolioId: id }, id);
+    await pickFund('SWDA', /^SWDA /);
+    await typeInto('Shares', '1');
+    await typeInto('Average price', '80');
+    // Deleted behind the open form, as another screen or a merge may do.
+    await deletePortfolio(id);
+    await fireEvent.press(screen.getByRole('button', { name: 'Add to portfolio' }));
+    await waitFor(() => expect(shownAlert()).toEqual({ title: 'Error', message: 'This portfolio no longer exists.' }));
+    await pressAlertButton('OK');
+    expect(currentRoute(navigation).name).toBe('AddHolding');
+    expect(await historyLinks(SWDA, id)).toEqual([]);
   });
 });
 
