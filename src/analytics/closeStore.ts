@@ -1,7 +1,7 @@
 import { tablesStamp } from '../data/dataChanges';
 import { DAY_MS, utcDayOf } from '../data/marketTime';
 import { readCommitted } from '../data/publicDb';
-import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
+import { chunk, MAX_BOUND_PARAMS } from '../data/sqlBatch';
 import type { SqliteDatabase } from '../platform/sqlite';
 
 // Every fund's stored closes, read once and kept in memory for all the analytics: the value
@@ -24,8 +24,6 @@ type Kept = FundCloses & { from: number };
 const CLOSE_TABLES = ['etf_price_history'] as const;
 /** Funds kept at most, the least recently used leaving first: about 30 KB each for ten years. */
 const KEPT_FUNDS = 256;
-/** Closes read per statement when they are read row by row: longer answers cost more than their share to build and drop. */
-const ROWS_PER_READ = 15_000;
 /** Reads again at most this often when writes keep landing while it reads. */
 const READ_ATTEMPTS = 5;
 
@@ -184,23 +182,7 @@ const kept = new Map<string, Kept>();
 /** The closes stamp at which `kept` was read; any write since makes it stale. */
 let keptStamp = Number.NaN;
 
-
 type Range = { from: number; before: number };
-
-/** A range's condition on `date`, with its parameters. */
-function rangeCondition({ from, before }: Range): { sql: string; params: string[] } {
-  const parts: string[] = [];
-  const params: string[] = [];
-  if (Number.isFinite(from)) {
-    parts.push('date >= ?');
-    params.push(dayText(from));
-  }
-  if (Number.isFinite(before)) {
-    parts.push('date < ?');
-    params.push(dayText(before));
-  }
-  return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
-}
 
 /** Closes as read, filled up to `length`. */
 type ReadFund = { days: Int32Array; prices: Float64Array; length: number };
@@ -218,6 +200,8 @@ function append(fund: ReadFund, day: unknown, price: unknown): void {
 
 /** A fund's closes as read: parallel lists of market days (NaN for a date that is no calendar day) and prices. */
 type Columns = { days: ArrayLike<unknown>; prices: ArrayLike<unknown> };
+
+const NO_COLUMNS: Columns = { days: [], prices: [] };
 
 const COMMA = 44;
 
@@ -247,63 +231,102 @@ function parseList(list: string, item: (start: number, end: number) => number): 
 const parseDayList = (list: string): Float64Array =>
   parseList(list, (start, end) => (end - start === 10 ? calendarDayAt(list, start) : null) ?? Number.NaN);
 
-/** The prices of a list such as "101.25,99.5": each item read as JavaScript reads a number. */
-const parsePriceList = (list: string): Float64Array => parseList(list, (start, end) => Number(list.slice(start, end)));
-
-/** Only closes stored as numbers are closes. */
-const NUMERIC_CLOSE = "typeof(close_price) IN ('integer', 'real')";
+/**
+ * The prices of a list such as "1012500,995000,0.33333333333333331" (see `PRICE_ITEM`): an item of
+ * digits alone is the price in ten-thousandths, any other is read as JavaScript reads a number.
+ */
+const parsePriceList = (list: string): Float64Array =>
+  parseList(list, (start, end) => {
+    let whole = 0;
+    for (let i = start; i < end; i += 1) {
+      const digit = list.charCodeAt(i) - 48;
+      if (digit < 0 || digit > 9) return Number(list.slice(start, end));
+      whole = whole * 10 + digit;
+    }
+    return end > start ? whole / PRICE_SCALE : Number.NaN;
+  });
 
 /**
- * Doubles whose shortest text needs all seventeen digits, an exponent, or the ends of the range:
- * a SQLite that writes these exactly writes every REAL exactly.
+ * A close is a finite number above 0: a price of 0 or less, an infinity or a text is no price, and
+ * the figures never see it. The bounds alone say so, as SQLite sorts a text or a blob above every
+ * number and compares NULL to nothing.
  */
-const EXACT_TEXT_PROBES = [0.1 + 0.2, 1 / 3, (2 / 3) * 100, 123456789.12345679, 5e-324, 1.7976931348623157e308, 1e-7, 1.5e21];
-const writesExactly = new WeakMap<SqliteDatabase, Promise<boolean>>();
+const closeIsPrice = (table: string): string => `${table}.close_price > 0 AND ${table}.close_price <= 1.7976931348623157e308`;
+
+/** A statement over the closes of the funds within a range: `SELECT` with its columns goes between `head` and `body`. */
+type RangeRows = { head: string; body: string; params: string[] };
 
 /**
- * Whether the database writes a REAL as text that reads back as the same double, asked once per
- * handle. An older SQLite than the bundled ones (3.43 on) may round to fifteen digits, and a price
- * read from its lists would then differ in the last bits; the closes are then read row by row.
+ * The closes of the funds within a range, as rows of `h` (etf_price_history) joined to `s` (one
+ * row per fund, in ISIN order). For a range with a start, each fund's rows begin at its last close
+ * before the start, the close carried into the range: the statement reads it with the rest, on the
+ * page the rest begins on, rather than in a look-up of its own per fund.
  */
-export function writesRealsExactly(db: SqliteDatabase): Promise<boolean> {
-  let answer = writesExactly.get(db);
-  if (!answer) {
-    answer = db
-      .getAllRawAsync<[string | null]>(
-        `SELECT group_concat(v, ',') FROM (${EXACT_TEXT_PROBES.map(() => 'SELECT ? AS v').join(' UNION ALL ')})`,
-        EXACT_TEXT_PROBES,
-      )
-      .then(([row]) => {
-        const texts = (row?.[0] ?? '').split(',');
-        return texts.length === EXACT_TEXT_PROBES.length && texts.every((text, i) => Number(text) === EXACT_TEXT_PROBES[i]);
-      })
-      .catch(() => false);
-    writesExactly.set(db, answer);
+function rangeRows(isins: readonly string[], { from, before }: Range): RangeRows {
+  const params: string[] = [...isins];
+  // Every stored date sorts on or after the empty text.
+  let start = "''";
+  if (Number.isFinite(from)) {
+    start = `COALESCE((SELECT MAX(c.date) FROM etf_price_history c WHERE c.isin = w.isin AND c.date < ? AND ${closeIsPrice('c')}), ?)`;
+    params.push(dayText(from), dayText(from));
   }
-  return answer;
+  let end = '';
+  if (Number.isFinite(before)) {
+    end = ' AND h.date < ?';
+    params.push(dayText(before));
+  }
+  return {
+    head: `WITH wanted(isin) AS (VALUES ${isins.map(() => '(?)').join(', ')}),
+      starts(isin, start) AS (SELECT w.isin, ${start} FROM wanted w ORDER BY w.isin)`,
+    body: `FROM starts s JOIN etf_price_history h ON h.isin = s.isin AND h.date >= s.start${end} WHERE ${closeIsPrice('h')}`,
+    params,
+  };
 }
 
+const statement = (rows: RangeRows, columns: string, rest: string): string => `${rows.head} SELECT ${columns} ${rows.body} ${rest}`;
+
 /**
- * The closes of each fund as one row of two lists of numbers written as text: a fund's thousands
- * of closes cross from the database in one step rather than one step each, which on the web
- * (SQLite in a worker, stepped asynchronously) is what a read costs. SQLite (3.43 on) writes a
- * REAL as the shortest text that reads back as the same double; each fund's lowest and highest
- * price, read as numbers beside the lists, check it. Funds without closes in the range are
- * absent; those whose lists do not check out are given back to be read row by row.
+ * A price as an item of a list. Most prices have at most four decimals: such a price is written as
+ * the whole number of its ten-thousandths, which SQLite writes faster than a REAL and JavaScript
+ * reads faster, and which, divided by 10,000 as both divide, is the price itself (the statement
+ * checks it). Below 1e11 that number stays under 2^53, so it is whole and exact in JavaScript too.
+ * Any other price is written with seventeen significant digits, which read back as the same double
+ * (always with a point: SQLite's "!" forces one).
  */
-async function readGrouped(
-  db: SqliteDatabase,
-  isins: readonly string[],
-  condition: { sql: string; params: string[] },
-): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
-  const rows = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
-    `SELECT isin, group_concat(date, ','), group_concat(close_price, ','), MIN(close_price), MAX(close_price)
-     FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql} GROUP BY isin`,
-    [...isins, ...condition.params],
+const PRICE_SCALE = 10_000;
+const PRICE_ITEM = `CASE WHEN h.close_price < 1e11 AND round(h.close_price * ${PRICE_SCALE}) / ${PRICE_SCALE} = h.close_price
+  THEN CAST(round(h.close_price * ${PRICE_SCALE}) AS INTEGER) ELSE printf('%!.17g', h.close_price) END`;
+
+// The prices that `printf('%!.17g')` writes as text reading back as the same double on every
+// SQLite the app runs on. SQLite 3.50 (the phone's and the browser's) works the digits out in
+// double-double arithmetic: measured, not one of millions of doubles from 1e-80 to 1e100 came back
+// different, but a share of those beyond did; 3.53 (Node's) was exact throughout. A fund with a
+// price outside this band, far inside that one, is read row by row.
+const EXACT_LOW = 1e-30;
+const EXACT_HIGH = 1e30;
+
+/**
+ * The closes of each fund as one row of two lists written as text: a fund's thousands of closes
+ * cross from the database in one step rather than one step each, which on the web (SQLite in a
+ * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
+ * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
+ * writes fifteen significant digits (1/3 as 0.333333333333333). Each fund's lowest and highest price,
+ * read as numbers beside the lists, check them. Funds without closes in the range are absent;
+ * those whose lists do not check out are given back to be read row by row.
+ */
+async function readLists(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
+  const rows = rangeRows(isins, range);
+  const answer = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
+    statement(
+      rows,
+      `s.isin, group_concat(h.date, ','), group_concat(${PRICE_ITEM}, ','), MIN(h.close_price), MAX(h.close_price)`,
+      'GROUP BY s.isin',
+    ),
+    rows.params,
   );
   const read = new Map<string, Columns>();
   const unsure: string[] = [];
-  for (const [isin, dayList, priceList, lowest, highest] of rows) {
+  for (const [isin, dayList, priceList, lowest, highest] of answer) {
     const days = parseDayList(dayList ?? '');
     const prices = parsePriceList(priceList ?? '');
     let low = Number.POSITIVE_INFINITY;
@@ -315,68 +338,28 @@ async function readGrouped(
       // The key gives each fund's rows by date; any other order is read again row by row.
       if (i > 0 && !(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) rising = false;
     }
-    if (rising && low === lowest && high === highest) read.set(isin, { days, prices });
+    if (rising && low === lowest && high === highest && low >= EXACT_LOW && high <= EXACT_HIGH) read.set(isin, { days, prices });
     else unsure.push(isin);
   }
   return { read, unsure };
 }
 
-/** The closes of the funds row by row, as lists of values, a batch of about ROWS_PER_READ closes at a time. */
-async function readByRows(db: SqliteDatabase, isins: readonly string[], condition: { sql: string; params: string[] }): Promise<Map<string, Columns>> {
-  const read = new Map<string, Columns>();
-  const counts = await db.getAllRawAsync<[string, number]>(
-    `SELECT isin, COUNT(*) FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
-     GROUP BY isin ORDER BY isin`,
-    [...isins, ...condition.params],
-  );
-  // Funds in the counts' order, which is the closes' order too.
-  for (let first = 0; first < counts.length; ) {
-    let last = first;
-    let total = counts[first][1];
-    while (last + 1 < counts.length && total + counts[last + 1][1] <= ROWS_PER_READ) total += counts[++last][1];
-    const batch = counts.slice(first, last + 1);
-    const rows = await db.getAllRawAsync<[unknown, unknown]>(
-      `SELECT date, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
-       ORDER BY isin, date`,
-      [...batch.map(([isin]) => isin), ...condition.params],
-    );
-    if (rows.length !== total) throw new Error('Closes changed while they were read');
-    let row = 0;
-    for (const [isin, count] of batch) {
-      const own = rows.slice(row, row + count);
-      read.set(isin, { days: own.map((close) => dayOfStored(close[0])), prices: own.map((close) => close[1]) });
-      row += count;
-    }
-    first = last + 1;
-  }
-  return read;
+/** One fund's closes within a range row by row, as lists of values. */
+async function readRows(db: SqliteDatabase, isin: string, range: Range): Promise<Columns> {
+  const rows = rangeRows([isin], range);
+  const answer = await db.getAllRawAsync<[unknown, unknown]>(statement(rows, 'h.date, h.close_price', 'ORDER BY h.date'), rows.params);
+  return { days: answer.map((close) => dayOfStored(close[0])), prices: answer.map((close) => close[1]) };
 }
 
 /** The closes of the funds within a range and, for a range with a start, each fund's last close before it. */
 async function readRange(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<Map<string, ReadFund>> {
   const read = new Map<string, ReadFund>();
-  const condition = rangeCondition(range);
-  const withCarry = Number.isFinite(range.from);
-  for (const slice of chunk(isins, MAX_BOUND_PARAMS - 2)) {
-    const carried = withCarry
-      ? await db.getAllRawAsync<[string, unknown, unknown]>(
-          `WITH wanted(isin) AS (VALUES ${slice.map(() => '(?)').join(', ')})
-           SELECT w.isin, h.date, h.close_price FROM wanted w
-           JOIN etf_price_history h ON h.isin = w.isin
-            AND h.date = (SELECT MAX(date) FROM etf_price_history WHERE isin = w.isin AND date < ? AND ${NUMERIC_CLOSE})`,
-          [...slice, dayText(range.from)],
-        )
-      : [];
-    const { read: grouped, unsure } = (await writesRealsExactly(db))
-      ? await readGrouped(db, slice, condition)
-      : { read: new Map<string, Columns>(), unsure: slice };
-    const byRows = unsure.length > 0 ? await readByRows(db, unsure, condition) : new Map<string, Columns>();
-    const carry = new Map(carried.map(([isin, date, price]) => [isin, [dayOfStored(date), price]]));
+  for (const slice of chunk(isins, MAX_BOUND_PARAMS - 3)) {
+    const { read: lists, unsure } = await readLists(db, slice, range);
+    for (const isin of unsure) lists.set(isin, await readRows(db, isin, range));
     for (const isin of slice) {
-      const columns = grouped.get(isin) ?? byRows.get(isin) ?? { days: [], prices: [] };
-      const fund = readFund(columns.days.length + 1);
-      const before = carry.get(isin);
-      if (before) append(fund, before[0], before[1]);
+      const columns = lists.get(isin) ?? NO_COLUMNS;
+      const fund = readFund(columns.days.length);
       for (let i = 0; i < columns.days.length; i += 1) append(fund, columns.days[i], columns.prices[i]);
       read.set(isin, fund);
     }
