@@ -44,15 +44,16 @@ const digitAt = (text: string, at: number): number => {
   return code >= 0 && code <= 9 ? code : Number.NaN;
 };
 
+const monthLength = (year: number, month: number): number =>
+  month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : MONTH_DAYS[month - 1];
+
 /** The market day of the YYYY-MM-DD calendar day written at `at` (proleptic Gregorian, as Date counts), or null. */
 function calendarDayAt(text: string, at: number): number | null {
   if (text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45) return null;
   const year = digitAt(text, at) * 1000 + digitAt(text, at + 1) * 100 + digitAt(text, at + 2) * 10 + digitAt(text, at + 3);
   const month = digitAt(text, at + 5) * 10 + digitAt(text, at + 6);
   const day = digitAt(text, at + 8) * 10 + digitAt(text, at + 9);
-  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1)) return null;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  if (day > (month === 2 ? (leap ? 29 : 28) : MONTH_DAYS[month - 1])) return null;
+  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= monthLength(year, month))) return null;
   // Days from 1970-01-01 by whole 400-year eras, counting years from March (H. Hinnant's days_from_civil).
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
@@ -215,36 +216,61 @@ function itemCount(list: string): number {
   return count;
 }
 
-/** The numbers of a comma-separated list, each item read in place by `item(start, end)`. */
-function parseList(list: string, item: (start: number, end: number) => number): Float64Array {
-  const values = new Float64Array(itemCount(list));
-  for (let index = 0, start = 0; index < values.length; index += 1) {
+/**
+ * The market days of a list of dates such as "2024-01-02,2024-01-03"; NaN for an item that is no
+ * calendar day. A fund's closes come about twenty to a month: an item that begins with the month
+ * of the one before it is read from its two digits of the day alone.
+ */
+function parseDayList(list: string): Float64Array {
+  const days = new Float64Array(itemCount(list));
+  // The "YYYY-MM-" of the month read last, the market day before its first day, and its length.
+  let month = '';
+  let beforeMonth = Number.NaN;
+  let daysInMonth = 0;
+  for (let index = 0, start = 0; index < days.length; index += 1) {
     let end = list.indexOf(',', start);
     if (end < 0) end = list.length;
-    values[index] = item(start, end);
+    let day = Number.NaN;
+    if (end - start === 10) {
+      if (month !== '' && list.startsWith(month, start)) {
+        const ofMonth = digitAt(list, start + 8) * 10 + digitAt(list, start + 9);
+        if (ofMonth >= 1 && ofMonth <= daysInMonth) day = beforeMonth + ofMonth;
+      } else {
+        const read = calendarDayAt(list, start);
+        if (read !== null) {
+          day = read;
+          month = list.slice(start, start + 8);
+          beforeMonth = read - (digitAt(list, start + 8) * 10 + digitAt(list, start + 9));
+          daysInMonth = monthLength(Number(list.slice(start, start + 4)), Number(list.slice(start + 5, start + 7)));
+        }
+      }
+    }
+    days[index] = day;
     start = end + 1;
   }
-  return values;
+  return days;
 }
 
-/** The market days of a list of dates such as "2024-01-02,2024-01-03"; NaN for an item that is no calendar day. */
-const parseDayList = (list: string): Float64Array =>
-  parseList(list, (start, end) => (end - start === 10 ? calendarDayAt(list, start) : null) ?? Number.NaN);
-
 /**
- * The prices of a list such as "1012500,995000,0.33333333333333331" (see `PRICE_ITEM`): an item of
- * digits alone is the price in ten-thousandths, any other is read as JavaScript reads a number.
+ * The prices of a fund's list, JSON as `PRICE_ITEM` gives it (such as [1012500,"0.33333333333333331"]):
+ * a number is the price in ten-thousandths, a text the price itself. Null for a list that is not
+ * such JSON.
  */
-const parsePriceList = (list: string): Float64Array =>
-  parseList(list, (start, end) => {
-    let whole = 0;
-    for (let i = start; i < end; i += 1) {
-      const digit = list.charCodeAt(i) - 48;
-      if (digit < 0 || digit > 9) return Number(list.slice(start, end));
-      whole = whole * 10 + digit;
-    }
-    return end > start ? whole / PRICE_SCALE : Number.NaN;
-  });
+function parsePriceList(list: string): Float64Array | null {
+  let items: unknown;
+  try {
+    items = JSON.parse(list);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(items)) return null;
+  const prices = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i += 1) {
+    const item: unknown = items[i];
+    prices[i] = typeof item === 'number' ? item / PRICE_SCALE : typeof item === 'string' ? Number(item) : Number.NaN;
+  }
+  return prices;
+}
 
 /**
  * A close is a finite number above 0: a price of 0 or less, an infinity or a text is no price, and
@@ -286,12 +312,11 @@ function rangeRows(isins: readonly string[], { from, before }: Range): RangeRows
 const statement = (rows: RangeRows, columns: string, rest: string): string => `${rows.head} SELECT ${columns} ${rows.body} ${rest}`;
 
 /**
- * A price as an item of a list. Most prices have at most four decimals: such a price is written as
- * the whole number of its ten-thousandths, which SQLite writes faster than a REAL and JavaScript
+ * A price as an item of a fund's JSON list. Most prices have at most four decimals: such a price is
+ * the whole number of its ten-thousandths, which SQLite writes faster than a REAL and JSON.parse
  * reads faster, and which, divided by 10,000 as both divide, is the price itself (the statement
  * checks it). Below 1e11 that number stays under 2^53, so it is whole and exact in JavaScript too.
- * Any other price is written with seventeen significant digits, which read back as the same double
- * (always with a point: SQLite's "!" forces one).
+ * Any other price is a text of seventeen significant digits, which reads back as the same double.
  */
 const PRICE_SCALE = 10_000;
 const PRICE_ITEM = `CASE WHEN h.close_price < 1e11 AND round(h.close_price * ${PRICE_SCALE}) / ${PRICE_SCALE} = h.close_price
@@ -306,7 +331,7 @@ const EXACT_LOW = 1e-30;
 const EXACT_HIGH = 1e30;
 
 /**
- * The closes of each fund as one row of two lists written as text: a fund's thousands of closes
+ * The closes of each fund as one row of two lists (its dates, and its prices as JSON): a fund's thousands of closes
  * cross from the database in one step rather than one step each, which on the web (SQLite in a
  * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
  * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
@@ -319,7 +344,7 @@ async function readLists(db: SqliteDatabase, isins: readonly string[], range: Ra
   const answer = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
     statement(
       rows,
-      `s.isin, group_concat(h.date, ','), group_concat(${PRICE_ITEM}, ','), MIN(h.close_price), MAX(h.close_price)`,
+      `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM}), MIN(h.close_price), MAX(h.close_price)`,
       'GROUP BY s.isin',
     ),
     rows.params,
@@ -328,7 +353,11 @@ async function readLists(db: SqliteDatabase, isins: readonly string[], range: Ra
   const unsure: string[] = [];
   for (const [isin, dayList, priceList, lowest, highest] of answer) {
     const days = parseDayList(dayList ?? '');
-    const prices = parsePriceList(priceList ?? '');
+    const prices = parsePriceList(priceList ?? '[]');
+    if (!prices) {
+      unsure.push(isin);
+      continue;
+    }
     let low = Number.POSITIVE_INFINITY;
     let high = Number.NEGATIVE_INFINITY;
     let rising = days.length === prices.length;

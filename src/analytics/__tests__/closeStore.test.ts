@@ -72,6 +72,7 @@ describe('reading closes into memory', () => {
   const B = 'IE00CLOSE00B';
 
   beforeEach(() => resetAnalyticsData());
+  afterEach(() => jest.restoreAllMocks());
 
   it('reads from a start day with the close before it, then only the earlier closes when asked for more', async () => {
     await addFunds([
@@ -136,6 +137,18 @@ describe('reading closes into memory', () => {
     expect(asPairs(again.get(funds[3].isin))).toEqual(funds[3].closes);
     expect(tampered.mock.calls.some(([sql]) => sql.includes('ORDER BY h.date'))).toBe(true);
     tampered.mockRestore();
+  });
+
+  it('reads the dates of the lists as the calendar has them, across months, years and leap days', async () => {
+    const valid = [...dailyCloses('1999-12-20', 80, (i) => i + 1), ['2100-02-28', 200] as [string, number], ['2100-03-01', 201] as [string, number]];
+    const notDays: [string, number][] = [['2000-02-30', 1], ['2000-04-31', 1], ['2000-00-10', 1], ['2000-13-01', 1], ['2000-01-00', 1], ['2100-02-29', 1], ['2000-01-1x', 1]];
+    await addFunds([{ isin: A, closes: [...valid, ...notDays] }]);
+    const db = await getDb();
+    const reads = jest.spyOn(db, 'getAllRawAsync');
+    expect(asPairs((await readFundCloses([A])).get(A))).toEqual(valid);
+    // As lists: the row-by-row reading would give the same closes, at a far higher cost.
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
   });
 
   it('reads every price back as the same double, however many digits it needs, in one statement', async () => {
