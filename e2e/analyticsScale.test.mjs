@@ -2,8 +2,10 @@
 // 50 funds of the sample catalog traded from 2015 to 2026 (3,204 trade rows) against 3 funds
 // traded alike. Each round starts the app afresh (nothing read is kept), then opens the analytics
 // page, switches through its period pills and opens the risk, look-through and health pages, as a
-// user taps them. The medians of the rounds are written to e2e-output/timings and printed, each
-// line with its ratio. A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
+// user taps them; after a fresh start again, it runs the statements by which the close store read
+// the closes of the first open, bare, in the same worker, to set the open beside the engine's own
+// time. The medians of the rounds are written to e2e-output/timings and printed, each line with its
+// ratio. A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
 // bench/README.md), and asserts that the pages show their figures, not how fast.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -144,7 +146,9 @@ const analyticsShown = () =>
 async function round(portfolio, shoot) {
   const times = {};
   await startOn(portfolio);
+  await page.evaluate(() => window.__brivaneE2E.analytics.recordCloseReads());
   times.open = await timedMs(() => page.getByRole('button', { name: 'Analytics', exact: true }).click(), analyticsShown);
+  const closeReads = await page.evaluate(() => window.__brivaneE2E.analytics.recordedCloseReads());
   if (shoot) await screenshot(page, `analytics-scale-${shoot}-max`);
   for (const pill of PILLS) {
     const drawn = await chartDrawing();
@@ -169,6 +173,10 @@ async function round(portfolio, shoot) {
     await page.getByRole('link', { name: 'Analytics, back' }).click();
     await analyticsShown();
   }
+  // The close store's statements of the first open, run bare in the same worker after the same fresh start.
+  await startOn(portfolio);
+  times['close reads'] = await page.evaluate((statements) => window.__brivaneE2E.analytics.timeStatements(statements), closeReads);
+  times['close statements'] = closeReads.length;
   return times;
 }
 
@@ -190,6 +198,10 @@ test('the analytics pages of 50 funds against 3 funds, first open, pills and ins
   for (const step of ['open', 'pill', ...pillSteps, 'risk', 'look-through', 'health score']) {
     const target = step === 'open' || step === 'pill' || !step.startsWith('pill ') ? ' (target ≤ 2)' : '';
     lines.push(`  ${step}: ${medians.Broad[step].toFixed(0)} ms against ${medians.Small[step].toFixed(0)} ms, ratio ${(medians.Broad[step] / medians.Small[step]).toFixed(2)}${target}`);
+  }
+  for (const [name, funds] of [['Broad', LARGE_FUNDS], ['Small', SMALL_FUNDS.length]]) {
+    const { open, 'close reads': bare, 'close statements': statements } = medians[name];
+    lines.push(`  first open against the close store's statements run bare (${statements}), ${funds} funds: ${open.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${(open / bare).toFixed(2)}${name === 'Broad' ? ' (target ≤ 1.5)' : ''}`);
   }
   lines.push(`  pill switch against the first open, ${LARGE_FUNDS} funds: ${medians.Broad.pill.toFixed(0)} ms against ${medians.Broad.open.toFixed(0)} ms, ratio ${(medians.Broad.pill / medians.Broad.open).toFixed(3)} (target ≤ 0.15)`);
   console.log(lines.join('\n'));

@@ -1,7 +1,7 @@
 import { tablesStamp } from '../data/dataChanges';
 import { DAY_MS, utcDayOf } from '../data/marketTime';
 import { readCommitted } from '../data/publicDb';
-import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
+import { chunk, MAX_BOUND_PARAMS } from '../data/sqlBatch';
 import type { SqliteDatabase } from '../platform/sqlite';
 
 // Every fund's stored closes, read once and kept in memory for all the analytics: the value
@@ -24,8 +24,6 @@ type Kept = FundCloses & { from: number };
 const CLOSE_TABLES = ['etf_price_history'] as const;
 /** Funds kept at most, the least recently used leaving first: about 30 KB each for ten years. */
 const KEPT_FUNDS = 256;
-/** Closes read per statement when they are read row by row: longer answers cost more than their share to build and drop. */
-const ROWS_PER_READ = 15_000;
 /** Reads again at most this often when writes keep landing while it reads. */
 const READ_ATTEMPTS = 5;
 
@@ -46,15 +44,16 @@ const digitAt = (text: string, at: number): number => {
   return code >= 0 && code <= 9 ? code : Number.NaN;
 };
 
+const monthLength = (year: number, month: number): number =>
+  month === 2 ? (year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28) : MONTH_DAYS[month - 1];
+
 /** The market day of the YYYY-MM-DD calendar day written at `at` (proleptic Gregorian, as Date counts), or null. */
 function calendarDayAt(text: string, at: number): number | null {
   if (text.charCodeAt(at + 4) !== 45 || text.charCodeAt(at + 7) !== 45) return null;
   const year = digitAt(text, at) * 1000 + digitAt(text, at + 1) * 100 + digitAt(text, at + 2) * 10 + digitAt(text, at + 3);
   const month = digitAt(text, at + 5) * 10 + digitAt(text, at + 6);
   const day = digitAt(text, at + 8) * 10 + digitAt(text, at + 9);
-  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1)) return null;
-  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-  if (day > (month === 2 ? (leap ? 29 : 28) : MONTH_DAYS[month - 1])) return null;
+  if (!(year >= 0 && month >= 1 && month <= 12 && day >= 1 && day <= monthLength(year, month))) return null;
   // Days from 1970-01-01 by whole 400-year eras, counting years from March (H. Hinnant's days_from_civil).
   const y = month <= 2 ? year - 1 : year;
   const era = Math.floor(y / 400);
@@ -184,23 +183,7 @@ const kept = new Map<string, Kept>();
 /** The closes stamp at which `kept` was read; any write since makes it stale. */
 let keptStamp = Number.NaN;
 
-
 type Range = { from: number; before: number };
-
-/** A range's condition on `date`, with its parameters. */
-function rangeCondition({ from, before }: Range): { sql: string; params: string[] } {
-  const parts: string[] = [];
-  const params: string[] = [];
-  if (Number.isFinite(from)) {
-    parts.push('date >= ?');
-    params.push(dayText(from));
-  }
-  if (Number.isFinite(before)) {
-    parts.push('date < ?');
-    params.push(dayText(before));
-  }
-  return { sql: parts.map((part) => ` AND ${part}`).join(''), params };
-}
 
 /** Closes as read, filled up to `length`. */
 type ReadFund = { days: Int32Array; prices: Float64Array; length: number };
@@ -219,6 +202,8 @@ function append(fund: ReadFund, day: unknown, price: unknown): void {
 /** A fund's closes as read: parallel lists of market days (NaN for a date that is no calendar day) and prices. */
 type Columns = { days: ArrayLike<unknown>; prices: ArrayLike<unknown> };
 
+const NO_COLUMNS: Columns = { days: [], prices: [] };
+
 const COMMA = 44;
 
 /** The market day of a stored date, NaN for one that is no calendar day. */
@@ -231,81 +216,148 @@ function itemCount(list: string): number {
   return count;
 }
 
-/** The numbers of a comma-separated list, each item read in place by `item(start, end)`. */
-function parseList(list: string, item: (start: number, end: number) => number): Float64Array {
-  const values = new Float64Array(itemCount(list));
-  for (let index = 0, start = 0; index < values.length; index += 1) {
+/**
+ * The market days of a list of dates such as "2024-01-02,2024-01-03"; NaN for an item that is no
+ * calendar day. A fund's closes come about twenty to a month: an item that begins with the month
+ * of the one before it is read from its two digits of the day alone.
+ */
+function parseDayList(list: string): Float64Array {
+  const days = new Float64Array(itemCount(list));
+  // The "YYYY-MM-" of the month read last, the market day before its first day, and its length.
+  let month = '';
+  let beforeMonth = Number.NaN;
+  let daysInMonth = 0;
+  for (let index = 0, start = 0; index < days.length; index += 1) {
     let end = list.indexOf(',', start);
     if (end < 0) end = list.length;
-    values[index] = item(start, end);
+    let day = Number.NaN;
+    if (end - start === 10) {
+      if (month !== '' && list.startsWith(month, start)) {
+        const ofMonth = digitAt(list, start + 8) * 10 + digitAt(list, start + 9);
+        if (ofMonth >= 1 && ofMonth <= daysInMonth) day = beforeMonth + ofMonth;
+      } else {
+        const read = calendarDayAt(list, start);
+        if (read !== null) {
+          day = read;
+          month = list.slice(start, start + 8);
+          beforeMonth = read - (digitAt(list, start + 8) * 10 + digitAt(list, start + 9));
+          daysInMonth = monthLength(Number(list.slice(start, start + 4)), Number(list.slice(start + 5, start + 7)));
+        }
+      }
+    }
+    days[index] = day;
     start = end + 1;
   }
-  return values;
+  return days;
 }
 
-/** The market days of a list of dates such as "2024-01-02,2024-01-03"; NaN for an item that is no calendar day. */
-const parseDayList = (list: string): Float64Array =>
-  parseList(list, (start, end) => (end - start === 10 ? calendarDayAt(list, start) : null) ?? Number.NaN);
-
-/** The prices of a list such as "101.25,99.5": each item read as JavaScript reads a number. */
-const parsePriceList = (list: string): Float64Array => parseList(list, (start, end) => Number(list.slice(start, end)));
-
-/** Only closes stored as numbers are closes. */
-const NUMERIC_CLOSE = "typeof(close_price) IN ('integer', 'real')";
-
 /**
- * Doubles whose shortest text needs all seventeen digits, an exponent, or the ends of the range:
- * a SQLite that writes these exactly writes every REAL exactly.
+ * The prices of a fund's list, JSON as `PRICE_ITEM` gives it (such as [1012500,"0.33333333333333331"]):
+ * a number is the price in ten-thousandths, a text the price itself. Null for a list that is not
+ * such JSON.
  */
-const EXACT_TEXT_PROBES = [0.1 + 0.2, 1 / 3, (2 / 3) * 100, 123456789.12345679, 5e-324, 1.7976931348623157e308, 1e-7, 1.5e21];
-const writesExactly = new WeakMap<SqliteDatabase, Promise<boolean>>();
-
-/**
- * Whether the database writes a REAL as text that reads back as the same double, asked once per
- * handle. An older SQLite than the bundled ones (3.43 on) may round to fifteen digits, and a price
- * read from its lists would then differ in the last bits; the closes are then read row by row.
- */
-export function writesRealsExactly(db: SqliteDatabase): Promise<boolean> {
-  let answer = writesExactly.get(db);
-  if (!answer) {
-    answer = db
-      .getAllRawAsync<[string | null]>(
-        `SELECT group_concat(v, ',') FROM (${EXACT_TEXT_PROBES.map(() => 'SELECT ? AS v').join(' UNION ALL ')})`,
-        EXACT_TEXT_PROBES,
-      )
-      .then(([row]) => {
-        const texts = (row?.[0] ?? '').split(',');
-        return texts.length === EXACT_TEXT_PROBES.length && texts.every((text, i) => Number(text) === EXACT_TEXT_PROBES[i]);
-      })
-      .catch(() => false);
-    writesExactly.set(db, answer);
+function parsePriceList(list: string): Float64Array | null {
+  let items: unknown;
+  try {
+    items = JSON.parse(list);
+  } catch {
+    return null;
   }
-  return answer;
+  if (!Array.isArray(items)) return null;
+  const prices = new Float64Array(items.length);
+  for (let i = 0; i < items.length; i += 1) {
+    const item: unknown = items[i];
+    prices[i] = typeof item === 'number' ? item / PRICE_SCALE : typeof item === 'string' ? Number(item) : Number.NaN;
+  }
+  return prices;
 }
 
 /**
- * The closes of each fund as one row of two lists of numbers written as text: a fund's thousands
- * of closes cross from the database in one step rather than one step each, which on the web
- * (SQLite in a worker, stepped asynchronously) is what a read costs. SQLite (3.43 on) writes a
- * REAL as the shortest text that reads back as the same double; each fund's lowest and highest
- * price, read as numbers beside the lists, check it. Funds without closes in the range are
- * absent; those whose lists do not check out are given back to be read row by row.
+ * A close is a finite number above 0: a price of 0 or less, an infinity or a text is no price, and
+ * the figures never see it. The bounds alone say so, as SQLite sorts a text or a blob above every
+ * number and compares NULL to nothing.
  */
-async function readGrouped(
-  db: SqliteDatabase,
-  isins: readonly string[],
-  condition: { sql: string; params: string[] },
-): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
-  const rows = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
-    `SELECT isin, group_concat(date, ','), group_concat(close_price, ','), MIN(close_price), MAX(close_price)
-     FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql} GROUP BY isin`,
-    [...isins, ...condition.params],
+const closeIsPrice = (table: string): string => `${table}.close_price > 0 AND ${table}.close_price <= 1.7976931348623157e308`;
+
+/** A statement over the closes of the funds within a range: `SELECT` with its columns goes between `head` and `body`. */
+type RangeRows = { head: string; body: string; params: string[] };
+
+/**
+ * The closes of the funds within a range, as rows of `h` (etf_price_history) joined to `s` (one
+ * row per fund, in ISIN order). For a range with a start, each fund's rows begin at its last close
+ * before the start, the close carried into the range: the statement reads it with the rest, on the
+ * page the rest begins on, rather than in a look-up of its own per fund.
+ */
+function rangeRows(isins: readonly string[], { from, before }: Range): RangeRows {
+  const params: string[] = [...isins];
+  // Every stored date sorts on or after the empty text.
+  let start = "''";
+  if (Number.isFinite(from)) {
+    start = `COALESCE((SELECT MAX(c.date) FROM etf_price_history c WHERE c.isin = w.isin AND c.date < ? AND ${closeIsPrice('c')}), ?)`;
+    params.push(dayText(from), dayText(from));
+  }
+  let end = '';
+  if (Number.isFinite(before)) {
+    end = ' AND h.date < ?';
+    params.push(dayText(before));
+  }
+  return {
+    head: `WITH wanted(isin) AS (VALUES ${isins.map(() => '(?)').join(', ')}),
+      starts(isin, start) AS (SELECT w.isin, ${start} FROM wanted w ORDER BY w.isin)`,
+    body: `FROM starts s JOIN etf_price_history h ON h.isin = s.isin AND h.date >= s.start${end} WHERE ${closeIsPrice('h')}`,
+    params,
+  };
+}
+
+const statement = (rows: RangeRows, columns: string, rest: string): string => `${rows.head} SELECT ${columns} ${rows.body} ${rest}`;
+
+/**
+ * A price as an item of a fund's JSON list. Most prices have at most four decimals: such a price is
+ * the whole number of its ten-thousandths, which SQLite writes faster than a REAL and JSON.parse
+ * reads faster, and which, divided by 10,000 as both divide, is the price itself (the statement
+ * checks it). Below 1e11 that number stays under 2^53, so it is whole and exact in JavaScript too.
+ * Any other price is a text of seventeen significant digits, which reads back as the same double.
+ */
+const PRICE_SCALE = 10_000;
+const PRICE_ITEM = `CASE WHEN h.close_price < 1e11 AND round(h.close_price * ${PRICE_SCALE}) / ${PRICE_SCALE} = h.close_price
+  THEN CAST(round(h.close_price * ${PRICE_SCALE}) AS INTEGER) ELSE printf('%!.17g', h.close_price) END`;
+
+// The prices that `printf('%!.17g')` writes as text reading back as the same double on every
+// SQLite the app runs on. SQLite 3.50 (the phone's and the browser's) works the digits out in
+// double-double arithmetic: measured, not one of millions of doubles from 1e-80 to 1e100 came back
+// different, but a share of those beyond did; 3.53 (Node's) was exact throughout. A fund with a
+// price outside this band, far inside that one, is read row by row.
+const EXACT_LOW = 1e-30;
+const EXACT_HIGH = 1e30;
+
+/**
+ * The closes of each fund as one row of two lists (its dates, and its prices as JSON): a fund's thousands of closes
+ * cross from the database in one step rather than one step each, which on the web (SQLite in a
+ * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
+ * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
+ * writes fifteen significant digits (1/3 as 0.333333333333333). Each fund's lowest and highest price,
+ * read as numbers beside the lists, check them. Funds without closes in the range are absent;
+ * those whose lists do not check out are given back to be read row by row.
+ */
+async function readLists(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
+  const rows = rangeRows(isins, range);
+  const answer = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
+    statement(
+      rows,
+      `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM}), MIN(h.close_price), MAX(h.close_price)`,
+      'GROUP BY s.isin',
+    ),
+    rows.params,
   );
   const read = new Map<string, Columns>();
   const unsure: string[] = [];
-  for (const [isin, dayList, priceList, lowest, highest] of rows) {
+  for (const [isin, dayList, priceList, lowest, highest] of answer) {
     const days = parseDayList(dayList ?? '');
-    const prices = parsePriceList(priceList ?? '');
+    const prices = parsePriceList(priceList ?? '[]');
+    if (!prices) {
+      unsure.push(isin);
+      continue;
+    }
     let low = Number.POSITIVE_INFINITY;
     let high = Number.NEGATIVE_INFINITY;
     let rising = days.length === prices.length;
@@ -315,68 +367,28 @@ async function readGrouped(
       // The key gives each fund's rows by date; any other order is read again row by row.
       if (i > 0 && !(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) rising = false;
     }
-    if (rising && low === lowest && high === highest) read.set(isin, { days, prices });
+    if (rising && low === lowest && high === highest && low >= EXACT_LOW && high <= EXACT_HIGH) read.set(isin, { days, prices });
     else unsure.push(isin);
   }
   return { read, unsure };
 }
 
-/** The closes of the funds row by row, as lists of values, a batch of about ROWS_PER_READ closes at a time. */
-async function readByRows(db: SqliteDatabase, isins: readonly string[], condition: { sql: string; params: string[] }): Promise<Map<string, Columns>> {
-  const read = new Map<string, Columns>();
-  const counts = await db.getAllRawAsync<[string, number]>(
-    `SELECT isin, COUNT(*) FROM etf_price_history WHERE isin IN (${placeholders(isins.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
-     GROUP BY isin ORDER BY isin`,
-    [...isins, ...condition.params],
-  );
-  // Funds in the counts' order, which is the closes' order too.
-  for (let first = 0; first < counts.length; ) {
-    let last = first;
-    let total = counts[first][1];
-    while (last + 1 < counts.length && total + counts[last + 1][1] <= ROWS_PER_READ) total += counts[++last][1];
-    const batch = counts.slice(first, last + 1);
-    const rows = await db.getAllRawAsync<[unknown, unknown]>(
-      `SELECT date, close_price FROM etf_price_history WHERE isin IN (${placeholders(batch.length)}) AND ${NUMERIC_CLOSE}${condition.sql}
-       ORDER BY isin, date`,
-      [...batch.map(([isin]) => isin), ...condition.params],
-    );
-    if (rows.length !== total) throw new Error('Closes changed while they were read');
-    let row = 0;
-    for (const [isin, count] of batch) {
-      const own = rows.slice(row, row + count);
-      read.set(isin, { days: own.map((close) => dayOfStored(close[0])), prices: own.map((close) => close[1]) });
-      row += count;
-    }
-    first = last + 1;
-  }
-  return read;
+/** One fund's closes within a range row by row, as lists of values. */
+async function readRows(db: SqliteDatabase, isin: string, range: Range): Promise<Columns> {
+  const rows = rangeRows([isin], range);
+  const answer = await db.getAllRawAsync<[unknown, unknown]>(statement(rows, 'h.date, h.close_price', 'ORDER BY h.date'), rows.params);
+  return { days: answer.map((close) => dayOfStored(close[0])), prices: answer.map((close) => close[1]) };
 }
 
 /** The closes of the funds within a range and, for a range with a start, each fund's last close before it. */
 async function readRange(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<Map<string, ReadFund>> {
   const read = new Map<string, ReadFund>();
-  const condition = rangeCondition(range);
-  const withCarry = Number.isFinite(range.from);
-  for (const slice of chunk(isins, MAX_BOUND_PARAMS - 2)) {
-    const carried = withCarry
-      ? await db.getAllRawAsync<[string, unknown, unknown]>(
-          `WITH wanted(isin) AS (VALUES ${slice.map(() => '(?)').join(', ')})
-           SELECT w.isin, h.date, h.close_price FROM wanted w
-           JOIN etf_price_history h ON h.isin = w.isin
-            AND h.date = (SELECT MAX(date) FROM etf_price_history WHERE isin = w.isin AND date < ? AND ${NUMERIC_CLOSE})`,
-          [...slice, dayText(range.from)],
-        )
-      : [];
-    const { read: grouped, unsure } = (await writesRealsExactly(db))
-      ? await readGrouped(db, slice, condition)
-      : { read: new Map<string, Columns>(), unsure: slice };
-    const byRows = unsure.length > 0 ? await readByRows(db, unsure, condition) : new Map<string, Columns>();
-    const carry = new Map(carried.map(([isin, date, price]) => [isin, [dayOfStored(date), price]]));
+  for (const slice of chunk(isins, MAX_BOUND_PARAMS - 3)) {
+    const { read: lists, unsure } = await readLists(db, slice, range);
+    for (const isin of unsure) lists.set(isin, await readRows(db, isin, range));
     for (const isin of slice) {
-      const columns = grouped.get(isin) ?? byRows.get(isin) ?? { days: [], prices: [] };
-      const fund = readFund(columns.days.length + 1);
-      const before = carry.get(isin);
-      if (before) append(fund, before[0], before[1]);
+      const columns = lists.get(isin) ?? NO_COLUMNS;
+      const fund = readFund(columns.days.length);
       for (let i = 0; i < columns.days.length; i += 1) append(fund, columns.days[i], columns.prices[i]);
       read.set(isin, fund);
     }

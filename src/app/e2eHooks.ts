@@ -11,11 +11,12 @@ import {
 import { usePortfolioStore } from '../data/portfolioStore';
 import { getPortfolioTotalValue } from '../data/valuation';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
+import { getDb } from '../data/publicDb';
 import type { BrokerOperation } from '../import/brokerTypes';
 import { completeImport, loadCatalogAndRates } from '../import/importFlow';
 import { buildImportPreview } from '../import/importPreview';
 import { pickImportFile } from '../import/pickImportFile';
-import { openDatabase } from '../platform/sqlite';
+import { openDatabase, type SqlParam } from '../platform/sqlite';
 import { collectBackupContent, exportProfile } from '../profile/backupExport';
 import { importBackup, prepareBackupImport, readBackupFile, unlockBackup } from '../profile/backupImport';
 import { setBiometricLockEnabled } from '../settings/appLock';
@@ -85,7 +86,39 @@ type AnalyticsHooks = {
   openPortfolioRoute(route: string, params?: object): void;
   /** Selects a portfolio in the shared store, as the home's switcher does. */
   selectPortfolio(id: number): void;
+  /** From now on, notes each statement by which the close store reads closes (the text and parameters it runs). */
+  recordCloseReads(): Promise<void>;
+  /** The close store's statements noted since `recordCloseReads`, in the order they ran. */
+  recordedCloseReads(): CloseRead[];
+  /** Runs statements one after another on the public database, bare (the rows are dropped), and gives the time they took in ms. */
+  timeStatements(statements: readonly CloseRead[]): Promise<number>;
 };
+
+type CloseRead = { sql: string; params: SqlParam[] };
+
+// The close store's reads are the ones joining the funds' starts to the closes.
+const CLOSE_STORE_READ = 'JOIN etf_price_history h ON h.isin = s.isin';
+let closeReads: CloseRead[] | null = null;
+let closeReadsWatched = false;
+
+async function recordCloseReads(): Promise<void> {
+  closeReads = [];
+  if (closeReadsWatched) return;
+  const db = await getDb();
+  const read = db.getAllRawAsync.bind(db);
+  db.getAllRawAsync = (sql, params) => {
+    if (closeReads && sql.includes(CLOSE_STORE_READ)) closeReads.push({ sql, params: [...(params ?? [])] });
+    return read(sql, params);
+  };
+  closeReadsWatched = true;
+}
+
+async function timeStatements(statements: readonly CloseRead[]): Promise<number> {
+  const db = await getDb();
+  const started = performance.now();
+  for (const { sql, params } of statements) await db.getAllRawAsync(sql, params);
+  return performance.now() - started;
+}
 
 // The app's navigation, registered by the root so the roads can open a screen directly.
 let e2eNavigation: NavigationContainerRef<ReactNavigation.RootParamList> | null = null;
@@ -133,6 +166,9 @@ const analyticsHooks: AnalyticsHooks = {
   openPortfolioRoute(route, params) {
     (e2eNavigation?.navigate as (name: string, params: object) => void)('Portfolio', { screen: route, params });
   },
+  recordCloseReads,
+  recordedCloseReads: () => closeReads ?? [],
+  timeStatements,
 };
 
 type BackupHooks = {

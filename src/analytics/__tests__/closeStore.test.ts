@@ -6,7 +6,6 @@ import {
   lastDayOnOrBefore,
   mergedCloseDays,
   readFundCloses,
-  writesRealsExactly,
   type FundCloses,
 } from '../closeStore';
 
@@ -73,6 +72,7 @@ describe('reading closes into memory', () => {
   const B = 'IE00CLOSE00B';
 
   beforeEach(() => resetAnalyticsData());
+  afterEach(() => jest.restoreAllMocks());
 
   it('reads from a start day with the close before it, then only the earlier closes when asked for more', async () => {
     await addFunds([
@@ -116,7 +116,7 @@ describe('reading closes into memory', () => {
   });
 
   it("reads each fund's closes as one row, and row by row when those lists do not check out", async () => {
-    const funds = Array.from({ length: 8 }, (_, f) => ({ isin: `IE00LONG000${f}`, closes: dailyCloses('2000-01-01', 2_500, (i) => f * 10_000 + i / 7) }));
+    const funds = Array.from({ length: 8 }, (_, f) => ({ isin: `IE00LONG000${f}`, closes: dailyCloses('2000-01-01', 2_500, (i) => f * 10_000 + (i + 1) / 7) }));
     await addFunds(funds);
     const db = await getDb();
     const reads = jest.spyOn(db, 'getAllRawAsync');
@@ -135,17 +135,63 @@ describe('reading closes into memory', () => {
     const again = await readFundCloses(funds.map((fund) => fund.isin));
     expect(asPairs(again.get(funds[2].isin))).toEqual([['1999-12-31', 5], ...funds[2].closes]);
     expect(asPairs(again.get(funds[3].isin))).toEqual(funds[3].closes);
-    expect(tampered.mock.calls.some(([sql]) => sql.includes('ORDER BY isin, date'))).toBe(true);
+    expect(tampered.mock.calls.some(([sql]) => sql.includes('ORDER BY h.date'))).toBe(true);
     tampered.mockRestore();
   });
 
-  it('trusts the lists only where SQLite writes a REAL as text that reads back as the same double', async () => {
+  it('reads the dates of the lists as the calendar has them, across months, years and leap days', async () => {
+    const valid = [...dailyCloses('1999-12-20', 80, (i) => i + 1), ['2100-02-28', 200] as [string, number], ['2100-03-01', 201] as [string, number]];
+    const notDays: [string, number][] = [['2000-02-30', 1], ['2000-04-31', 1], ['2000-00-10', 1], ['2000-13-01', 1], ['2000-01-00', 1], ['2100-02-29', 1], ['2000-01-1x', 1]];
+    await addFunds([{ isin: A, closes: [...valid, ...notDays] }]);
     const db = await getDb();
-    expect(await writesRealsExactly(db)).toBe(true);
-    // An older SQLite writes fifteen significant digits: 0.1 + 0.2 comes back as 0.3.
-    const fifteenDigits = {
-      getAllRawAsync: async (_sql: string, params: readonly number[]) => [[params.map((value) => String(Number(value.toPrecision(15)))).join(',')]],
-    } as unknown as typeof db;
-    expect(await writesRealsExactly(fifteenDigits)).toBe(false);
+    const reads = jest.spyOn(db, 'getAllRawAsync');
+    expect(asPairs((await readFundCloses([A])).get(A))).toEqual(valid);
+    // As lists: the row-by-row reading would give the same closes, at a far higher cost.
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it('reads every price back as the same double, however many digits it needs, in one statement', async () => {
+    // Prices of at most four decimals (written as ten-thousandths), up to where those stop being
+    // exact, and prices whose shortest text needs seventeen digits or an exponent (SQLite 3.50
+    // writes a REAL as fifteen).
+    const prices = [
+      101.25, 7, 0.0001, 0.29, 1234.5678, 99_999_999_999.9999, 123_456_789_012.25, 250_000_000_000_000.0625, 1e15,
+      0.1 + 0.2, 1 / 3, (2 / 3) * 100, 123456789.12345679, 1e-7, 4.35 * 1.1, 1e29, 99.99999999999999, 0.00005,
+    ];
+    await addFunds([{ isin: A, closes: dailyCloses('2024-01-01', prices.length, (i) => prices[i]) }]);
+    const db = await getDb();
+    const reads = jest.spyOn(db, 'getAllRawAsync');
+    expect(Array.from((await readFundCloses([A])).get(A)?.prices ?? [])).toEqual(prices);
+    expect(reads).toHaveBeenCalledTimes(1);
+    reads.mockRestore();
+  });
+
+  it('leaves out closes of 0 or less and infinite ones, in the lists, row by row and as the close carried to a start', async () => {
+    const stored: [string, number][] = [
+      ['2024-01-01', 10],
+      ['2024-01-02', 0],
+      ['2024-01-03', 11],
+      ['2024-01-04', -2],
+      ['2024-01-05', Number.POSITIVE_INFINITY],
+      ['2024-01-08', 12],
+      ['2024-01-09', 0],
+      ['2024-01-10', 13],
+    ];
+    // B's prices reach beyond where every SQLite writes them exactly: it is read row by row.
+    await addFunds([
+      { isin: A, closes: stored },
+      { isin: B, closes: [...stored, ['2024-01-11', 1e300]] },
+    ]);
+    const db = await getDb();
+    const reads = jest.spyOn(db, 'getAllRawAsync');
+    const fromStart = await readFundCloses([A, B], day('2024-01-05'));
+    expect(asPairs(fromStart.get(A))).toEqual([['2024-01-03', 11], ['2024-01-08', 12], ['2024-01-10', 13]]);
+    expect(asPairs(fromStart.get(B))).toEqual([['2024-01-03', 11], ['2024-01-08', 12], ['2024-01-10', 13], ['2024-01-11', 1e300]]);
+    expect(reads.mock.calls.filter(([sql]) => sql.includes('ORDER BY h.date')).map(([, params]) => params?.[0])).toEqual([B]);
+    const whole = await readFundCloses([A, B]);
+    expect(asPairs(whole.get(A))).toEqual([['2024-01-01', 10], ['2024-01-03', 11], ['2024-01-08', 12], ['2024-01-10', 13]]);
+    expect(asPairs(whole.get(B))?.slice(0, 2)).toEqual([['2024-01-01', 10], ['2024-01-03', 11]]);
+    reads.mockRestore();
   });
 });
