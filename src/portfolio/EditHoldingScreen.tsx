@@ -8,7 +8,7 @@ import { fetchPortfolioById, syncPortfolioStore, updateHoldingInBackend } from '
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
-import type { DetailHolding, EditHoldingParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
+import type { DetailHolding, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -34,9 +34,9 @@ function formatDate(date: Date | null): string {
 /** One dated change of an open position: new shares, average, day and, on a decrease, the sale price. */
 export function EditHoldingScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ProfileNavigation<'EditHolding'>>();
   const route = useRoute<RouteProp<ProfileStackParamList, 'EditHolding'>>();
-  const params = route.params as EditHoldingParams | undefined;
+  const params = route.params;
   const holding = params?.holding ?? NO_HOLDING;
   const closingPosition = params?.closingPosition === true;
   const currency = purchaseCurrencyOf(holding);
@@ -189,7 +189,7 @@ export function EditHoldingScreen() {
           onPress={() =>
             navigation.navigate('History', {
               isin: holding.isin,
-              portfolioId: holding.portfolioId,
+              portfolioId: holding.portfolioId ?? 0,
               ticker: holding.ticker,
               name: holding.name,
               purchaseCurrency: currency,
