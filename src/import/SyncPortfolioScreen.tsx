@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '../format';
 import { translator } from '../i18n';
+import { closeScreen } from '../navigation/closeScreen';
 import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
-import { closeScreen } from '../portfolio/closeScreen';
 import { pageStyles, screenSafeAreaEdges } from '../ui';
 import { completeSync, loadSyncPreview } from './importFlow';
 import type { SyncPreview, SyncReason } from './importSavers';

@@ -7,10 +7,11 @@ import { insertHistoryRow, updateHistoryRow } from '../data/portfolioService';
 import type { HistoryEditResult } from '../data/positionHistory';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
+import { closeScreen } from '../navigation/closeScreen';
 import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, FormButtonRow, holdingFormStyles, pageStyles, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
 
 import {
   firstHistoryRowFailure,
@@ -22,8 +23,6 @@ import {
   pickerStartDate,
   type HistoryRowForm,
 } from './historyRowForm';
-import { closeScreen } from './closeScreen';
-import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 /**
  * Edits one row of a holding's position history, or inserts a forgotten row between two. In

@@ -8,10 +8,11 @@ import { fetchPortfolioById, syncPortfolioStore, updateHoldingInBackend } from '
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
+import { closeScreen } from '../navigation/closeScreen';
 import type { DetailHolding, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, FormButtonRow, holdingFormStyles, pageStyles, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
 import {
   earliestChangeDate,
   editHoldingFailures,
@@ -20,9 +21,7 @@ import {
   initialEditTexts,
   purchaseCurrencyOf,
 } from './editHoldingForm';
-import { closeScreen } from './closeScreen';
 import { showReviewAlert } from './holdingForm';
-import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 const NO_HOLDING: DetailHolding = { isin: '', ticker: '', name: '' };
 

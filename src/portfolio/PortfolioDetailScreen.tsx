@@ -16,6 +16,7 @@ import {
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatCurrency, formatNumber, formatQuantity } from '../format';
 import { translator } from '../i18n';
+import { closeScreen } from '../navigation/closeScreen';
 import type { DetailHolding, DetailPortfolio, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
@@ -32,7 +33,6 @@ import {
   Touchable,
   typography,
 } from '../ui';
-import { closeScreen } from './closeScreen';
 import { loadDetailRows } from './detailHoldings';
 import { ModeChooserModal } from './ModeChooserModal';
 import { isTakenPortfolioName, PORTFOLIO_NAME_MAX_LENGTH } from './portfolioList';

@@ -20,15 +20,14 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
+import { closeScreen } from '../navigation/closeScreen';
 import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { buttonStyles, colors, holdingFormStyles, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
 import { addHoldingFailures, canPickPurchaseDate, earliestPurchaseDate } from './addHoldingForm';
-import { closeScreen } from './closeScreen';
 import { EtfSearchInput } from './EtfSearchInput';
 import { PURCHASE_CURRENCIES, showReviewAlert } from './holdingForm';
-import { holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 /** The add-holding screen (route "AddHolding"): one ETF position added to one real portfolio. */
 export function ProfileScreen() {

@@ -21,7 +21,6 @@ import {
 import { translator } from '../i18n';
 import type { SimulationNavigation } from '../navigation/routes';
 import { EtfSearchInput } from '../portfolio/EtfSearchInput';
-import { useDateDialog } from '../portfolio/holdingFormParts';
 import {
   buttonStyles,
   colors,
@@ -33,6 +32,7 @@ import {
   Touchable,
   typography,
   useCurrencyChange,
+  useDateDialog,
 } from '../ui';
 import { saveProjectionSimulatedPortfolio, saveSimulatedPortfolio } from './simulatedPortfolios';
 
