@@ -68,3 +68,4 @@ export * from './chart';
 export { RefreshControl, type RefreshControlProps } from './RefreshControl';
 export { AlertHost } from './AlertHost';
 export { tabStackScreenOptions } from './tabStackOptions';
+export { applyWebDialogColors } from './webDialogColors';
