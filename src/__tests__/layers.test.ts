@@ -10,7 +10,7 @@ import ts from 'typescript';
 const SRC = path.resolve(__dirname, '..');
 
 const FEATURES = new Set(['portfolio', 'import', 'analytics', 'rebalance', 'simulation', 'learn', 'profile']);
-/** The services, and the route types module that sits beside them below the features. */
+/** The services, and beside them below the features `navigation/`: the route types and route helpers. */
 const SERVICES = new Set(['data', 'format', 'i18n', 'settings', 'navigation']);
 const MAX_LINES = 800;
 

@@ -7,6 +7,7 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import { countHoldingsWithoutRates, getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
 import { formatAxisValue, formatCurrency, getNiceAxisBounds } from '../format';
 import { translator, type TranslationKey } from '../i18n';
+import type { PortfolioNavigation } from '../navigation/routes';
 import {
   ChartArea,
   ChartLine,
@@ -65,7 +66,7 @@ const INSIGHTS: readonly { type: InsightType; title: TranslationKey; subtitle: T
 /** The analytics page of the selected portfolio: value and returns by period, risk figures, dividends and the deeper analyses. */
 export function AnalyticsScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<{ navigate: (route: AnalyticsRoute, params: { portfolioId: number }) => void }>();
+  const navigation = useNavigation<PortfolioNavigation<'Analytics'>>();
   const portfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const holdings = usePortfolioStore((state) => state.portfolio);
   const { displayCurrency } = useDisplayCurrency();

@@ -1,11 +1,11 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
 import { translator } from '../i18n';
-import type { DividendsByEtfParams } from '../navigation/routes';
+import type { PortfolioStackParamList } from '../navigation/routes';
 import { logWarn } from '../platform/log';
 import { pageStyles } from '../ui';
 import { DividendEtfCard } from './DividendEtfCard';
@@ -18,7 +18,7 @@ import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatu
  */
 export function DividendsByEtfScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const params = useRoute().params as DividendsByEtfParams;
+  const params = useRoute<RouteProp<PortfolioStackParamList, 'DividendsByEtf'>>().params;
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const portfolioId = params?.portfolioId ?? selectedPortfolioId;
 

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -20,7 +20,7 @@ import {
 } from '../format';
 import { getAssetClassLabel, getCountryLabel, getFundValueLabel, translator } from '../i18n';
 import { logWarn } from '../platform/log';
-import type { EtfDetailParams } from '../navigation/routes';
+import type { PortfolioStackParamList, SimulationStackParamList } from '../navigation/routes';
 import {
   ChartArea,
   ChartLine,
@@ -58,7 +58,8 @@ const CHART_HEIGHT = 260;
 /** The page of one fund position: price, price chart by period, the position, the fund's facts. */
 export function ETFDetailScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const params = useRoute().params as EtfDetailParams;
+  // The same screen serves the route of the "Portfolio" tab and that of the "Simulate" tab.
+  const params = useRoute<RouteProp<PortfolioStackParamList | SimulationStackParamList, 'ETFDetail'>>().params;
   const { isin, quoteCurrency } = params;
   const portfolio = usePortfolioStore((state) => state.portfolio);
   const setPortfolio = usePortfolioStore((state) => state.setPortfolio);

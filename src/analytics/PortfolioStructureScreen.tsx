@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatPercent } from '../format';
 import { getAssetClassLabel, getCountryLabel, getFundValueLabel, getSectorLabel, translator } from '../i18n';
+import type { PortfolioStackParamList } from '../navigation/routes';
 import { logWarn } from '../platform/log';
 import { pageStyles, ShowMoreToggle, spacing, surfaceStyles, typography } from '../ui';
 
@@ -45,7 +46,7 @@ type StructureState = { loading: boolean; error: string | null; structure: Portf
 /** What the portfolio holds, looked through its funds: TER, fund facts and exposures, with what is missing. */
 export function PortfolioStructureScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const routeId = (useRoute().params as { portfolioId?: number | string } | undefined)?.portfolioId;
+  const routeId = useRoute<RouteProp<PortfolioStackParamList, 'PortfolioStructure'>>().params?.portfolioId;
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const idText = structureIdText(routeId, selectedPortfolioId);
 

@@ -11,7 +11,7 @@ import { useAppLockStore } from '../settings/appLockStore';
 import { acceptLegalNotice, isLegalNoticePending } from '../settings/legalNotice';
 import { useLegalNoticeStore } from '../settings/legalNoticeStore';
 import { useProfileStore } from '../settings/profileStore';
-import { AlertHost, colors, useIconFonts } from '../ui';
+import { AlertHost, applyWebDialogColors, colors, useIconFonts } from '../ui';
 import { AppLoadingScreen } from './AppLoadingScreen';
 import { AppLockScreen } from './AppLockScreen';
 import { DataUnavailableScreen } from './DataUnavailableScreen';
@@ -27,6 +27,7 @@ import { runStartupSequence, waitForPortfolioStore, type DataUnavailableReason, 
 // (the home preload among them, whose load starts its time budget) load with this module.
 
 installE2eHooks();
+applyWebDialogColors();
 
 // Held up until the app's own loading screen has drawn its word mark, or the home is ready.
 splashScreen.preventAutoHide().catch(() => {

@@ -19,7 +19,7 @@ import { useBrokerFilePreview } from './useBrokerFilePreview';
 /** "ImportPortfolio": a new portfolio from a broker's transaction file, after a preview. */
 export function ImportPortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ProfileNavigation<'ImportPortfolio'>>();
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const { preview, tickers, loading, busy, errorMessage, chooseFile, reset } = useBrokerFilePreview<ImportPreview>(loadImportPreview, saving);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
@@ -6,9 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { formatNumber } from '../format';
 import { translator } from '../i18n';
-import type { SyncPortfolioParams } from '../navigation/routes';
+import { closeScreen } from '../navigation/closeScreen';
+import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
-import { closeScreen } from '../portfolio/closeScreen';
 import { pageStyles, screenSafeAreaEdges } from '../ui';
 import { completeSync, loadSyncPreview } from './importFlow';
 import type { SyncPreview, SyncReason } from './importSavers';
@@ -30,9 +30,9 @@ export function getSyncChoice(preview: SyncPreview): { isins: string[]; blockedR
 /** "SyncPortfolio": brings an existing portfolio up to date from a broker's transaction file. */
 export function SyncPortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const portfolioId = (route.params as SyncPortfolioParams | undefined)?.portfolio?.id ?? 0;
+  const navigation = useNavigation<ProfileNavigation<'SyncPortfolio'>>();
+  const route = useRoute<RouteProp<ProfileStackParamList, 'SyncPortfolio'>>();
+  const portfolioId = route.params?.portfolio?.id ?? 0;
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const load = useCallback((file: PickedFile) => loadSyncPreview(file, portfolioId), [portfolioId]);

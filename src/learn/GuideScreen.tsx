@@ -1,9 +1,10 @@
-import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Fragment, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
+import type { LearnNavigation, LearnStackParamList } from '../navigation/routes';
 import {
   BottomSheet,
   colors,
@@ -28,15 +29,13 @@ import { splitGuideText } from './guideText';
 import { useLearnStore } from './learnStore';
 import { useLanguageContent } from './useLanguageContent';
 
-type GuideParams = { guideId?: unknown; selectGuideSection?: unknown };
-
 /** The reader of one guide: cover, body with term links, further reading and the term sheet. */
 export function GuideScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const params = (useRoute().params ?? {}) as GuideParams;
-  const guideId = typeof params.guideId === 'string' ? params.guideId : null;
-  const selectGuideSection = params.selectGuideSection === true;
+  const navigation = useNavigation<LearnNavigation<'Guide'>>();
+  const params = useRoute<RouteProp<LearnStackParamList, 'Guide'>>().params;
+  const guideId = params?.guideId ?? null;
+  const selectGuideSection = params?.selectGuideSection === true;
 
   const guides = useLanguageContent(true, loadGuides);
   const glossary = useLanguageContent(true, loadGlossary);

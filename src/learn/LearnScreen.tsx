@@ -1,9 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
+import type { LearnNavigation } from '../navigation/routes';
 import {
   colors,
   Icon,
@@ -42,7 +43,7 @@ import { useLearnMedia } from './useLearnMedia';
 /** The Learn home: curated media by creator, or the library of guides, deep dives and the glossary. */
 export function LearnScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<LearnNavigation<'LearnHome'>>();
   const section = useLearnStore((state) => state.section);
   const mediaType = useLearnStore((state) => state.mediaType);
   const librarySection = useLearnStore((state) => state.librarySection);

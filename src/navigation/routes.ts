@@ -1,11 +1,13 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import type { CompositeNavigationProp, NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { PortfolioHolding } from '../data/portfolioStore';
-import type { PortfolioListEntry } from '../data/portfoliosRepository';
+import type { ConfigSource, ProjectionSettings, ProjectionSimulatedPortfolio, SimulatedPortfolio } from '../data/simulationRecords';
 
-// The routes of the four tabs and what each route is opened with. The screens read their
-// parameters from here and the navigators in `app/navigation` register the same names; a screen
+// The routes of the four tabs and what each route is opened with. The navigators in
+// `app/navigation` register these names with these parameter lists, and the screens read their
+// parameters and navigate through the types below, so a wrong parameter is a type error; a screen
 // opens another feature's screen by its route name, never by importing it.
 
 /** The routes of the Portfolio tab, in registration order; the first is shown when the stack mounts. */
@@ -86,14 +88,22 @@ export type EtfDetailParams = Pick<
   assetAllocation: PortfolioHolding['assetAllocation'] | undefined;
 };
 
-export type DividendsByEtfParams = { portfolioId?: number } | undefined;
+/** "Rebalance": opened without parameters from the home; `mode` "preset" would start it in preset mode. */
+export type RebalanceParams = { mode?: 'preset' };
 
+/**
+ * The analysis routes, opened from the analytics page with the selected portfolio's id (0 for the
+ * global portfolio); without it the screen shows the selected portfolio.
+ */
+export type AnalysisParams = { portfolioId?: number };
+
+/** The preset list passes the name; the rebalance screen does not. */
 export type EditPresetParams = { presetId: number; presetName?: string };
 
 /** The portfolio a detail screen shows; `is_global` only on the global portfolio's entry (id 0). */
 export type DetailPortfolio = {
   id: number;
-  name?: string | null;
+  name: string;
   is_default?: boolean;
   exclude_from_global?: boolean;
   is_global?: boolean;
@@ -161,22 +171,71 @@ export type EditHistoryRowParams = HistoryHolding &
       }
   );
 
-export type MergePortfolioParams = { portfolio: PortfolioListEntry };
+/** The portfolio whose detail opened the merge, as that detail was opened with it. */
+export type MergePortfolioParams = { portfolio: DetailPortfolio };
 
 export type SyncPortfolioParams = { portfolio: { id: number } };
 
-export type GuideRouteParams = { guideId: string; selectGuideSection: boolean };
+/** The optional parameters of "SimulationHome", each sent once by an editor's Save. */
+export type SimulationHomeParams = { simulatedPortfolio?: SimulatedPortfolio; projectionSimulatedPortfolio?: ProjectionSimulatedPortfolio };
+
+/** What the projection view hands to the settings screen; each one absent takes the screen's default. */
+export type ProjectionConfigParams = {
+  source?: ConfigSource;
+  config?: ProjectionSettings;
+  currency?: string;
+  historicalCagr?: number | null;
+  inflationRateDefault?: string;
+  periodEndDate?: string | null;
+};
+
+/** `selectGuideSection`: only true counts; the help sheet's term links pass it. */
+export type GuideParams = { guideId: string; selectGuideSection?: boolean };
 
 // ---- Parameter lists ----
+// Each route mapped to exactly what it is opened with: `undefined` for a route that takes
+// nothing, its record or nothing for a route whose parameters are all optional.
 
-/**
- * Route parameters are the screens' own; each screen narrows what it reads, with the types above
- * (the Simulate tab's home and projection settings with the tab's own records).
- */
-export type PortfolioStackParamList = Record<PortfolioStackRoute, object | undefined>;
-export type ProfileStackParamList = Record<ProfileStackRoute, object | undefined>;
-export type SimulationStackParamList = Record<SimulationStackRoute, object | undefined>;
-export type LearnStackParamList = Record<LearnStackRoute, object | undefined>;
+export type PortfolioStackParamList = {
+  PortfolioHome: undefined;
+  Rebalance: RebalanceParams | undefined;
+  Analytics: undefined;
+  PortfolioStructure: AnalysisParams | undefined;
+  Risk: AnalysisParams | undefined;
+  DividendsByEtf: AnalysisParams | undefined;
+  LookThrough: AnalysisParams | undefined;
+  WealthHealthScore: AnalysisParams | undefined;
+  UserProfile: undefined;
+  ETFDetail: EtfDetailParams;
+  PresetList: undefined;
+  EditPreset: EditPresetParams;
+  PresetAsset: undefined;
+};
+
+export type ProfileStackParamList = {
+  Profile: undefined;
+  PortfolioDetail: PortfolioDetailParams;
+  EditHolding: EditHoldingParams;
+  AddHolding: AddHoldingParams;
+  History: HistoryParams;
+  EditHistoryRow: EditHistoryRowParams;
+  MergePortfolio: MergePortfolioParams;
+  ImportPortfolio: undefined;
+  SyncPortfolio: SyncPortfolioParams;
+};
+
+export type SimulationStackParamList = {
+  SimulationHome: SimulationHomeParams | undefined;
+  SimulatePortfolio: undefined;
+  SimulateProjectionPortfolio: undefined;
+  ETFDetail: EtfDetailParams;
+  ProjectionConfig: ProjectionConfigParams | undefined;
+};
+
+export type LearnStackParamList = {
+  LearnHome: undefined;
+  Guide: GuideParams;
+};
 
 export type RootTabParamList = {
   Portfolio: NavigatorScreenParams<PortfolioStackParamList> | undefined;
@@ -185,5 +244,25 @@ export type RootTabParamList = {
   Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
 
-/** The navigation of a screen of the portfolio-management tab. */
-export type ProfileNavigation = NativeStackNavigationProp<ProfileStackParamList>;
+// ---- Navigation of a screen ----
+// A screen's own stack, with the tabs above it: a screen may open another tab by its name.
+
+type WithTabs<StackNavigation extends NavigationProp<ParamListBase>> = CompositeNavigationProp<
+  StackNavigation,
+  BottomTabNavigationProp<RootTabParamList>
+>;
+
+/** The navigation of a screen of the "Portfolio" tab on the route `R`. */
+export type PortfolioNavigation<R extends PortfolioStackRoute> = WithTabs<NativeStackNavigationProp<PortfolioStackParamList, R>>;
+
+/** The navigation of a screen of the portfolio-management tab ("Profile") on the route `R`. */
+export type ProfileNavigation<R extends ProfileStackRoute> = WithTabs<NativeStackNavigationProp<ProfileStackParamList, R>>;
+
+/** The navigation of a screen of the "Simulate" tab on the route `R`. */
+export type SimulationNavigation<R extends SimulationStackRoute> = WithTabs<NativeStackNavigationProp<SimulationStackParamList, R>>;
+
+/** The navigation of a screen of the "Learn" tab on the route `R`. */
+export type LearnNavigation<R extends LearnStackRoute> = WithTabs<NativeStackNavigationProp<LearnStackParamList, R>>;
+
+/** The navigation of a piece drawn on a screen of any tab: it only opens tabs, by name. */
+export type TabNavigation = NavigationProp<RootTabParamList>;

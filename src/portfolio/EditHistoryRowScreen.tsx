@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,10 +7,11 @@ import { insertHistoryRow, updateHistoryRow } from '../data/portfolioService';
 import type { HistoryEditResult } from '../data/positionHistory';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
-import type { EditHistoryRowParams } from '../navigation/routes';
+import { closeScreen } from '../navigation/closeScreen';
+import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, FormButtonRow, holdingFormStyles, pageStyles, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
 
 import {
   firstHistoryRowFailure,
@@ -22,8 +23,6 @@ import {
   pickerStartDate,
   type HistoryRowForm,
 } from './historyRowForm';
-import { closeScreen } from './closeScreen';
-import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 /**
  * Edits one row of a holding's position history, or inserts a forgotten row between two. In
@@ -31,9 +30,9 @@ import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormPa
  */
 export function EditHistoryRowScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const params = route.params as EditHistoryRowParams;
+  const navigation = useNavigation<ProfileNavigation<'EditHistoryRow'>>();
+  const route = useRoute<RouteProp<ProfileStackParamList, 'EditHistoryRow'>>();
+  const params = route.params;
   const insertMode = params.insertMode === true;
   const forced = !params.insertMode && params.forceSalePrice === true;
   const currency = params.purchaseCurrency;
@@ -87,16 +86,14 @@ export function EditHistoryRowScreen() {
             text: t('editEntry.goToEntry'),
             // Back to the history screen below (not a second one on top), which opens the next editor.
             onPress: () =>
-              navigation.dispatch(
-                StackActions.popTo('History', {
-                  isin: params.isin,
-                  portfolioId: params.portfolioId,
-                  ticker: params.ticker,
-                  name: params.name,
-                  purchaseCurrency: params.purchaseCurrency,
-                  autoOpenHistoryId: nextRowId,
-                }),
-              ),
+              navigation.popTo('History', {
+                isin: params.isin,
+                portfolioId: params.portfolioId,
+                ticker: params.ticker,
+                name: params.name,
+                purchaseCurrency: params.purchaseCurrency,
+                autoOpenHistoryId: nextRowId,
+              }),
           },
         ],
         { cancelable: false },

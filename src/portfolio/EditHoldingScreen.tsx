@@ -8,10 +8,11 @@ import { fetchPortfolioById, syncPortfolioStore, updateHoldingInBackend } from '
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
-import type { DetailHolding, EditHoldingParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
+import { closeScreen } from '../navigation/closeScreen';
+import type { DetailHolding, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { colors, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, FormButtonRow, holdingFormStyles, pageStyles, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
 import {
   earliestChangeDate,
   editHoldingFailures,
@@ -20,9 +21,7 @@ import {
   initialEditTexts,
   purchaseCurrencyOf,
 } from './editHoldingForm';
-import { closeScreen } from './closeScreen';
 import { showReviewAlert } from './holdingForm';
-import { FormButtonRow, holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 const NO_HOLDING: DetailHolding = { isin: '', ticker: '', name: '' };
 
@@ -34,9 +33,9 @@ function formatDate(date: Date | null): string {
 /** One dated change of an open position: new shares, average, day and, on a decrease, the sale price. */
 export function EditHoldingScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ProfileNavigation<'EditHolding'>>();
   const route = useRoute<RouteProp<ProfileStackParamList, 'EditHolding'>>();
-  const params = route.params as EditHoldingParams | undefined;
+  const params = route.params;
   const holding = params?.holding ?? NO_HOLDING;
   const closingPosition = params?.closingPosition === true;
   const currency = purchaseCurrencyOf(holding);
@@ -189,7 +188,7 @@ export function EditHoldingScreen() {
           onPress={() =>
             navigation.navigate('History', {
               isin: holding.isin,
-              portfolioId: holding.portfolioId,
+              portfolioId: holding.portfolioId ?? 0,
               ticker: holding.ticker,
               name: holding.name,
               purchaseCurrency: currency,

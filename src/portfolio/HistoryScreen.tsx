@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +8,7 @@ import { deleteHistoryRow, fetchHoldingHistory, fetchPortfolioById, syncPortfoli
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatCurrency, formatFullDateFromKey, formatQuantity } from '../format';
 import { translator } from '../i18n';
-import type { HistoryHolding, HistoryParams } from '../navigation/routes';
+import type { HistoryHolding, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { colors, Icon, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -18,9 +18,9 @@ import { editRowParams, forgottenEntryParams, impliedSaleAfterDeletion } from '.
 /** The dated position-history rows of one holding: edit any, delete all but the first, fill a forgotten gap. */
 export function HistoryScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const route = useRoute();
-  const params = route.params as HistoryParams;
+  const navigation = useNavigation<ProfileNavigation<'History'>>();
+  const route = useRoute<RouteProp<ProfileStackParamList, 'History'>>();
+  const params = route.params;
   const { isin, portfolioId, ticker, name, purchaseCurrency, autoOpenHistoryId } = params;
   const holding: HistoryHolding = { isin, portfolioId, ticker, name, purchaseCurrency };
   const setPortfolio = usePortfolioStore((state) => state.setPortfolio);

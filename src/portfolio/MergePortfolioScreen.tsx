@@ -1,4 +1,4 @@
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -14,7 +14,7 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import type { PortfolioListEntry } from '../data/portfoliosRepository';
 import { formatNumber } from '../format';
 import { formatNameList, translator } from '../i18n';
-import type { MergePortfolioParams } from '../navigation/routes';
+import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import {
@@ -46,9 +46,9 @@ const NAME_MAX_LENGTH = 25;
 /** Picks portfolios to merge with the starting one, names the result and settles currency conflicts. */
 export function MergePortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation();
-  const route = useRoute();
-  const start = (route.params as MergePortfolioParams).portfolio;
+  const navigation = useNavigation<ProfileNavigation<'MergePortfolio'>>();
+  const route = useRoute<RouteProp<ProfileStackParamList, 'MergePortfolio'>>();
+  const start = route.params.portfolio;
 
   const [allNames, setAllNames] = useState<string[]>([]);
   const [countedInGlobal, setCountedInGlobal] = useState<number[]>([]);

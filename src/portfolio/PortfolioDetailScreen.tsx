@@ -16,7 +16,8 @@ import {
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatCurrency, formatNumber, formatQuantity } from '../format';
 import { translator } from '../i18n';
-import type { DetailHolding, DetailPortfolio, PortfolioDetailParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
+import { closeScreen } from '../navigation/closeScreen';
+import type { DetailHolding, DetailPortfolio, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import {
@@ -32,7 +33,6 @@ import {
   Touchable,
   typography,
 } from '../ui';
-import { closeScreen } from './closeScreen';
 import { loadDetailRows } from './detailHoldings';
 import { ModeChooserModal } from './ModeChooserModal';
 import { isTakenPortfolioName, PORTFOLIO_NAME_MAX_LENGTH } from './portfolioList';
@@ -43,9 +43,9 @@ const NO_PORTFOLIO: DetailPortfolio = { id: 0, name: '' };
 /** The detail of one portfolio: its positions and every change to it; read-only for the global portfolio. */
 export function PortfolioDetailScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ProfileNavigation<'PortfolioDetail'>>();
   const route = useRoute<RouteProp<ProfileStackParamList, 'PortfolioDetail'>>();
-  const portfolio = (route.params as PortfolioDetailParams | undefined)?.portfolio ?? NO_PORTFOLIO;
+  const portfolio = route.params?.portfolio ?? NO_PORTFOLIO;
   const isGlobal = portfolio.is_global === true;
 
   const [rows, setRows] = useState<DetailHolding[]>([]);

@@ -1,8 +1,9 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
+import type { PortfolioNavigation } from '../navigation/routes';
 import { useProfileStore } from '../settings/profileStore';
 import { BrivaneWordmark, spacing, Touchable, typography } from '../ui';
 import { ProfileAvatar } from './ProfileAvatar';
@@ -10,7 +11,7 @@ import { ProfileAvatar } from './ProfileAvatar';
 /** The top of the home: the word mark over the tagline, and the avatar that opens the profile. */
 export function PortfolioHeader() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<PortfolioNavigation<'PortfolioHome'>>();
   const name = useProfileStore((state) => state.name);
   return (
     <View style={styles.row}>

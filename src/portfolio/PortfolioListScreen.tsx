@@ -27,7 +27,7 @@ function reloadQuietly(): void {
 /** The portfolio list of the portfolio-management tab: stars, the add chooser and the name dialog. */
 export function PortfolioListScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ProfileNavigation<'Profile'>>();
   const portfolios = usePortfolioStore((state) => state.portfolios);
   const [chooserOpen, setChooserOpen] = useState(false);
   const [nameOpen, setNameOpen] = useState(false);

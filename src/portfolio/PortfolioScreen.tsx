@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +13,7 @@ import {
 } from '../data/valuation';
 import { formatCurrency, formatPercent } from '../format';
 import { translator } from '../i18n';
+import type { PortfolioNavigation } from '../navigation/routes';
 import {
   buttonStyles,
   colors,
@@ -56,7 +57,7 @@ function holdingRowFigures(holding: PortfolioHolding, displayCurrency: string) {
  */
 export function PortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useNavigation<PortfolioNavigation<'PortfolioHome'>>();
   const portfolio = usePortfolioStore((state) => state.portfolio);
   // Watched so the rows redraw in a newly picked currency.
   usePortfolioStore((state) => state.selectedCurrency);

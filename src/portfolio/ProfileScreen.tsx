@@ -20,22 +20,21 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
-import type { AddHoldingParams, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
+import { closeScreen } from '../navigation/closeScreen';
+import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { buttonStyles, colors, pageStyles, radius, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { buttonStyles, colors, holdingFormStyles, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
 import { addHoldingFailures, canPickPurchaseDate, earliestPurchaseDate } from './addHoldingForm';
-import { closeScreen } from './closeScreen';
 import { EtfSearchInput } from './EtfSearchInput';
 import { PURCHASE_CURRENCIES, showReviewAlert } from './holdingForm';
-import { holdingFormStyles, useDateDialog } from './holdingFormParts';
 
 /** The add-holding screen (route "AddHolding"): one ETF position added to one real portfolio. */
 export function ProfileScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<ProfileNavigation>();
+  const navigation = useNavigation<ProfileNavigation<'AddHolding'>>();
   const route = useRoute<RouteProp<ProfileStackParamList, 'AddHolding'>>();
-  const portfolioId = (route.params as AddHoldingParams | undefined)?.portfolioId;
+  const portfolioId = route.params?.portfolioId;
 
   const [formGeneration, setFormGeneration] = useState(0);
   const [selectedEtf, setSelectedEtf] = useState<EtfCatalogEntry | null>(null);

@@ -1,4 +1,4 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -7,7 +7,7 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import { getHoldingsWithAllocation, useDisplayCurrency } from '../data/valuation';
 import { formatPercent, prepareNumberInputForEdit } from '../format';
 import { translator } from '../i18n';
-import type { EditPresetParams } from '../navigation/routes';
+import type { PortfolioNavigation, PortfolioStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, Icon, NameModal, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
@@ -35,13 +35,11 @@ import {
 import { confirmPresetDelete } from './confirmPresetDelete';
 import { getPreset, updatePreset } from './presetsService';
 
-type Navigation = { goBack: () => void };
-
 /** Edits one preset of the selected portfolio: which holdings take part, how, and at which targets. */
 export function EditPresetScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<Navigation>();
-  const { presetId, presetName } = useRoute().params as EditPresetParams;
+  const navigation = useNavigation<PortfolioNavigation<'EditPreset'>>();
+  const { presetId, presetName } = useRoute<RouteProp<PortfolioStackParamList, 'EditPreset'>>().params;
   const portfolio = usePortfolioStore((state) => state.portfolio);
   const { displayCurrency, ratesVersion } = useDisplayCurrency();
   // eslint-disable-next-line react-hooks/exhaustive-deps -- the currency and rates version stand for the rates read inside

@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { usePortfolioStore } from '../data/portfolioStore';
 import { formatNumber } from '../format';
 import { translator } from '../i18n';
+import type { PortfolioNavigation } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { buttonStyles, colors, Icon, listStyles, NameModal, pageStyles, spacing, Touchable, typography } from '../ui';
@@ -13,12 +14,10 @@ import { confirmPresetDelete } from './confirmPresetDelete';
 import { createPreset, getPresets, setDefaultPreset, type PresetSummary } from './presetsService';
 import { checkNewPresetName, PRESET_NAME_MAX_LENGTH, presetStar, presetStateColor, presetStateText } from './presetListRules';
 
-type Navigation = { navigate: (route: string, params?: object) => void; goBack: () => void };
-
 /** The presets of the selected portfolio: pick one, mark the default, create, edit and delete. */
 export function PresetListScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<PortfolioNavigation<'PresetList'>>();
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const [presets, setPresets] = useState<PresetSummary[]>([]);
   // Until the first answer the list is unknown: the empty state would claim there are no presets.

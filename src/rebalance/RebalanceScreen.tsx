@@ -20,6 +20,7 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
+import type { PortfolioNavigation, TabNavigation } from '../navigation/routes';
 import { logWarn } from '../platform/log';
 import {
   BottomSheet,
@@ -60,11 +61,6 @@ import {
 
 type LoadedPreset = Extract<PresetDetail, { success: true }>['preset'];
 
-type Navigation = {
-  navigate: (route: string, params?: object) => void;
-  getParent: () => { navigate: (route: string, params?: object) => void } | undefined;
-};
-
 const LEGEND_LINES = 4;
 const CARD_GAP = spacing.xl;
 
@@ -76,7 +72,7 @@ function nextFrame(): Promise<void> {
 /** Suggested trades for the selected portfolio: one holding towards a typed target, or a stored preset. */
 export function RebalanceScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<Navigation>();
+  const navigation = useNavigation<PortfolioNavigation<'Rebalance'>>();
   const scrollRef = useRef<ScrollView>(null);
 
   const portfolio = usePortfolioStore((state) => state.portfolio);
@@ -196,7 +192,7 @@ export function RebalanceScreen() {
   });
 
   const handleAddAssetFromEmptyState = () => {
-    const parent = navigation.getParent();
+    const parent = navigation.getParent<TabNavigation | undefined>();
     const entry = selectedPortfolioId === 0 ? undefined : portfolios.find((item) => item.id === selectedPortfolioId);
     if (entry) parent?.navigate('Profile', { screen: 'PortfolioDetail', params: { portfolio: { ...entry } } });
     else parent?.navigate('Profile', { screen: 'Profile' });

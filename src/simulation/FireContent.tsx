@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ConfigSource } from '../data/simulationRecords';
 import {
   fitAmountInputToCurrency,
   formatCurrency,
@@ -33,7 +34,6 @@ import {
 } from './projectionParts';
 import { deriveMetricSeries } from './projectionModel';
 import type { PlanViewInputs } from './projectionInputs';
-import type { ConfigSource } from './storageKeys';
 import { useStoredPlanRecord } from './useStoredPlanRecord';
 
 export type FireContentProps = PlanViewInputs & {

@@ -3,10 +3,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { fromCalendarDate, toCalendarDate } from '../data/calendarDates';
+import type { ConfigSource, ContributionFrequency } from '../data/simulationRecords';
 import { fitAmountInputToCurrency, formatFullDate, formatNumberInputValue, parseItalianNumber, parseNumberInputValue } from '../format';
 import { translator } from '../i18n';
 import { colors, openDateDialog, PeriodSelector, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
-import type { ContributionFrequency } from './contributionSchedule';
 import { loadGoalConfig, saveGoalConfig } from './goalConfig';
 import {
   analyzeGoal,
@@ -27,7 +27,6 @@ import {
   PlanRatesMissingNotice,
 } from './projectionParts';
 import type { PlanViewInputs } from './projectionInputs';
-import type { ConfigSource } from './storageKeys';
 import { useStoredPlanRecord } from './useStoredPlanRecord';
 
 export type GoalContentProps = PlanViewInputs & {

@@ -8,6 +8,7 @@ import { convertForDisplay } from '../data/fxRates';
 import { utcDayOf } from '../data/marketTime';
 import { usePortfolioStore } from '../data/portfolioStore';
 import type { PortfolioHolding } from '../data/portfolioService';
+import type { ConfigSource, SimulatedPortfolio } from '../data/simulationRecords';
 import { useDisplayCurrency } from '../data/valuation';
 import {
   formatAxisValue,
@@ -64,8 +65,6 @@ import {
   type ComparisonPeriod,
 } from './comparisonWindows';
 import { getBenchmarkShadowPortfolioValueHistory, getNetCapitalInvested } from './shadowPortfolios';
-import type { SimulatedPortfolio } from './simulatedPortfolios';
-import type { ConfigSource } from './storageKeys';
 
 export {
   BENCHMARK_TAX_CONFIG_STORAGE_KEYS,

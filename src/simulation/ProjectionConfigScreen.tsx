@@ -1,10 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { EARLIEST_CALENDAR_DATE, fromCalendarDate } from '../data/calendarDates';
 import { convertBetweenCurrencies } from '../data/fxRates';
+import type { ContributionFrequency } from '../data/simulationRecords';
 import {
   CURRENCY_SYMBOLS,
   formatFullDate,
@@ -15,9 +16,9 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
+import type { ProjectionConfigParams, SimulationNavigation, SimulationStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { buttonStyles, colors, Icon, openDateDialog, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
-import type { ContributionFrequency } from './contributionSchedule';
 import {
   cagrDefaultText,
   cleanGrowthText,
@@ -33,19 +34,7 @@ import {
   type ProjectionConfigForm,
 } from './projectionConfigRules';
 import { SuffixNumberInput } from './projectionParts';
-import { createDefaultProjectionConfig, saveProjectionConfig, type ProjectionSettings } from './projectionSettings';
-import type { ConfigSource } from './storageKeys';
-
-export type ProjectionConfigParams = {
-  source?: ConfigSource;
-  config?: ProjectionSettings;
-  currency?: string;
-  historicalCagr?: number | null;
-  inflationRateDefault?: string;
-  periodEndDate?: string | null;
-};
-
-type Navigation = { goBack: () => void };
+import { createDefaultProjectionConfig, saveProjectionConfig } from './projectionSettings';
 
 const FREQUENCIES: readonly { value: ContributionFrequency; key: 'projection.monthly' | 'projection.semiannual' | 'projection.annual' }[] = [
   { value: 'monthly', key: 'projection.monthly' },
@@ -61,8 +50,8 @@ function convertTo(currency: string) {
 /** Edits the projection settings of one source and stores them. */
 export function ProjectionConfigScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<Navigation>();
-  const params = (useRoute().params ?? {}) as ProjectionConfigParams;
+  const navigation = useNavigation<SimulationNavigation<'ProjectionConfig'>>();
+  const params: ProjectionConfigParams = useRoute<RouteProp<SimulationStackParamList, 'ProjectionConfig'>>().params ?? {};
   const source = params.source ?? 'real';
   const screenCurrency = params.currency ?? 'EUR';
   const initialConfig = useMemo(() => params.config ?? createDefaultProjectionConfig(), [params.config]);

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { InstrumentAllocation } from '../analytics/instrumentsRisk';
 import { getPortfolioInstrumentsRiskMetrics } from '../analytics/instrumentsRisk';
 import { convertForDisplay, isFxRateAvailable } from '../data/fxRates';
+import type { ConfigSource, ProjectionSettings } from '../data/simulationRecords';
 import { formatAxisDate, formatAxisValue, formatCurrency, formatFullDate, formatPercent, getNiceAxisBounds } from '../format';
 import { translator } from '../i18n';
 import { logWarn } from '../platform/log';
@@ -45,8 +46,6 @@ import {
 } from './projectionInputs';
 import { computeLinearProjection, deriveMetricSeries, type ProjectionMetric } from './projectionModel';
 import { ChartLegend, getTimeAxisTicks, MonteCarloChart, PROJECTION_CHART_HEIGHT, ScenarioSummaryBoxes } from './projectionParts';
-import type { ProjectionSettings } from './projectionSettings';
-import type { ConfigSource } from './storageKeys';
 
 // The projection half of the Simulate tab: the plan made of the portfolio, its historical growth
 // and volatility and the stored settings, shown as a linear forecast and a Monte Carlo fan over a

@@ -7,6 +7,7 @@ import { toCalendarDate } from '../data/calendarDates';
 import { ensureDividends } from '../data/dividendsSync';
 import { ensureMarketData, getEarliestCommonPriceDate } from '../data/marketDataSync';
 import type { EtfCatalogEntry } from '../data/publicDb';
+import type { ProjectionSimulatedPortfolio, SimulatedPortfolio, SimulatedPortfolioItem } from '../data/simulationRecords';
 import { useDisplayCurrency } from '../data/valuation';
 import {
   CURRENCY_SYMBOLS,
@@ -18,8 +19,8 @@ import {
   sanitizeNumberInput,
 } from '../format';
 import { translator } from '../i18n';
+import type { SimulationNavigation } from '../navigation/routes';
 import { EtfSearchInput } from '../portfolio/EtfSearchInput';
-import { useDateDialog } from '../portfolio/holdingFormParts';
 import {
   buttonStyles,
   colors,
@@ -31,14 +32,9 @@ import {
   Touchable,
   typography,
   useCurrencyChange,
+  useDateDialog,
 } from '../ui';
-import {
-  saveProjectionSimulatedPortfolio,
-  saveSimulatedPortfolio,
-  type ProjectionSimulatedPortfolio,
-  type SimulatedPortfolio,
-  type SimulatedPortfolioItem,
-} from './simulatedPortfolios';
+import { saveProjectionSimulatedPortfolio, saveSimulatedPortfolio } from './simulatedPortfolios';
 
 export type AmountBoxProps = {
   value: string;
@@ -103,8 +99,6 @@ const toItems = (rows: readonly EditorRow[]): SimulatedPortfolioItem[] =>
 // counts as unfilled, so Save never stores an amount that is not a number.
 const amountsFilled = (rows: readonly EditorRow[]): boolean =>
   rows.length > 0 && rows.every((row) => row.amount.trim() !== '' && Number.isFinite(parseItalianNumber(row.amount)));
-
-type EditorNavigation = { popTo: (route: 'SimulationHome', params: object) => void };
 
 function EditorBody({
   editor,
@@ -179,7 +173,7 @@ const localMidnight = (day: string): Date => {
 /** The editor of the benchmark simulated portfolio: funds, amounts and a purchase date. */
 export function SimulatePortfolioScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<EditorNavigation>();
+  const navigation = useNavigation<SimulationNavigation<'SimulatePortfolio'>>();
   const { displayCurrency } = useDisplayCurrency();
   const editor = useEditorRows(displayCurrency);
   const isinKey = editor.rows.map((row) => row.entry.isin).join(',');
@@ -253,7 +247,7 @@ export function SimulatePortfolioScreen() {
 
 /** The editor of the projection simulated portfolio: funds and amounts, no date. */
 export function SimulateProjectionPortfolioScreen() {
-  const navigation = useNavigation<EditorNavigation>();
+  const navigation = useNavigation<SimulationNavigation<'SimulateProjectionPortfolio'>>();
   const { displayCurrency } = useDisplayCurrency();
   const editor = useEditorRows(displayCurrency);
   const handleSave = () => {

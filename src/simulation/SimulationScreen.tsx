@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +12,7 @@ import { convertForDisplay } from '../data/fxRates';
 import { ensureMarketData } from '../data/marketDataSync';
 import type { PortfolioHolding } from '../data/portfolioService';
 import { usePortfolioStore } from '../data/portfolioStore';
+import type { ConfigSource, ProjectionSettings, ProjectionSimulatedPortfolio, SimulatedPortfolio } from '../data/simulationRecords';
 import {
   countHoldingsWithoutRates,
   getHoldingChangePercent,
@@ -22,7 +23,7 @@ import {
 import { formatCurrency, formatPercent } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
-import type { EtfDetailParams } from '../navigation/routes';
+import type { EtfDetailParams, ProjectionConfigParams, SimulationNavigation, SimulationStackParamList } from '../navigation/routes';
 import { HoldingRow } from '../portfolio/HoldingRow';
 import { getPortfolioDisplayName } from '../portfolio/portfolioDisplayName';
 import {
@@ -48,32 +49,18 @@ import {
 } from './benchmarks';
 import { clearBenchmarkTaxConfig } from './benchmarkTaxConfig';
 import PortfolioComparisonContent, { type PortfolioComparisonContentProps } from './PortfolioComparisonContent';
-import type { ProjectionConfigParams } from './ProjectionConfigScreen';
 import { ProjectionContent, type ProjectionContentProps } from './ProjectionContent';
 import { getInflationDefaultText } from './projectionInputs';
 import { AddFirstAssetEmptyState } from './projectionParts';
-import { createDefaultProjectionConfig, loadProjectionConfig, type ProjectionSettings } from './projectionSettings';
+import { createDefaultProjectionConfig, loadProjectionConfig } from './projectionSettings';
 import {
   clearProjectionSimulatedPortfolio,
   clearSimulatedPortfolio,
   loadProjectionSimulatedPortfolio,
   loadSimulatedPortfolio,
-  type ProjectionSimulatedPortfolio,
-  type SimulatedPortfolio,
 } from './simulatedPortfolios';
-import type { ConfigSource } from './storageKeys';
 
 export type SimulationMode = 'benchmark' | 'projection';
-
-/** The optional parameters of "SimulationHome", each sent once by an editor's Save. */
-export type SimulationHomeParams =
-  | { simulatedPortfolio?: SimulatedPortfolio; projectionSimulatedPortfolio?: ProjectionSimulatedPortfolio }
-  | undefined;
-
-type HomeNavigation = {
-  navigate: (route: 'SimulatePortfolio' | 'SimulateProjectionPortfolio' | 'ETFDetail' | 'ProjectionConfig', params?: object) => void;
-  setParams: (params: object) => void;
-};
 
 const distinctIsinKey = (record: SimulatedPortfolio): string => [...new Set((record.items ?? []).map((item) => item.isin))].join(',');
 
@@ -190,8 +177,8 @@ export function getProjectionConfigParams(
 /** The home of the Simulate tab: the benchmark comparison or the projection of the real or a simulated portfolio. */
 export function SimulationScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<HomeNavigation>();
-  const route = useRoute<{ key: string; name: string; params: SimulationHomeParams }>();
+  const navigation = useNavigation<SimulationNavigation<'SimulationHome'>>();
+  const route = useRoute<RouteProp<SimulationStackParamList, 'SimulationHome'>>();
   const { displayCurrency, ratesVersion } = useDisplayCurrency();
   const holdings = usePortfolioStore((state) => state.portfolio);
   const portfolios = usePortfolioStore((state) => state.portfolios);

@@ -1,6 +1,7 @@
+import type { ConfigSource } from '../data/simulationRecords';
 import { parseStoredNumber } from '../format';
 import { readSettingsRecord, removeSettingsRecord, writeSettingsRecord } from './settingsStorage';
-import { BENCHMARK_TAX_CONFIG_STORAGE_KEYS, type ConfigSource } from './storageKeys';
+import { BENCHMARK_TAX_CONFIG_STORAGE_KEYS } from './storageKeys';
 
 export { BENCHMARK_TAX_CONFIG_STORAGE_KEYS };
 

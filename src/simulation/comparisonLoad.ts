@@ -14,6 +14,7 @@ import { ensureMarketData } from '../data/marketDataSync';
 import { utcMidnightOf } from '../data/marketTime';
 import { GLOBAL_PORTFOLIO_ID, type PortfolioHolding } from '../data/portfolioService';
 import { withPrivateDbQueue } from '../data/privateDb';
+import type { SimulatedPortfolio, SimulatedPortfolioItem } from '../data/simulationRecords';
 import { getPortfolioTotalValue, withLivePoint } from '../data/valuation';
 import type { BenchmarkFetcher, SimulatedBenchmarkFetcher } from './benchmarks';
 import { daysBetweenDates } from './comparisonView';
@@ -23,7 +24,6 @@ import {
   getNetCapitalInvested,
   reanchorShadowIfBenchmarkStartsLater,
 } from './shadowPortfolios';
-import type { SimulatedPortfolio, SimulatedPortfolioItem } from './simulatedPortfolios';
 
 export { getPortfolioDividendIncome, type DividendIncomeEntry };
 

@@ -1,3 +1,5 @@
+import type { ContributionFrequency } from '../data/simulationRecords';
+
 // Month steps of the projections and the schedule of the money put in. Both
 // projections (linear and Monte Carlo) and every plan search take their month
 // steps and their contributions from here, so one plan puts the same money in
@@ -8,9 +10,6 @@
  * durations: 30.4368 days (not 365.25 / 12 days).
  */
 export const AVERAGE_MONTH_MS = 2_629_739_520;
-
-/** Any value other than "monthly" and "semiannual" is treated as annual. */
-export type ContributionFrequency = 'monthly' | 'semiannual' | 'annual';
 
 /** One one-off contribution as the engine takes it. */
 export type PlannedContribution = {

@@ -1,8 +1,8 @@
+import type { ConfigSource } from '../data/simulationRecords';
 import { parseStoredNumber } from '../format';
 import { buildCumulativeContributions, type ContributionPlan } from './contributionSchedule';
 import { findTimeToTargetAtPercentile, MAX_SEARCH_MONTHS, medianValueAfter, type MonteCarloModel } from './monteCarloModel';
 import { readSettingsRecord, writeSettingsRecord } from './settingsStorage';
-import type { ConfigSource } from './storageKeys';
 
 // The FIRE calculation: the capital that lives on withdrawals (grossed up for the tax on its
 // gains), when the plan reaches it as it grows with inflation, and the share of paths whose

@@ -1,6 +1,7 @@
+import type { ConfigSource } from '../data/simulationRecords';
 import { parseStoredNumber } from '../format';
 import { readSettingsRecord, writeSettingsRecord } from './settingsStorage';
-import { GOAL_CONFIG_STORAGE_KEYS, type ConfigSource } from './storageKeys';
+import { GOAL_CONFIG_STORAGE_KEYS } from './storageKeys';
 
 // The goal planner's stored inputs, one record per source.
 

@@ -1,3 +1,4 @@
+import type { ContributionFrequency } from '../data/simulationRecords';
 import { formatCurrency, formatFullDate, formatMonthYear, formatNumber } from '../format';
 import { translator } from '../i18n';
 import { colors, resultTone } from '../ui';
@@ -5,7 +6,6 @@ import {
   addMonths,
   dateAfterMonths,
   monthsBetween,
-  type ContributionFrequency,
   type ContributionPlan,
   type PlannedContribution,
   type RecurringContribution,

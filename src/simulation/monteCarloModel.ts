@@ -1,12 +1,7 @@
 import type { SeriesPoint } from '../analytics/seriesPoint';
+import type { ContributionFrequency } from '../data/simulationRecords';
 
-import {
-  addMonths,
-  buildCumulativeContributions,
-  monthsBetween,
-  type ContributionFrequency,
-  type ContributionPlan,
-} from './contributionSchedule';
+import { addMonths, buildCumulativeContributions, monthsBetween, type ContributionPlan } from './contributionSchedule';
 import type { ProjectionPlan } from './projectionPlan';
 
 // The stochastic projections: a model of monthly growth factors per simulated

@@ -1,13 +1,12 @@
 import { fromCalendarDate, isBeforeEarliestCalendarDate, toCalendarDate } from '../data/calendarDates';
+import type { ContributionFrequency, ProjectionSettings } from '../data/simulationRecords';
 import {
   fitAmountInputToCurrency,
   formatNumberInputValue,
   parseNumberInputValue,
   sanitizeNumberInput,
 } from '../format';
-import type { ContributionFrequency } from './contributionSchedule';
 import { DEFAULT_PROJECTION_TAX_RATE } from './projectionModel';
-import type { ProjectionSettings } from './projectionSettings';
 
 // What the projection settings screen shows and stores: the field texts made from a stored
 // record, the cleaning of typed percents, the check of its dates, the record made from the fields,

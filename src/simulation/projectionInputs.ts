@@ -1,8 +1,8 @@
 import { fromCalendarDate } from '../data/calendarDates';
 import { INFLATION_RATE } from '../data/riskFreeAndInflationRates';
+import type { ProjectionSettings } from '../data/simulationRecords';
 import { formatCurrency, formatNumber, formatNumberInputValue, parseItalianNumber } from '../format';
 import type { PlannedContribution, RecurringContribution } from './contributionSchedule';
-import type { ProjectionSettings } from './projectionSettings';
 
 // How the projection view turns the portfolio's metrics and the stored settings into a plan: the
 // growth, inflation and tax rates, the contributions in the display currency, the period end and

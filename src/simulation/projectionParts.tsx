@@ -6,6 +6,7 @@ import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { SeriesPoint } from '../analytics/seriesPoint';
 import { formatAxisDate, formatAxisValue, formatNumber, getNiceAxisBounds } from '../format';
 import { translator } from '../i18n';
+import type { TabNavigation } from '../navigation/routes';
 import {
   buttonStyles,
   chartAxisStyle,
@@ -132,12 +133,10 @@ export function useScrollOnInputDone(
   return { resultRef, onInputFocus, onInputBlur, onInputSubmit };
 }
 
-type EmptyStateNavigation = { navigate: (tab: 'Profile', params: { screen: 'Profile'; pop: boolean }) => void };
-
 /** Asks for a first holding; leads to the portfolio list. */
 export function AddFirstAssetEmptyState() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const navigation = useNavigation<EmptyStateNavigation>();
+  const navigation = useNavigation<TabNavigation>();
   return (
     <View style={listStyles.emptyContainerBelowControls}>
       <Text style={listStyles.emptySubtitle}>{t('common.addFirstAssetText')}</Text>

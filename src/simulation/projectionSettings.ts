@@ -1,42 +1,13 @@
 import { toCalendarDate } from '../data/calendarDates';
+import type { ConfigSource, OneOffContribution, ProjectionSettings } from '../data/simulationRecords';
 import { parseStoredNumber } from '../format/numberInput';
 
-import type { ContributionFrequency } from './contributionSchedule';
 import { DEFAULT_PROJECTION_TAX_RATE } from './projectionModel';
 import { readSettingsRecord, writeSettingsRecord } from './settingsStorage';
-import { PROJECTION_CONFIG_STORAGE_KEYS, type ConfigSource } from './storageKeys';
+import { PROJECTION_CONFIG_STORAGE_KEYS } from './storageKeys';
 
 // The projection settings of each source (the selected real portfolio, the
 // simulated one), kept as JSON in the device key-value store.
-
-export type OneOffContribution = {
-  /** Made when the entry is added: the time in ms, "-", and base-36 digits of a random fraction. */
-  id: string;
-  /** In the record's `amountsCurrency`. */
-  amount: number;
-  /** Local calendar date, YYYY-MM-DD. */
-  date: string;
-};
-
-export type ProjectionSettings = {
-  oneOffContributions: OneOffContribution[];
-  recurringEnabled: boolean;
-  /** One payment in `amountsCurrency`; kept while the recurring contribution is off. */
-  recurringAmount: number | null;
-  recurringFrequency: ContributionFrequency;
-  /** Local calendar date, YYYY-MM-DD: the first day on which a payment may fall. */
-  recurringStartDate: string;
-  /** Each payment grows every whole year by the inflation rate in use. */
-  recurringInflationAdjusted: boolean;
-  /** Percent; null shows as "-" and counts as 0. */
-  taxRate: number | null;
-  /** Percent; null follows the portfolio's historical growth. */
-  growthRateOverride: number | null;
-  /** Percent; null follows the current inflation rate. */
-  inflationRateOverride: number | null;
-  /** Currency of every amount in the record: the display currency at the last save. */
-  amountsCurrency: string;
-};
 
 /** A new settings record with the defaults; the recurring start is today's local date. */
 export function createDefaultProjectionConfig(): ProjectionSettings {

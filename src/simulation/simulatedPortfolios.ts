@@ -1,17 +1,10 @@
+import type { ProjectionSimulatedPortfolio, SimulatedPortfolio } from '../data/simulationRecords';
+
 import { readSettingsRecord, removeSettingsRecord, writeSettingsRecord } from './settingsStorage';
 
 // The two simulated portfolios, each kept whole as JSON in one device key-value
 // entry. They go through the simulation settings' chain, so the Simulate home's
 // read at focus always comes after an editor's write that started before it.
-
-/** One fund of a simulated portfolio; `amount` is in the owning record's `currency`. */
-export type SimulatedPortfolioItem = { isin: string; ticker: string; name: string; amount: number };
-
-/** The benchmark simulated portfolio: the amounts count as invested on `purchaseDate` (local day, YYYY-MM-DD). */
-export type SimulatedPortfolio = { items: SimulatedPortfolioItem[]; purchaseDate: string; currency: string };
-
-/** The projection simulated portfolio: the starting point of the projections, without a date. */
-export type ProjectionSimulatedPortfolio = { items: SimulatedPortfolioItem[]; currency: string };
 
 export const SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-simulated-portfolio';
 export const PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-projection-simulated-portfolio';

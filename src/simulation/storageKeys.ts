@@ -1,8 +1,7 @@
+import type { ConfigSource } from '../data/simulationRecords';
+
 // Device key-value keys of the simulation settings. Each setting is kept once
 // for the selected real portfolio and once for the simulated portfolio.
-
-/** Which portfolio a setting belongs to: the selected real one, or the stored simulated one. */
-export type ConfigSource = 'real' | 'simulated';
 
 /** JSON of one `ProjectionSettings` per source. */
 export const PROJECTION_CONFIG_STORAGE_KEYS = {

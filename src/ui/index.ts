@@ -61,9 +61,11 @@ export { NameModal, type NameModalProps, type NameModalVariant } from './NameMod
 export { KEYBOARD_ROOM, KeyboardRoomView, type KeyboardRoomViewProps } from './KeyboardRoomView';
 export { ModalTitle, type ModalTitleProps } from './ModalTitle';
 export { openDateDialog, type DateDialogRequest } from './openDateDialog';
+export { FormButtonRow, holdingFormStyles, useDateDialog, type FormButtonRowProps } from './holdingFormParts';
 export { openLink } from './openLink';
 export { useCurrencyChange } from './useCurrencyChange';
 export * from './chart';
 export { RefreshControl, type RefreshControlProps } from './RefreshControl';
 export { AlertHost } from './AlertHost';
 export { tabStackScreenOptions } from './tabStackOptions';
+export { applyWebDialogColors } from './webDialogColors';

@@ -1,3 +1,4 @@
+import { dialogButton, dialogLayer, dialogSurface, styled, webDialogColors } from '../webDialog';
 import { earliestPickerDay, localDayOf, localDayText, onDayOf, pickerBounds } from './bounds';
 import type { DatePickerRequest, OpenDatePicker } from './types';
 
@@ -12,56 +13,21 @@ export type { DatePickerRequest, OpenDatePicker } from './types';
 // click beside the card dismiss the dialog.
 // Test ids: `date-picker`, `date-picker-input`, `date-picker-confirm`, `date-picker-cancel`.
 
+const BUTTON_SIZE: Partial<CSSStyleDeclaration> = { padding: '10px 16px' };
+
 let closeOpenDialog: (() => void) | null = null;
-
-function styled<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  Object.assign(element.style, style);
-  return element;
-}
-
-function button(label: string, testId: string, primary: boolean): HTMLButtonElement {
-  const element = styled('button', {
-    padding: '10px 16px',
-    borderRadius: '12px',
-    border: 'none',
-    background: 'transparent',
-    color: primary ? '#10D2A4' : '#9AA4B2',
-    fontSize: '16px',
-    fontWeight: '600',
-    cursor: 'pointer',
-  });
-  element.type = 'button';
-  element.textContent = label;
-  element.setAttribute('data-testid', testId);
-  return element;
-}
 
 function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => void): void {
   const { minimumDate, maximumDate } = pickerBounds(request);
-  const overlay = styled('div', {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483646',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'rgba(0, 0, 0, 0.6)',
-    fontFamily: 'system-ui, sans-serif',
-  });
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  if (request.title) overlay.setAttribute('aria-label', request.title);
-  overlay.setAttribute('data-testid', 'date-picker');
+  const colors = webDialogColors();
+  const overlay = dialogLayer({ label: request.title, testId: 'date-picker', placement: 'center', zIndex: 2147483646 });
 
-  const card = styled('div', {
+  const card = dialogSurface({
     minWidth: '260px',
     maxWidth: '85%',
     padding: '20px',
     borderRadius: '16px',
-    background: '#1B2230',
-    color: '#E8EDF5',
-    boxShadow: '0 8px 32px rgba(0, 0, 0, 0.5)',
+    boxShadow: `0 8px 32px ${colors.overlay}`,
   });
   if (request.title) {
     const heading = styled('div', { fontSize: '18px', fontWeight: '600', marginBottom: '16px' });
@@ -74,11 +40,11 @@ function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => 
     boxSizing: 'border-box',
     padding: '10px 12px',
     borderRadius: '10px',
-    border: '1px solid #2C3746',
-    background: '#0D1118',
-    color: '#E8EDF5',
+    border: `1px solid ${colors.border}`,
+    background: colors.field,
+    color: colors.text,
     fontSize: '16px',
-    colorScheme: 'dark',
+    colorScheme: colors.colorScheme,
   });
   input.type = 'date';
   input.required = true;
@@ -90,7 +56,7 @@ function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => 
   card.appendChild(input);
 
   // The dialog's own refusal, in the app's language (the browser's bubble speaks the browser's).
-  const refusal = styled('div', { display: 'none', marginTop: '10px', color: '#EF4444', fontSize: '14px', lineHeight: '20px' });
+  const refusal = styled('div', { display: 'none', marginTop: '10px', color: colors.error, fontSize: '14px', lineHeight: '20px' });
   refusal.setAttribute('role', 'alert');
   refusal.setAttribute('data-testid', 'date-picker-refusal');
   card.appendChild(refusal);
@@ -103,8 +69,8 @@ function showDialog(request: DatePickerRequest, resolve: (date: Date | null) => 
   input.addEventListener('input', () => showRefusal(null));
 
   const buttons = styled('div', { display: 'flex', justifyContent: 'flex-end', gap: '8px', marginTop: '20px' });
-  const cancel = button(request.cancelLabel ?? 'Cancel', 'date-picker-cancel', false);
-  const confirm = button(request.confirmLabel ?? 'OK', 'date-picker-confirm', true);
+  const cancel = dialogButton(request.cancelLabel ?? 'Cancel', 'date-picker-cancel', 'secondaryText', BUTTON_SIZE);
+  const confirm = dialogButton(request.confirmLabel ?? 'OK', 'date-picker-confirm', 'primaryText', BUTTON_SIZE);
   buttons.append(cancel, confirm);
   card.appendChild(buttons);
   overlay.appendChild(card);

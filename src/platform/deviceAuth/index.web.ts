@@ -1,3 +1,4 @@
+import { dialogButton, dialogLayer, dialogSurface, styled } from '../webDialog';
 import type { AuthenticateOptions, AuthenticateResult, DeviceAuthentication } from './types';
 
 export type { AuthenticateOptions, AuthenticateResult, DeviceAuthentication, EnrolledLevel } from './types';
@@ -13,65 +14,25 @@ type OpenPrompt = { element: HTMLElement; settle(result: AuthenticateResult): vo
 
 let openPrompt: OpenPrompt | null = null;
 
-function styled<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  style: Partial<CSSStyleDeclaration>,
-): HTMLElementTagNameMap[K] {
-  const element = document.createElement(tag);
-  Object.assign(element.style, style);
-  return element;
-}
-
-function button(label: string, testId: string, primary: boolean): HTMLButtonElement {
-  const element = styled('button', {
-    flex: '1',
-    padding: '12px 16px',
-    borderRadius: '12px',
-    border: primary ? 'none' : '1px solid #2A3240',
-    background: primary ? '#3D8BFF' : 'transparent',
-    color: '#FFFFFF',
-    fontSize: '16px',
-    fontWeight: '600',
-    cursor: 'pointer',
-  });
-  element.type = 'button';
-  element.textContent = label;
-  element.setAttribute('data-testid', testId);
-  return element;
-}
+const BUTTON_SIZE: Partial<CSSStyleDeclaration> = { flex: '1', padding: '12px 16px' };
 
 function showPrompt({ promptMessage, allowDeviceCredential, cancelLabel }: AuthenticateOptions): Promise<AuthenticateResult> {
   return new Promise((resolve) => {
-    const overlay = styled('div', {
-      position: 'fixed',
-      inset: '0',
-      zIndex: '2147483647',
-      display: 'flex',
-      alignItems: 'flex-end',
-      justifyContent: 'center',
-      background: 'rgba(0, 0, 0, 0.6)',
-      fontFamily: 'system-ui, sans-serif',
-    });
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', promptMessage);
-    overlay.setAttribute('data-testid', 'device-auth-prompt');
+    const overlay = dialogLayer({ label: promptMessage, testId: 'device-auth-prompt', placement: 'bottom', zIndex: 2147483647 });
     overlay.setAttribute('data-mode', allowDeviceCredential ? 'device-credential' : 'biometric-only');
 
-    const card = styled('div', {
+    const card = dialogSurface({
       width: '100%',
       maxWidth: '480px',
       boxSizing: 'border-box',
       padding: '24px',
       borderRadius: '20px 20px 0 0',
-      background: '#151A22',
-      color: '#FFFFFF',
     });
     const title = styled('p', { margin: '0 0 24px', fontSize: '18px', fontWeight: '600', textAlign: 'center' });
     title.textContent = promptMessage;
     const row = styled('div', { display: 'flex', gap: '12px' });
-    const cancel = button(cancelLabel ?? 'Cancel', 'device-auth-cancel', false);
-    const unlock = button('Unlock', 'device-auth-unlock', true);
+    const cancel = dialogButton(cancelLabel ?? 'Cancel', 'device-auth-cancel', 'outlined', BUTTON_SIZE);
+    const unlock = dialogButton('Unlock', 'device-auth-unlock', 'filled', BUTTON_SIZE);
     row.append(cancel, unlock);
     card.append(title, row);
     overlay.append(card);

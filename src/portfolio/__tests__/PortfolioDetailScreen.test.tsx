@@ -4,6 +4,7 @@ import { setDefaultPortfolio } from '../../data/portfoliosRepository';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { seedHolding } from '../../data/__tests__/privateDbFixture';
 import { refreshPortfolioListStore } from '../../data/portfolioService';
+import type { DetailPortfolio } from '../../navigation/routes';
 import {
   currentRoute,
   navigateTo,
@@ -22,7 +23,7 @@ setUpProfileStackWorld();
 const SWDA = 'IE00B4L5Y983';
 const CSPX = 'IE00B5BMR087';
 
-async function openDetail(portfolio: object) {
+async function openDetail(portfolio: DetailPortfolio) {
   const navigation = await renderProfileStack();
   await navigateTo(navigation, 'PortfolioDetail', { portfolio });
   return navigation;

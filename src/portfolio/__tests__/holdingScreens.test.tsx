@@ -6,6 +6,7 @@ import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { deletePortfolio } from '../../data/portfoliosRepository';
 import { historyLinks, holdingRow, runPrivate, seedHolding } from '../../data/__tests__/privateDbFixture';
 import { getDb, withDbQueue, type EtfCatalogEntry } from '../../data/publicDb';
+import type { ProfileStackParamList } from '../../navigation/routes';
 import { EtfSearchInput } from '../EtfSearchInput';
 import {
   currentRoute,
@@ -28,7 +29,7 @@ const SWDA = 'IE00B4L5Y983';
 const CSPX = 'IE00B5BMR087';
 
 /** The stack with the detail of `portfolioId` below the screen under test, as the app opens it. */
-async function openOver(route: 'AddHolding' | 'EditHolding', params: object, portfolioId: number): Promise<Navigation> {
+async function openOver<R extends 'AddHolding' | 'EditHolding'>(route: R, params: ProfileStackParamList[R], portfolioId: number): Promise<Navigation> {
   const navigation = await renderProfileStack();
   await navigateTo(navigation, 'PortfolioDetail', { portfolio: { id: portfolioId, name: 'Core', is_default: false } });
   await navigateTo(navigation, route, params);

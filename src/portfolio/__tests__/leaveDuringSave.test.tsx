@@ -5,6 +5,7 @@ import * as portfolioService from '../../data/portfolioService';
 import { withPrivateDbQueue } from '../../data/privateDb';
 import { holdingRow, seedHolding } from '../../data/__tests__/privateDbFixture';
 import { finecoSheet, finecoTrade, toCsv, writePickedFile } from '../../import/__tests__/brokerFileFixture';
+import type { ProfileStackParamList } from '../../navigation/routes';
 import { documentsScript } from '../../platform/documents/index.node';
 import {
   currentRoute,
@@ -44,7 +45,7 @@ async function typeInto(label: string, text: string) {
   await fireEvent(field, 'blur');
 }
 
-async function openDetailWith(route: 'EditHolding' | 'AddHolding', params: (id: number) => object) {
+async function openDetailWith<R extends 'EditHolding' | 'AddHolding'>(route: R, params: (id: number) => ProfileStackParamList[R]) {
   const id = await newPortfolio('Core');
   await seedHolding(SWDA, id, [{ day: '2025-01-10', shares: 10, cost: 80 }]);
   const navigation = await renderProfileStack();

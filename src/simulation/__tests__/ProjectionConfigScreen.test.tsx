@@ -3,13 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { emptyDatabases, useFxRates } from '../../data/__tests__/portfolioFixture';
 import { fromCalendarDate, toCalendarDate } from '../../data/calendarDates';
 import { resetFxRatesForTests } from '../../data/fxRates';
+import type { ProjectionSettings } from '../../data/simulationRecords';
 import { formatFullDate, setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, getPendingAlerts } from '../../platform/alerts/index.node';
+import type { ProjectionConfigParams } from '../../navigation/routes';
 import { datePickerScript } from '../../platform/datePicker/index.node';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
-import { ProjectionConfigScreen, type ProjectionConfigParams } from '../ProjectionConfigScreen';
+import { ProjectionConfigScreen } from '../ProjectionConfigScreen';
 import {
   cagrDefaultText,
   cleanGrowthText,
@@ -19,7 +21,7 @@ import {
   newOneOffId,
   settingsFromForm,
 } from '../projectionConfigRules';
-import { createDefaultProjectionConfig, loadProjectionConfig, type ProjectionSettings } from '../projectionSettings';
+import { createDefaultProjectionConfig, loadProjectionConfig } from '../projectionSettings';
 
 const mockGoBack = jest.fn();
 let mockParams: ProjectionConfigParams | undefined;

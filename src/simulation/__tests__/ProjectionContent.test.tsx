@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getPortfolioInstrumentsRiskMetrics } from '../../analytics/instrumentsRisk';
+import type { ProjectionSettings } from '../../data/simulationRecords';
 import { formatFullDate, setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { datePickerScript } from '../../platform/datePicker/index.node';
@@ -8,7 +9,7 @@ import { ChartLine, colors } from '../../ui';
 import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import { ProjectionContent, type ProjectionContentProps } from '../ProjectionContent';
 import { addCalendarYears } from '../projectionInputs';
-import { createDefaultProjectionConfig, type ProjectionSettings } from '../projectionSettings';
+import { createDefaultProjectionConfig } from '../projectionSettings';
 
 jest.mock('../../analytics/instrumentsRisk', () => ({ getPortfolioInstrumentsRiskMetrics: jest.fn() }));
 jest.mock('../../ui', () => ({ ...jest.requireActual('../../ui'), ChartLine: jest.fn(() => null) }));

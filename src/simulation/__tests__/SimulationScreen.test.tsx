@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { PortfolioHolding } from '../../data/portfolioService';
 import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
+import type { ProjectionSimulatedPortfolio, SimulatedPortfolio } from '../../data/simulationRecords';
 import { setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, pressAlertButton } from '../../platform/alerts/index.node';
@@ -19,12 +20,7 @@ import { createDefaultProjectionConfig, saveProjectionConfig } from '../projecti
 import { getComparisonProps, getProjectionProps, scrollToShowView, SimulationScreen } from '../SimulationScreen';
 import { saveBenchmarkTaxConfig } from '../benchmarkTaxConfig';
 import { ratesUpdated } from './rateUpdates';
-import {
-  saveProjectionSimulatedPortfolio,
-  saveSimulatedPortfolio,
-  type ProjectionSimulatedPortfolio,
-  type SimulatedPortfolio,
-} from '../simulatedPortfolios';
+import { saveProjectionSimulatedPortfolio, saveSimulatedPortfolio } from '../simulatedPortfolios';
 
 // The home's rules: which view it mounts and with which inputs. The comparison view stands in,
 // showing the inputs it was given; the market-data steps and holdings details are stubbed.

@@ -1,3 +1,4 @@
+import type { ProjectionSettings } from '../../data/simulationRecords';
 import { setNumberFormatLanguage } from '../../format';
 import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
 import {
@@ -13,7 +14,7 @@ import {
   summarizeOneOffs,
   summarizeRecurring,
 } from '../projectionInputs';
-import { createDefaultProjectionConfig, type ProjectionSettings } from '../projectionSettings';
+import { createDefaultProjectionConfig } from '../projectionSettings';
 
 const settings = (over: Partial<ProjectionSettings> = {}): ProjectionSettings => ({ ...createDefaultProjectionConfig(), ...over });
 const identity = (amount: number) => amount;

@@ -1,3 +1,4 @@
+import type { ContributionFrequency } from '../../data/simulationRecords';
 import { rerunInTimeZones } from '../../testing/timeZones';
 import {
   addMonths,
@@ -7,7 +8,6 @@ import {
   isContributionDueThisMonth,
   monthsBetween,
   recurringAmountAt,
-  type ContributionFrequency,
   type RecurringContribution,
 } from '../contributionSchedule';
 import { computeLinearProjection, deriveMetricSeries, type ProjectionPlan } from '../projectionModel';

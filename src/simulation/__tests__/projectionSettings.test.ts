@@ -1,12 +1,8 @@
+import type { ProjectionSettings } from '../../data/simulationRecords';
 import { setNumberFormatLanguage } from '../../format/numberFormat';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { MID_YEAR_WEEKDAY, pinClock } from '../../testing/clock';
-import {
-  createDefaultProjectionConfig,
-  loadProjectionConfig,
-  saveProjectionConfig,
-  type ProjectionSettings,
-} from '../projectionSettings';
+import { createDefaultProjectionConfig, loadProjectionConfig, saveProjectionConfig } from '../projectionSettings';
 import { PROJECTION_CONFIG_STORAGE_KEYS } from '../storageKeys';
 
 const REAL_KEY = PROJECTION_CONFIG_STORAGE_KEYS.real;

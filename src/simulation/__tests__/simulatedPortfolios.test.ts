@@ -1,3 +1,4 @@
+import type { SimulatedPortfolio } from '../../data/simulationRecords';
 import { clearKeyValueStore, keyValueStore } from '../../platform/keyValue/index.node';
 import { setNumberFormatLanguage } from '../../format';
 import { clearBenchmarkTaxConfig, loadBenchmarkTaxConfig, saveBenchmarkTaxConfig } from '../benchmarkTaxConfig';
@@ -8,7 +9,6 @@ import {
   loadSimulatedPortfolio,
   saveProjectionSimulatedPortfolio,
   saveSimulatedPortfolio,
-  type SimulatedPortfolio,
 } from '../simulatedPortfolios';
 
 const RECORD: SimulatedPortfolio = {

@@ -3,10 +3,16 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { translator } from '../i18n';
-import { buttonStyles, colors, openDateDialog, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, type DateDialogRequest } from '../ui';
+import { colors } from './colors';
+import { openDateDialog, type DateDialogRequest } from './openDateDialog';
+import { buttonStyles, pageStyles, surfaceStyles } from './sharedStyles';
+import { radius, spacing } from './tokens';
+import { Touchable } from './Touchable';
+import { typography } from './typography';
 
 // What the holding forms (add holding, edit holding, history row) share on screen: their look,
-// the cancel-and-save row with its busy state, and one date dialog at a time.
+// the cancel-and-save row with its busy state, and one date dialog at a time, which the simulated
+// portfolio editor's purchase date uses as well.
 
 export const holdingFormStyles = StyleSheet.create({
   ticker: { ...typography.etfDetailName, color: colors.textPrimary },
