@@ -17,7 +17,7 @@ import {
 
 import { getQuarterTimeTicks } from './chartTimeTicks';
 import { downsamplePoints } from './downsamplePoints';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // The two curves of the risk page: rolling volatility and the underwater
 // (drawdown) curve, each thinned for drawing and shown in percent.

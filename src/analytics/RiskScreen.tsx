@@ -13,7 +13,7 @@ import { LevelHeading, SectionTitle } from './AnalyticsHeadings';
 import type { ConcentrationInsight } from './portfolioRiskData';
 import { DrawdownAreaChart, RollingVolatilityChart, WorstEtfVolatilityChart } from './RiskCharts';
 import { averageOf, EMPTY_RISK_PAGE, loadRiskPage, lowestOf } from './riskPageData';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 

@@ -1,13 +1,11 @@
 import { colors } from '../ui';
-import { localMidnightOfMarketDay } from '../data/marketTime';
+import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
 import { formatAxisDate, formatFullDateFromKey, formatPercent, formatShortMonthYear } from '../format';
 import type { PerformanceMetrics } from './performanceMetrics';
 import type { HistoryPeriod } from './portfolioValueHistory';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // What the analytics page decides from its loaded figures; the screen only lays it out.
-
-const DAY_MS = 86_400_000;
 
 /** The history the value chart needs before it draws a line. */
 export const CHART_MIN_HISTORY_DAYS = 30;

@@ -1,4 +1,4 @@
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // Curves of several years hold a point per trading day; charts draw at most
 // this many of them, plus the last point so the curve ends where the data does.

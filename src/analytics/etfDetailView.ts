@@ -4,7 +4,7 @@ import { localMidnightOfMarketDay } from '../data/marketTime';
 import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
 import type { EtfDetailParams } from '../navigation/routes';
 import type { PriceChartPoint } from './priceChartData';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // What the ETF detail page decides from its parameters, the store and the chart points; the
 // screen only lays it out.

@@ -34,7 +34,7 @@ import {
   type CleanIndex,
   type RiskWindow,
 } from './returnStatistics';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // How a real portfolio has performed and how risky it has been, measured on
 // its value history cleaned of the investor's own money movements. Money is

@@ -15,7 +15,7 @@ import {
   WINDOW_RETURN_MIN_DAYS,
   type RiskWindow,
 } from './returnStatistics';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // How concentrated a portfolio is, which of its funds is the riskiest by recent
 // volatility, Sharpe ratio and current drawdown, a fund's own volatility and

@@ -24,7 +24,7 @@ import {
   type AnalyticsScope,
   type ScopeHolding,
 } from './portfolioPositions';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // The value of a real portfolio on every price date of its funds. Amounts are
 // valued with today's exchange rates, so a history shows prices and share

@@ -1,6 +1,6 @@
 import { DAY_MS } from '../data/marketTime';
 
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // Pure statistics of value series: the index cleaned of the investor's own
 // money movements, money-weighted return (XIRR), volatility, drawdown,

@@ -11,7 +11,7 @@ import {
   type WorstEtfPick,
 } from './portfolioRiskData';
 import type { DataGap } from './dataGaps';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 /** Everything the risk page shows, replaced together after each load. */
 export type RiskPageData = {

@@ -14,7 +14,7 @@ import {
 } from './closeStore';
 import { groupByIsin, readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
 import { chartConverter } from './portfolioValueHistory';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { totalReturnOfSeries } from './totalReturnSeries';
 
 // Simulated portfolios: EUR amounts put into funds on a start date and then

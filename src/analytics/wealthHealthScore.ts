@@ -18,7 +18,7 @@ import {
   type WorstEtfPick,
 } from './portfolioRiskData';
 import { getPortfolioStructure, parseFundSize, type PortfolioStructureData } from './portfolioStructure';
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // The wealth health score: six factors with fixed maximum points, summed and
 // rescaled to 100 when a factor cannot be computed. A pure computation over the

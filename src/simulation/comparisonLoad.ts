@@ -1,6 +1,6 @@
 import { getPortfolioDividendIncome, type DividendIncomeEntry } from '../analytics/dividendIncome';
 import { getPortfolioValueHistory } from '../analytics/portfolioValueHistory';
-import type { SeriesPoint } from '../analytics/seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 import {
   anyDividendsApplied,
   getSimulatedCapitalInvested,

@@ -1,5 +1,5 @@
 import { dayText, readFundCloses } from '../analytics/closeStore';
-import type { SeriesPoint } from '../analytics/seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { dayOf } from '../data/calendarDates';
 import { convertForDisplay, convertToEurOrNull, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
 import type { LivePriceQuote } from '../data/livePrices';

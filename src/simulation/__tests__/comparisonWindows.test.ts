@@ -1,4 +1,4 @@
-import type { SeriesPoint } from '../../analytics/seriesPoint';
+import type { SeriesPoint } from '../../data/seriesPoint';
 import { getDb, initLocalDb, withDbQueue } from '../../data/publicDb';
 import { setInflationRate } from '../../data/riskFreeAndInflationRates';
 import { setToday } from '../../data/__tests__/privateDbFixture';
