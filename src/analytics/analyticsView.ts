@@ -2,7 +2,7 @@ import { colors } from '../ui';
 import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
 import { formatAxisDate, formatFullDateFromKey, formatPercent, formatShortMonthYear } from '../format';
 import type { PerformanceMetrics } from './performanceMetrics';
-import type { HistoryPeriod } from './portfolioValueHistory';
+import type { HistoryPeriodName } from './portfolioValueHistory';
 import type { SeriesPoint } from '../data/seriesPoint';
 
 // What the analytics page decides from its loaded figures; the screen only lays it out.
@@ -18,7 +18,7 @@ export const NOT_PRODUCED = '—';
 
 export type AnalyticsPill = '1M' | '6M' | 'YTD' | '1Y' | '3Y' | 'MAX';
 
-const PILL_PERIODS: Readonly<Record<AnalyticsPill, HistoryPeriod>> = {
+const PILL_PERIODS: Readonly<Record<AnalyticsPill, HistoryPeriodName>> = {
   '1M': '1mo',
   '6M': '6mo',
   YTD: 'ytd',
@@ -34,7 +34,7 @@ export const ANALYTICS_PILLS: readonly { label: string; value: AnalyticsPill }[]
 export const ANALYTICS_DEFAULT_PILL: AnalyticsPill = 'MAX';
 
 /** The calculators' period of a pill; "1y" for a value outside the table. */
-export function pillToPeriod(pill: string): HistoryPeriod {
+export function pillToPeriod(pill: string): HistoryPeriodName {
   return Object.hasOwn(PILL_PERIODS, pill) ? PILL_PERIODS[pill as AnalyticsPill] : '1y';
 }
 
