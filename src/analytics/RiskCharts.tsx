@@ -22,7 +22,7 @@ import type { SeriesPoint } from '../data/seriesPoint';
 // The two curves of the risk page: rolling volatility and the underwater
 // (drawdown) curve, each thinned for drawing and shown in percent.
 
-export const RISK_CHART_HEIGHT = 180;
+const RISK_CHART_HEIGHT = 180;
 
 /** Thinned and in percent. */
 export function chartSeries(points: readonly SeriesPoint[]): SeriesPoint[] {

@@ -8,10 +8,10 @@ import type { SeriesPoint } from '../data/seriesPoint';
 // What the analytics page decides from its loaded figures; the screen only lays it out.
 
 /** The history the value chart needs before it draws a line. */
-export const CHART_MIN_HISTORY_DAYS = 30;
+const CHART_MIN_HISTORY_DAYS = 30;
 
 /** Below this span the "MAX" chart labels its ticks by month and year, from it by year. */
-export const MAX_YEAR_LABELS_FROM_DAYS = 730;
+const MAX_YEAR_LABELS_FROM_DAYS = 730;
 
 /** An analytics figure that a calculator did not produce. */
 export const NOT_PRODUCED = '—';
@@ -47,7 +47,7 @@ export const EMPTY_METRICS: PerformanceMetrics = {
 };
 
 /** Days with fractions from the first date of the whole history to now; 0 without one. */
-export function getHistoryAgeDays(firstDate: Date | null, now: number): number {
+function getHistoryAgeDays(firstDate: Date | null, now: number): number {
   return firstDate ? (now - firstDate.getTime()) / DAY_MS : 0;
 }
 

@@ -9,7 +9,7 @@ import { selectInSlices } from '../data/sqlBatch';
 /** A portfolio id as the analytics take it: null, absent or 0 is the global portfolio. */
 export type AnalyticsScope = number | null | undefined;
 
-export const isGlobalScope = (portfolioId: AnalyticsScope): boolean => portfolioId == null || portfolioId === 0;
+const isGlobalScope = (portfolioId: AnalyticsScope): boolean => portfolioId == null || portfolioId === 0;
 
 /** A holding of the scope, in holding-id order. */
 export type ScopeHolding = { id: number; isin: string };

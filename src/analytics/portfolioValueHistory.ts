@@ -78,7 +78,7 @@ export function getPeriodCutoffDate(period: HistoryPeriod, now: Date = new Date(
 }
 
 /** The converter of a history into one currency (an empty source currency means "EUR"). */
-export function converterInto(target: string): Converter {
+function converterInto(target: string): Converter {
   return (amount, currency) => convertBetweenCurrencies(amount, currency || 'EUR', target);
 }
 
@@ -124,7 +124,7 @@ export function holdingsWithoutRates(data: Pick<ValueHistoryData, 'holdings' | '
 }
 
 /** The first position date of the scope: the earliest day among all its rows, or null. */
-export function firstPositionDay(data: Pick<ValueHistoryData, 'rowsByHolding'>): string | null {
+function firstPositionDay(data: Pick<ValueHistoryData, 'rowsByHolding'>): string | null {
   let first: string | null = null;
   for (const rows of data.rowsByHolding.values()) {
     for (const row of rows) {
@@ -166,7 +166,7 @@ function walkedHolding(holding: ScopeHolding, rows: readonly AnalyticsPositionRo
  * converted from the quote currency. Holdings without rates add nothing but
  * their funds still give dates.
  */
-export function computeValueHistory(
+function computeValueHistory(
   data: ValueHistoryData,
   cutoff: string | null,
   convert: Converter,
@@ -230,7 +230,7 @@ const POSITION_TABLES = ['portfolios', 'holdings', 'position_history'];
 const positionCache = createStampedCache<string, ScopePositions>(POSITION_TABLES);
 
 /** Reads the scope's holdings and position rows (kept until one of their tables is written); the caller holds the private queue. */
-export function readScopePositionsInner(portfolioId: AnalyticsScope): Promise<ScopePositions> {
+function readScopePositionsInner(portfolioId: AnalyticsScope): Promise<ScopePositions> {
   return positionCache.get(String(portfolioId ?? 0), async () => {
     const holdings = await readScopeHoldingsInner(portfolioId);
     const rows = await readPositionRowsInner(holdings.map((holding) => holding.id));

@@ -15,7 +15,7 @@ import { dayText, firstDayOnOrAfter, firstIndexOnOrAfter, readFundCloses, type F
 export type PriceChartPoint = { x: string; y: number };
 
 /** The six canonical asset classes, in display order. */
-export const ASSET_CLASSES = ['Stocks', 'Bonds', 'Cash', 'Commodities', 'Cryptocurrencies', 'Other'] as const;
+const ASSET_CLASSES = ['Stocks', 'Bonds', 'Cash', 'Commodities', 'Cryptocurrencies', 'Other'] as const;
 export type AssetClass = (typeof ASSET_CLASSES)[number];
 
 export type AssetClassWeight = { label: AssetClass; weight: number };
@@ -24,9 +24,9 @@ export type AssetClassWeight = { label: AssetClass; weight: number };
 export type AssetClassRow = { asset_class?: string | null; weight?: number | null };
 
 /** Below this raw total (percent) the clean split is shown as it is, without a residual. */
-export const ALLOCATION_COMPLETENESS_THRESHOLD = 95;
+const ALLOCATION_COMPLETENESS_THRESHOLD = 95;
 
-export const MARKET_TIME_ZONE = 'Europe/Rome';
+const MARKET_TIME_ZONE = 'Europe/Rome';
 const MARKET_OPEN = { hour: 9, minute: 0 };
 const MARKET_CLOSE = { hour: 17, minute: 30 };
 

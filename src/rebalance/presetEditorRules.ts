@@ -64,7 +64,7 @@ export function canSavePreset(rows: readonly EditorRow[]): boolean {
 }
 
 /** 0.01 in the active number format: the least target of a holding that may not be sold. */
-export const smallestTarget = () => formatNumber(0.01, 2);
+const smallestTarget = () => formatNumber(0.01, 2);
 
 export function targetAfterChange(typed: string, sell: boolean): string {
   const cleaned = sanitizeNumberInput(typed, 'percent');

@@ -73,7 +73,7 @@ const REANCHOR_NOTE_DAYS = 30;
  * their live total is no figure of this portfolio. A position the builder leaves out (no price
  * of any kind, not even a cost) may be missing.
  */
-export async function holdingsArePortfolios(portfolioId: number, holdings: readonly PortfolioHolding[]): Promise<boolean> {
+async function holdingsArePortfolios(portfolioId: number, holdings: readonly PortfolioHolding[]): Promise<boolean> {
   const positions = await withPrivateDbQueue(() => getRawHoldingsInner(portfolioId === GLOBAL_PORTFOLIO_ID ? undefined : portfolioId));
   const shares = new Map<string, number>();
   const unpriced = new Set<string>();

@@ -13,8 +13,8 @@ export type SimulatedPortfolio = { items: SimulatedPortfolioItem[]; purchaseDate
 /** The projection simulated portfolio: the starting point of the projections, without a date. */
 export type ProjectionSimulatedPortfolio = { items: SimulatedPortfolioItem[]; currency: string };
 
-export const SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-simulated-portfolio';
-export const PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-projection-simulated-portfolio';
+const SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-simulated-portfolio';
+const PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-projection-simulated-portfolio';
 
 export function saveSimulatedPortfolio(record: SimulatedPortfolio): Promise<void> {
   return writeSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY, record);

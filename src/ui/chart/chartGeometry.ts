@@ -82,7 +82,7 @@ export function resolveXDomain(
 }
 
 /** The given value range, else the data's; [0, 1] when there is neither. */
-export function resolveYDomain(
+function resolveYDomain(
   given: readonly [number, number] | undefined,
   series: readonly (readonly ChartDatum[])[],
 ): [number, number] {
@@ -188,7 +188,7 @@ function xLabelExtent(label: TickLabel, fontSize: number): [number, number] {
  * it: ticks that fall together (a series of one point, a span of a few hours labelled by day)
  * then show each label once. The ticks and their grid lines stay.
  */
-export function dropCrowdedLabels(ticks: AxisTick[], extentOf: (label: TickLabel) => [number, number]): AxisTick[] {
+function dropCrowdedLabels(ticks: AxisTick[], extentOf: (label: TickLabel) => [number, number]): AxisTick[] {
   let shown: { text: string; extent: [number, number] } | null = null;
   return ticks.map((tick) => {
     if (!tick.label) return tick;
@@ -224,7 +224,7 @@ function curveOf(interpolation: ChartInterpolation): CurveFactory {
 }
 
 /** The data in time order; the input itself when it already is (the usual case). */
-export function sortByTime(data: readonly ChartDatum[]): readonly ChartDatum[] {
+function sortByTime(data: readonly ChartDatum[]): readonly ChartDatum[] {
   for (let i = 1; i < data.length; i += 1) {
     if (toMillis(data[i].x) < toMillis(data[i - 1].x)) {
       return [...data].sort((a, b) => toMillis(a.x) - toMillis(b.x));
