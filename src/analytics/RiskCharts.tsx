@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatAxisPercent } from '../format';
 import { translator } from '../i18n';
 import {
@@ -17,7 +18,6 @@ import {
 
 import { getQuarterTimeTicks } from './chartTimeTicks';
 import { downsamplePoints } from './downsamplePoints';
-import type { SeriesPoint } from '../data/seriesPoint';
 
 // The two curves of the risk page: rolling volatility and the underwater
 // (drawdown) curve, each thinned for drawing and shown in percent.

@@ -1,9 +1,9 @@
 import { colors } from '../ui';
 import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatFullDateFromKey, formatPercent, formatShortMonthYear } from '../format';
 import type { PerformanceMetrics } from './performanceMetrics';
 import type { HistoryPeriodName } from './portfolioValueHistory';
-import type { SeriesPoint } from '../data/seriesPoint';
 
 // What the analytics page decides from its loaded figures; the screen only lays it out.
 

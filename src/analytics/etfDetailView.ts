@@ -1,10 +1,10 @@
 import type { PortfolioHolding } from '../data/portfolioService';
 import type { LivePriceTimes } from '../data/livePrices';
 import { localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
 import type { EtfDetailParams } from '../navigation/routes';
 import type { FundChartPeriod, PriceChartPoint } from './priceChartData';
-import type { SeriesPoint } from '../data/seriesPoint';
 
 // What the ETF detail page decides from its parameters, the store and the chart points; the
 // screen only lays it out.

@@ -1,6 +1,7 @@
 import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 
+import type { SeriesPoint } from '../data/seriesPoint';
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import type { RiskWindowMetrics } from './performanceMetrics';
 import { gapFundName, holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
@@ -15,7 +16,6 @@ import {
   WINDOW_RETURN_MIN_DAYS,
   type RiskWindow,
 } from './returnStatistics';
-import type { SeriesPoint } from '../data/seriesPoint';
 
 // How concentrated a portfolio is, which of its funds is the riskiest by recent
 // volatility, Sharpe ratio and current drawdown, a fund's own volatility and

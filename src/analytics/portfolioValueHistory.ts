@@ -4,6 +4,7 @@ import { convertBetweenCurrencies, getDisplayCurrency, getFxRates, isFxRateAvail
 import { nowMs, utcDayOf } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
 import { withDbQueue } from '../data/publicDb';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 import {
   createCloseCursor,
@@ -24,7 +25,6 @@ import {
   type AnalyticsScope,
   type ScopeHolding,
 } from './portfolioPositions';
-import type { SeriesPoint } from '../data/seriesPoint';
 
 // The value of a real portfolio on every price date of its funds. Amounts are
 // valued with today's exchange rates, so a history shows prices and share

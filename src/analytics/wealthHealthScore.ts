@@ -1,5 +1,6 @@
 import { buildPortfolioFromLocalData, syncPortfolioMarketData, type LocalHolding } from '../data/portfolioBuilder';
 
+import type { SeriesPoint } from '../data/seriesPoint';
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import {
   getPortfolioDailyReturns,
@@ -18,7 +19,6 @@ import {
   type WorstEtfPick,
 } from './portfolioRiskData';
 import { getPortfolioStructure, parseFundSize, type PortfolioStructureData } from './portfolioStructure';
-import type { SeriesPoint } from '../data/seriesPoint';
 
 // The wealth health score: six factors with fixed maximum points, summed and
 // rescaled to 100 when a factor cannot be computed. A pure computation over the

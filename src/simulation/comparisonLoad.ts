@@ -1,6 +1,5 @@
 import { getPortfolioDividendIncome, type DividendIncomeEntry } from '../analytics/dividendIncome';
 import { getPortfolioValueHistory } from '../analytics/portfolioValueHistory';
-import type { SeriesPoint } from '../data/seriesPoint';
 import {
   anyDividendsApplied,
   getSimulatedCapitalInvested,
@@ -14,6 +13,7 @@ import { ensureMarketData } from '../data/marketDataSync';
 import { utcMidnightOf } from '../data/marketTime';
 import { GLOBAL_PORTFOLIO_ID, type PortfolioHolding } from '../data/portfolioService';
 import { withPrivateDbQueue } from '../data/privateDb';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { getPortfolioTotalValue, withLivePoint } from '../data/valuation';
 import type { BenchmarkFetcher, SimulatedBenchmarkFetcher } from './benchmarks';
 import { daysBetweenDates } from './comparisonView';

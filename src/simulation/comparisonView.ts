@@ -1,6 +1,6 @@
 import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
-import { formatAxisDate, formatNumberInput, parseItalianNumber } from '../format';
 import type { SeriesPoint } from '../data/seriesPoint';
+import { formatAxisDate, formatNumberInput, parseItalianNumber } from '../format';
 import { colors } from '../ui';
 import { BENCHMARK_DEFAULT_TAX_RATES, DEFAULT_BENCHMARK_TAX_RATE, type BenchmarkKey } from './benchmarks';
 import type { ComparisonPeriod } from './comparisonWindows';

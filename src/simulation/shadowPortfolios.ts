@@ -1,5 +1,4 @@
 import { dayText, readFundCloses } from '../analytics/closeStore';
-import type { SeriesPoint } from '../data/seriesPoint';
 import { dayOf } from '../data/calendarDates';
 import { convertForDisplay, convertToEurOrNull, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
 import type { PositionHistoryRow } from '../data/holdingsRepository';
@@ -8,6 +7,7 @@ import { utcDayOf, utcMidnightOf } from '../data/marketTime';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { getDb, withDbQueue } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
 
 import { compoundMonthlyRates, readMonthlyRatesInner, toPeriodString, type MonthKey } from './comparisonWindows';
