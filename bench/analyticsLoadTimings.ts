@@ -13,7 +13,7 @@ import { writeDividendsInner } from '../src/data/dividendsSync';
 import { loadSavedFxRates, saveFxRates } from '../src/data/fxRates';
 import { writeLiveDataInner } from '../src/data/livePrices';
 import { writeHistoryInner } from '../src/data/marketDataSync';
-import { DAY_MS, nowMs, setClockForTests, utcDayOf } from '../src/data/marketTime';
+import { DAY_MS, nowMs, utcDayOf } from '../src/data/marketTime';
 import { getPrivateDb, initPrivateDb, withPrivateDbQueue } from '../src/data/privateDb';
 import { getDb, initLocalDb, withDbQueue } from '../src/data/publicDb';
 import { placeholders } from '../src/data/sqlBatch';
@@ -28,7 +28,9 @@ import { median, seededRandom, timed } from './timing';
 const FUNDS = 50;
 const TRADES = 5_000;
 const ROUNDS = 7;
-const LAST_DAY = Date.UTC(2026, 11, 31);
+// The series end on today's market day, so that the analytics see a portfolio held up to now. The
+// bench runs in plain Node, outside jest, so it does not pin the clock.
+const LAST_DAY = Math.floor(Date.now() / DAY_MS) * DAY_MS;
 const QUOTES = ['EUR', 'USD', 'EUR', 'GBP', 'CHF'];
 const RATES = { EUR: 1, USD: 1.08, GBP: 0.85, CHF: 0.97 };
 const isinOf = (index: number) => `IE00BNCH${String(index).padStart(4, '0')}`;
@@ -222,7 +224,6 @@ async function measure(portfolioId: number): Promise<Figures> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 export async function run(write: Write): Promise<void> {
-  setClockForTests(() => LAST_DAY + 12 * 3_600_000);
   await initLocalDb();
   await initPrivateDb();
   await saveFxRates({ rates: RATES, fetchedAt: nowMs() });

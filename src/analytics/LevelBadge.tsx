@@ -7,7 +7,7 @@ import { colors, surfaceStyles } from '../ui';
 export type AnalysisLevel = 'low' | 'moderate' | 'high';
 
 /** Each level's text and status colour. */
-export const LEVEL_STYLES: Readonly<Record<AnalysisLevel, { key: TranslationKey; color: string }>> = {
+const LEVEL_STYLES: Readonly<Record<AnalysisLevel, { key: TranslationKey; color: string }>> = {
   low: { key: 'analysis.levelLow', color: colors.statusGood },
   moderate: { key: 'analysis.levelModerate', color: colors.statusWarning },
   high: { key: 'analysis.levelHigh', color: colors.statusBad },

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatAxisPercent } from '../format';
 import { translator } from '../i18n';
 import {
@@ -17,12 +18,11 @@ import {
 
 import { getQuarterTimeTicks } from './chartTimeTicks';
 import { downsamplePoints } from './downsamplePoints';
-import type { SeriesPoint } from './seriesPoint';
 
 // The two curves of the risk page: rolling volatility and the underwater
 // (drawdown) curve, each thinned for drawing and shown in percent.
 
-export const RISK_CHART_HEIGHT = 180;
+const RISK_CHART_HEIGHT = 180;
 
 /** Thinned and in percent. */
 export function chartSeries(points: readonly SeriesPoint[]): SeriesPoint[] {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatPercent } from '../format';
 import { getCountryLabel, getSectorLabel, translator } from '../i18n';
 import { colors, pageStyles, spacing, surfaceStyles, typography } from '../ui';
@@ -13,7 +14,6 @@ import { LevelHeading, SectionTitle } from './AnalyticsHeadings';
 import type { ConcentrationInsight } from './portfolioRiskData';
 import { DrawdownAreaChart, RollingVolatilityChart, WorstEtfVolatilityChart } from './RiskCharts';
 import { averageOf, EMPTY_RISK_PAGE, loadRiskPage, lowestOf } from './riskPageData';
-import type { SeriesPoint } from './seriesPoint';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 

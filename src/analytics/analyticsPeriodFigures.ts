@@ -1,9 +1,9 @@
 import { nowMs } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { logWarn } from '../platform/log';
 
 import { getPortfolioTWRR } from './performanceMetrics';
 import { getPortfolioValueHistory, type HistoryPeriod } from './portfolioValueHistory';
-import type { SeriesPoint } from './seriesPoint';
 
 // The figures of one period of the analytics page: its value history, the first date of the
 // whole history, and its time-weighted return. They are loaded together and shown together, so

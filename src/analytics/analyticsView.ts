@@ -1,26 +1,24 @@
 import { colors } from '../ui';
-import { localMidnightOfMarketDay } from '../data/marketTime';
+import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatFullDateFromKey, formatPercent, formatShortMonthYear } from '../format';
 import type { PerformanceMetrics } from './performanceMetrics';
-import type { HistoryPeriod } from './portfolioValueHistory';
-import type { SeriesPoint } from './seriesPoint';
+import type { HistoryPeriodName } from './portfolioValueHistory';
 
 // What the analytics page decides from its loaded figures; the screen only lays it out.
 
-const DAY_MS = 86_400_000;
-
 /** The history the value chart needs before it draws a line. */
-export const CHART_MIN_HISTORY_DAYS = 30;
+const CHART_MIN_HISTORY_DAYS = 30;
 
 /** Below this span the "MAX" chart labels its ticks by month and year, from it by year. */
-export const MAX_YEAR_LABELS_FROM_DAYS = 730;
+const MAX_YEAR_LABELS_FROM_DAYS = 730;
 
 /** An analytics figure that a calculator did not produce. */
 export const NOT_PRODUCED = '—';
 
 export type AnalyticsPill = '1M' | '6M' | 'YTD' | '1Y' | '3Y' | 'MAX';
 
-const PILL_PERIODS: Readonly<Record<AnalyticsPill, HistoryPeriod>> = {
+const PILL_PERIODS: Readonly<Record<AnalyticsPill, HistoryPeriodName>> = {
   '1M': '1mo',
   '6M': '6mo',
   YTD: 'ytd',
@@ -36,7 +34,7 @@ export const ANALYTICS_PILLS: readonly { label: string; value: AnalyticsPill }[]
 export const ANALYTICS_DEFAULT_PILL: AnalyticsPill = 'MAX';
 
 /** The calculators' period of a pill; "1y" for a value outside the table. */
-export function pillToPeriod(pill: string): HistoryPeriod {
+export function pillToPeriod(pill: string): HistoryPeriodName {
   return Object.hasOwn(PILL_PERIODS, pill) ? PILL_PERIODS[pill as AnalyticsPill] : '1y';
 }
 
@@ -49,7 +47,7 @@ export const EMPTY_METRICS: PerformanceMetrics = {
 };
 
 /** Days with fractions from the first date of the whole history to now; 0 without one. */
-export function getHistoryAgeDays(firstDate: Date | null, now: number): number {
+function getHistoryAgeDays(firstDate: Date | null, now: number): number {
   return firstDate ? (now - firstDate.getTime()) / DAY_MS : 0;
 }
 

@@ -1,4 +1,4 @@
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 /**
  * The four time ticks of the detail and analytics charts: the first instant, one third and two

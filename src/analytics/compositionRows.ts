@@ -5,7 +5,7 @@ import { selectInSlices } from '../data/sqlBatch';
 // and column names cannot be bound as parameters, so they come only from this
 // fixed list; the ISINs are always bound.
 
-export const COMPOSITION_TABLES = {
+const COMPOSITION_TABLES = {
   etf_asset_allocation: 'asset_class',
   etf_countries: 'country',
   etf_sectors: 'sector',

@@ -165,7 +165,7 @@ function oneYearBackKey(now: Date): string {
 }
 
 /** The summary from the scope's rows, its distributing funds and its income (pure but for the rates). */
-export function summarizeDividends(
+function summarizeDividends(
   rows: readonly DividendPositionRow[],
   distributing: readonly DistributingFund[],
   income: readonly DividendIncomeEntry[],

@@ -1,8 +1,8 @@
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // Curves of several years hold a point per trading day; charts draw at most
 // this many of them, plus the last point so the curve ends where the data does.
-export const MAX_CHART_POINTS = 365;
+const MAX_CHART_POINTS = 365;
 
 /** At most 365 evenly stepped points (step = n ÷ 365 rounded up), and the last point when it was not taken. */
 export function downsamplePoints(points: readonly SeriesPoint[], maxPoints: number = MAX_CHART_POINTS): SeriesPoint[] {

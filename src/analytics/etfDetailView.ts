@@ -1,15 +1,16 @@
 import type { PortfolioHolding } from '../data/portfolioService';
 import type { LivePriceTimes } from '../data/livePrices';
 import { localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
 import type { EtfDetailParams } from '../navigation/routes';
-import type { PriceChartPoint } from './priceChartData';
-import type { SeriesPoint } from './seriesPoint';
+import type { FundChartPeriod, PriceChartPoint } from './priceChartData';
 
 // What the ETF detail page decides from its parameters, the store and the chart points; the
 // screen only lays it out.
 
-export type EtfDetailPeriod = '1d' | '1mo' | '6mo' | 'ytd' | '1y' | 'max';
+/** The detail chart's periods: the fund-chart periods but "3y" and "5y". */
+export type EtfDetailPeriod = Exclude<FundChartPeriod, '3y' | '5y'>;
 
 /** The detail chart's periods in selector order; there is no "3y" or "5y" here. */
 export const ETF_DETAIL_PERIODS: readonly { label: string; value: EtfDetailPeriod }[] = [

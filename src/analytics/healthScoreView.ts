@@ -6,7 +6,7 @@ import { withoutNoise, type HealthLevel } from './wealthHealthScore';
 // apart from drawing it.
 
 /** The ring is cut into this many equal slots. */
-export const GAUGE_SEGMENTS = 22;
+const GAUGE_SEGMENTS = 22;
 // Each slot of 180 / 22 degrees: a dash of 72 % and a gap of 28 %.
 const DASH_DEGREES = 5.890909090909091;
 const GAP_DEGREES = 2.290909090909091;

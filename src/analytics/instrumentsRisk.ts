@@ -20,7 +20,7 @@ export type InstrumentsRiskMetrics = {
   includesDividends: boolean;
 };
 
-export const SIMULATED_MIX_CAPITAL_EUR = 10_000;
+const SIMULATED_MIX_CAPITAL_EUR = 10_000;
 
 const emptyResult = (): InstrumentsRiskMetrics => ({ cagr: null, volatility: null, includesDividends: false });
 

@@ -11,7 +11,7 @@ export const OVERLAP_ROWS_FOLDED = 5;
 export const IMPACT_FACTOR = 0.1;
 const SHARPE_MIN_SCALE = 0.01;
 
-export const SHARPE_WINDOWS: readonly { window: RiskWindow; label: string }[] = [
+const SHARPE_WINDOWS: readonly { window: RiskWindow; label: string }[] = [
   { window: '1y', label: '1Y' },
   { window: '3y', label: '3Y' },
   { window: '5y', label: '5Y' },

@@ -4,6 +4,7 @@ import { withPrivateDbQueue } from '../data/privateDb';
 import { withDbQueue } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 
+import type { SeriesPoint } from '../data/seriesPoint';
 import { bookFlowsFromFirstValuation, dividendFlows, flowsOnOwnDates, positionFlows, type HoldingFlow } from './cashFlows';
 import { computeDividendIncomeByHolding } from './dividendIncome';
 import { readDividendRowsInner, type DividendRow } from './fundMarketData';
@@ -34,7 +35,6 @@ import {
   type CleanIndex,
   type RiskWindow,
 } from './returnStatistics';
-import type { SeriesPoint } from './seriesPoint';
 
 // How a real portfolio has performed and how risky it has been, measured on
 // its value history cleaned of the investor's own money movements. Money is

@@ -1,3 +1,4 @@
+import type { PositionHistoryRow } from '../data/holdingsRepository';
 import { getPrivateDb } from '../data/privateDb';
 import { selectInSlices } from '../data/sqlBatch';
 
@@ -8,22 +9,16 @@ import { selectInSlices } from '../data/sqlBatch';
 /** A portfolio id as the analytics take it: null, absent or 0 is the global portfolio. */
 export type AnalyticsScope = number | null | undefined;
 
-export const isGlobalScope = (portfolioId: AnalyticsScope): boolean => portfolioId == null || portfolioId === 0;
+const isGlobalScope = (portfolioId: AnalyticsScope): boolean => portfolioId == null || portfolioId === 0;
 
 /** A holding of the scope, in holding-id order. */
 export type ScopeHolding = { id: number; isin: string };
 
 /** The columns of a `position_history` row that the analytics read. */
-export type AnalyticsPositionRow = {
-  holding_id: number;
-  isin: string;
-  shares: number | null;
-  average_cost: number | null;
-  purchase_currency: string | null;
-  valid_from: string | null;
-  sale_price: number | null;
-};
-
+export type AnalyticsPositionRow = Pick<
+  PositionHistoryRow,
+  'holding_id' | 'isin' | 'shares' | 'average_cost' | 'purchase_currency' | 'valid_from' | 'sale_price'
+>;
 
 /**
  * The holdings of one portfolio (closed ones too, whether or not it is excluded

@@ -1,6 +1,7 @@
 import { buildPortfolioFromLocalData, type LocalHolding } from '../data/portfolioBuilder';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
 
+import type { SeriesPoint } from '../data/seriesPoint';
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import type { RiskWindowMetrics } from './performanceMetrics';
 import { gapFundName, holdingTicker, getPortfolioStructure, type ExposureBreakdown } from './portfolioStructure';
@@ -15,7 +16,6 @@ import {
   WINDOW_RETURN_MIN_DAYS,
   type RiskWindow,
 } from './returnStatistics';
-import type { SeriesPoint } from './seriesPoint';
 
 // How concentrated a portfolio is, which of its funds is the riskiest by recent
 // volatility, Sharpe ratio and current drawdown, a fund's own volatility and
@@ -56,15 +56,15 @@ export type WorstEtfPick = {
 
 export type FundIdentity = Pick<WorstEtfPick, 'isin' | 'name' | 'symbol'>;
 
-export const HHI_MODERATE_FROM = 1500;
-export const HHI_HIGH_ABOVE = 3500;
-export const SINGLE_STOCK_MODERATE_FROM = 5;
-export const SINGLE_STOCK_HIGH_ABOVE = 10;
+const HHI_MODERATE_FROM = 1500;
+const HHI_HIGH_ABOVE = 3500;
+const SINGLE_STOCK_MODERATE_FROM = 5;
+const SINGLE_STOCK_HIGH_ABOVE = 10;
 /** Closes of the recent volatility: 21 returns. */
 const RECENT_VOLATILITY_MIN_CLOSES = ROLLING_WINDOW_RETURNS + 1;
 const SHARPE_VOLATILITY_FLOOR = 0.01;
-export const VOLATILITY_GAP_BELOW_CLOSES = 63;
-export const DRAWDOWN_GAP_BELOW_CLOSES = 2;
+const VOLATILITY_GAP_BELOW_CLOSES = 63;
+const DRAWDOWN_GAP_BELOW_CLOSES = 2;
 
 const scopeOf = (portfolioId: number | null | undefined): number | undefined =>
   portfolioId == null || portfolioId === 0 ? undefined : portfolioId;
@@ -147,7 +147,7 @@ function windowOf(closes: FundCloses, window: RiskWindow): FundCloses {
 const NO_METRICS: RiskWindowMetrics = { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null };
 
 /** Window metrics of a fund's closes (pure), with the risk-free rate current now. */
-export function windowMetricsOfCloses(closes: FundCloses): RiskWindowMetrics {
+function windowMetricsOfCloses(closes: FundCloses): RiskWindowMetrics {
   const { prices } = closes;
   if (prices.length < 2) return { ...NO_METRICS };
   const { volatility } = computeReturnsAndVolatility(prices);
@@ -195,7 +195,7 @@ async function portfolioFunds(
 }
 
 /** Annualised volatility of the last 21 daily returns; null below 22 closes or 21 returns. */
-export function recentVolatility(closes: ArrayLike<number>): number | null {
+function recentVolatility(closes: ArrayLike<number>): number | null {
   if (closes.length < RECENT_VOLATILITY_MIN_CLOSES) return null;
   // The last 21 returns, taken from the end (a return after a close of 0 or less is skipped), in order.
   const last: number[] = [];
@@ -238,7 +238,7 @@ export async function findWorstEtfBySharpe(portfolioId?: number | null): Promise
 }
 
 /** How far the last close stands below the highest close (≤ 0); 0 when the high is not positive. */
-export function currentDrawdown(closes: ArrayLike<number>): number {
+function currentDrawdown(closes: ArrayLike<number>): number {
   let high = Number.NEGATIVE_INFINITY;
   for (let i = 0; i < closes.length; i += 1) if (closes[i] > high) high = closes[i];
   return high > 0 ? (closes[closes.length - 1] - high) / high : 0;
@@ -263,7 +263,7 @@ export async function findWorstEtfByDrawdown(portfolioId?: number | null): Promi
 // ---- Curves of one fund ----
 
 /** Annualised volatility of each run of 21 returns, dated at the run's last close; empty below 63 returns. */
-export function rollingVolatilityOfCloses({ days, prices }: FundCloses): SeriesPoint[] {
+function rollingVolatilityOfCloses({ days, prices }: FundCloses): SeriesPoint[] {
   if (prices.length < 2) return [];
   const { returns } = computeReturnsAndVolatility(prices);
   if (returns.length < MIN_RETURNS_FOR_ROLLING) return [];
@@ -276,7 +276,7 @@ export function rollingVolatilityOfCloses({ days, prices }: FundCloses): SeriesP
 }
 
 /** The fall from the running high at every close: 0 at each new high. */
-export function drawdownCurveOfCloses({ days, prices }: FundCloses): SeriesPoint[] {
+function drawdownCurveOfCloses({ days, prices }: FundCloses): SeriesPoint[] {
   if (prices.length < 2) return [];
   let high = prices[0];
   return Array.from(prices, (price, i) => {

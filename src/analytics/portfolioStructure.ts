@@ -142,7 +142,7 @@ export type ExposureDimension = {
   setAside: readonly string[];
 };
 
-export const EXPOSURE_DIMENSIONS = {
+const EXPOSURE_DIMENSIONS = {
   assetClasses: {
     table: 'etf_asset_allocation',
     labelColumn: 'asset_class',
@@ -262,7 +262,7 @@ const isBlankFact = (value: string | number | null | undefined): boolean => valu
 export const gapFundName = (fund: { isin: string; name: string }): string => fund.name || fund.isin;
 
 /** The fund facts each holding lacks, keyed by fund name, in the order of their first gap. */
-export function findFactGaps(holdings: readonly LocalHolding[]): DataGap[] {
+function findFactGaps(holdings: readonly LocalHolding[]): DataGap[] {
   const gaps = createDataGapCollector();
   for (const holding of holdings) {
     const name = gapFundName(holding);
@@ -277,7 +277,7 @@ export function findFactGaps(holdings: readonly LocalHolding[]): DataGap[] {
 }
 
 /** The ISIN maps of the exposures: allocations summed per ISIN and the first holding's name, in holdings order. */
-export function holdingMaps(holdings: readonly Pick<LocalHolding, 'isin' | 'name' | 'allocation'>[]) {
+function holdingMaps(holdings: readonly Pick<LocalHolding, 'isin' | 'name' | 'allocation'>[]) {
   const allocations = new Map<string, number>();
   const names = new Map<string, string>();
   for (const holding of holdings) {
@@ -288,7 +288,7 @@ export function holdingMaps(holdings: readonly Pick<LocalHolding, 'isin' | 'name
 }
 
 /** The structure of built holdings, reading the four composition tables on `db` at once. */
-export async function computePortfolioStructure(
+async function computePortfolioStructure(
   db: SqliteDatabase,
   holdings: readonly LocalHolding[],
 ): Promise<PortfolioStructureData> {

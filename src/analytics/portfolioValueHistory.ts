@@ -4,6 +4,7 @@ import { convertBetweenCurrencies, getDisplayCurrency, getFxRates, isFxRateAvail
 import { nowMs, utcDayOf } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
 import { withDbQueue } from '../data/publicDb';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 import {
   createCloseCursor,
@@ -24,25 +25,39 @@ import {
   type AnalyticsScope,
   type ScopeHolding,
 } from './portfolioPositions';
-import type { SeriesPoint } from './seriesPoint';
 
 // The value of a real portfolio on every price date of its funds. Amounts are
 // valued with today's exchange rates, so a history shows prices and share
 // counts, never past currency moves. Nothing is stored.
 
+/** The named periods of a value history. */
+export type HistoryPeriodName = '1mo' | '6mo' | 'ytd' | '1y' | '3y' | '5y' | 'max';
+
 /**
- * The period of a history: "1mo", "6mo", "ytd", "1y", "3y", "5y", "max", or a
- * calendar date (YYYY-MM-DD) used as the cut-off itself. Any other text means
- * no cut-off.
+ * The period of a history: a named period, or a calendar date (YYYY-MM-DD)
+ * used as the cut-off itself. Any other text means no cut-off.
  */
-export type HistoryPeriod = '1mo' | '6mo' | 'ytd' | '1y' | '3y' | '5y' | 'max' | (string & {});
+export type HistoryPeriod = HistoryPeriodName | (string & {});
 
 /** Converts an amount from a currency (empty means "EUR"); null when a rate is missing. */
 export type Converter = (amount: number, currency: string | null | undefined) => number | null;
 
 const CALENDAR_DATE = /^\d{4}-\d{2}-\d{2}$/;
-const DAYS_BACK: Readonly<Record<string, number>> = { '1mo': 30, '6mo': 182, '1y': 365 };
-const YEARS_BACK: Readonly<Record<string, number>> = { '3y': 3, '5y': 5 };
+
+/** How far back a period reaches: days or calendar years before now, to 1 January, or the whole history. */
+type PeriodReach = { days: number } | { years: number } | 'yearStart' | 'all';
+
+const PERIOD_REACH: Readonly<Record<HistoryPeriodName, PeriodReach>> = {
+  '1mo': { days: 30 },
+  '6mo': { days: 182 },
+  ytd: 'yearStart',
+  '1y': { days: 365 },
+  '3y': { years: 3 },
+  '5y': { years: 5 },
+  max: 'all',
+};
+
+const isPeriodName = (period: string): period is HistoryPeriodName => Object.hasOwn(PERIOD_REACH, period);
 
 /**
  * The first date a value history includes. Day and year steps are taken in
@@ -51,22 +66,19 @@ const YEARS_BACK: Readonly<Record<string, number>> = { '3y': 3, '5y': 5 };
  * local date; "ytd" is 1 January of the local year as it stands.
  */
 export function getPeriodCutoffDate(period: HistoryPeriod, now: Date = new Date(nowMs())): string | null {
-  const days = DAYS_BACK[period];
-  if (days !== undefined) return utcDayOf(addDays(now, -days).getTime());
-  const years = YEARS_BACK[period];
-  if (years !== undefined) {
-    const moved = new Date(now.getTime());
-    // 29 February of a year that has none rolls on to 1 March.
-    moved.setFullYear(moved.getFullYear() - years);
-    return utcDayOf(moved.getTime());
-  }
-  if (period === 'ytd') return `${now.getFullYear()}-01-01`;
-  if (CALENDAR_DATE.test(period)) return period;
-  return null;
+  if (!isPeriodName(period)) return CALENDAR_DATE.test(period) ? period : null;
+  const reach = PERIOD_REACH[period];
+  if (reach === 'all') return null;
+  if (reach === 'yearStart') return `${now.getFullYear()}-01-01`;
+  if ('days' in reach) return utcDayOf(addDays(now, -reach.days).getTime());
+  const moved = new Date(now.getTime());
+  // 29 February of a year that has none rolls on to 1 March.
+  moved.setFullYear(moved.getFullYear() - reach.years);
+  return utcDayOf(moved.getTime());
 }
 
 /** The converter of a history into one currency (an empty source currency means "EUR"). */
-export function converterInto(target: string): Converter {
+function converterInto(target: string): Converter {
   return (amount, currency) => convertBetweenCurrencies(amount, currency || 'EUR', target);
 }
 
@@ -112,7 +124,7 @@ export function holdingsWithoutRates(data: Pick<ValueHistoryData, 'holdings' | '
 }
 
 /** The first position date of the scope: the earliest day among all its rows, or null. */
-export function firstPositionDay(data: Pick<ValueHistoryData, 'rowsByHolding'>): string | null {
+function firstPositionDay(data: Pick<ValueHistoryData, 'rowsByHolding'>): string | null {
   let first: string | null = null;
   for (const rows of data.rowsByHolding.values()) {
     for (const row of rows) {
@@ -154,7 +166,7 @@ function walkedHolding(holding: ScopeHolding, rows: readonly AnalyticsPositionRo
  * converted from the quote currency. Holdings without rates add nothing but
  * their funds still give dates.
  */
-export function computeValueHistory(
+function computeValueHistory(
   data: ValueHistoryData,
   cutoff: string | null,
   convert: Converter,
@@ -218,7 +230,7 @@ const POSITION_TABLES = ['portfolios', 'holdings', 'position_history'];
 const positionCache = createStampedCache<string, ScopePositions>(POSITION_TABLES);
 
 /** Reads the scope's holdings and position rows (kept until one of their tables is written); the caller holds the private queue. */
-export function readScopePositionsInner(portfolioId: AnalyticsScope): Promise<ScopePositions> {
+function readScopePositionsInner(portfolioId: AnalyticsScope): Promise<ScopePositions> {
   return positionCache.get(String(portfolioId ?? 0), async () => {
     const holdings = await readScopeHoldingsInner(portfolioId);
     const rows = await readPositionRowsInner(holdings.map((holding) => holding.id));

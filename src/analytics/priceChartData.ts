@@ -15,7 +15,7 @@ import { dayText, firstDayOnOrAfter, firstIndexOnOrAfter, readFundCloses, type F
 export type PriceChartPoint = { x: string; y: number };
 
 /** The six canonical asset classes, in display order. */
-export const ASSET_CLASSES = ['Stocks', 'Bonds', 'Cash', 'Commodities', 'Cryptocurrencies', 'Other'] as const;
+const ASSET_CLASSES = ['Stocks', 'Bonds', 'Cash', 'Commodities', 'Cryptocurrencies', 'Other'] as const;
 export type AssetClass = (typeof ASSET_CLASSES)[number];
 
 export type AssetClassWeight = { label: AssetClass; weight: number };
@@ -24,14 +24,29 @@ export type AssetClassWeight = { label: AssetClass; weight: number };
 export type AssetClassRow = { asset_class?: string | null; weight?: number | null };
 
 /** Below this raw total (percent) the clean split is shown as it is, without a residual. */
-export const ALLOCATION_COMPLETENESS_THRESHOLD = 95;
+const ALLOCATION_COMPLETENESS_THRESHOLD = 95;
 
-export const MARKET_TIME_ZONE = 'Europe/Rome';
+const MARKET_TIME_ZONE = 'Europe/Rome';
 const MARKET_OPEN = { hour: 9, minute: 0 };
 const MARKET_CLOSE = { hour: 17, minute: 30 };
 
-// Fund charts count days for every span, "3y" and "5y" included.
-const FUND_DAYS_BACK: Readonly<Record<string, number>> = { '1mo': 30, '6mo': 182, '1y': 365, '3y': 1095, '5y': 1825 };
+/** The periods of a fund chart: today's prices ("1d") and the daily spans. */
+export type FundChartPeriod = '1d' | '1mo' | '6mo' | 'ytd' | '1y' | '3y' | '5y' | 'max';
+
+/**
+ * How far back a fund's daily series reaches: a count of days ("3y" and "5y" included), to
+ * 1 January, or the whole series. "1d" reads today's prices instead, so it has no daily reach.
+ */
+const FUND_PERIOD_REACH: Readonly<Record<FundChartPeriod, number | 'yearStart' | 'all'>> = {
+  '1d': 'all',
+  '1mo': 30,
+  '6mo': 182,
+  ytd: 'yearStart',
+  '1y': 365,
+  '3y': 1095,
+  '5y': 1825,
+  max: 'all',
+};
 
 /**
  * The first date of a fund's daily series for a period: the period's days back
@@ -39,10 +54,10 @@ const FUND_DAYS_BACK: Readonly<Record<string, number>> = { '1mo': 30, '6mo': 182
  * the local year for "ytd"; none for "max" and any other key.
  */
 export function getPeriodCutoffDate(period: string, now: Date = new Date(nowMs())): string | null {
-  const days = FUND_DAYS_BACK[period];
-  if (days !== undefined) return addDays(now, -days).toISOString().slice(0, 10);
-  if (period === 'ytd') return `${now.getFullYear()}-01-01`;
-  return null;
+  const reach = Object.hasOwn(FUND_PERIOD_REACH, period) ? FUND_PERIOD_REACH[period as FundChartPeriod] : 'all';
+  if (reach === 'all') return null;
+  if (reach === 'yearStart') return `${now.getFullYear()}-01-01`;
+  return addDays(now, -reach).toISOString().slice(0, 10);
 }
 
 type WallTime = { year: number; month: number; day: number; hour: number; minute: number; second: number };

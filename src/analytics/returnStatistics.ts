@@ -1,6 +1,6 @@
 import { DAY_MS } from '../data/marketTime';
 
-import type { SeriesPoint } from './seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // Pure statistics of value series: the index cleaned of the investor's own
 // money movements, money-weighted return (XIRR), volatility, drawdown,
@@ -12,10 +12,10 @@ export const MIN_RETURNS_FOR_ROLLING = 63;
 export const CAGR_MIN_DAYS = 365;
 export const WINDOW_RETURN_MIN_DAYS = 330;
 
-export const XIRR_LOWER_BOUND = -0.9999;
-export const XIRR_UPPER_BOUND = 100;
-export const XIRR_TOLERANCE = 0.000001;
-export const XIRR_MAX_STEPS = 200;
+const XIRR_LOWER_BOUND = -0.9999;
+const XIRR_UPPER_BOUND = 100;
+const XIRR_TOLERANCE = 0.000001;
+const XIRR_MAX_STEPS = 200;
 
 /** An amount on a calendar date, from the investor's side: negative paid in, positive received. */
 export type DatedAmount = { date: string; amount: number };

@@ -1,3 +1,4 @@
+import type { SeriesPoint } from '../data/seriesPoint';
 import { getPortfolioDrawdownCurve, getPortfolioRollingVolatility } from './performanceMetrics';
 import {
   findWorstEtfByDrawdown,
@@ -11,7 +12,6 @@ import {
   type WorstEtfPick,
 } from './portfolioRiskData';
 import type { DataGap } from './dataGaps';
-import type { SeriesPoint } from './seriesPoint';
 
 /** Everything the risk page shows, replaced together after each load. */
 export type RiskPageData = {

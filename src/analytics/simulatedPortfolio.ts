@@ -1,5 +1,6 @@
 import { convertBetweenCurrencies, convertToEurOrNull, getDisplayCurrency, refreshFxRates } from '../data/fxRates';
 import { getDb, withDbQueue, type CompositionWeight, type EtfDetailsRow } from '../data/publicDb';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { selectInSlices } from '../data/sqlBatch';
 
 import {
@@ -14,7 +15,6 @@ import {
 } from './closeStore';
 import { groupByIsin, readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
 import { chartConverter } from './portfolioValueHistory';
-import type { SeriesPoint } from './seriesPoint';
 import { totalReturnOfSeries } from './totalReturnSeries';
 
 // Simulated portfolios: EUR amounts put into funds on a start date and then

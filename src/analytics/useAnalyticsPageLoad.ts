@@ -23,7 +23,7 @@ export type AnalyticsPageLoad<T> = {
  * earlier figures are on screen. A failed load is logged and leaves the earlier
  * figures; answers of an ended focus period are dropped by the focus rule.
  */
-export function useAnalyticsPageLoad<T>(load: () => Promise<T>, loadKey: string, initial: T, errorLabel: string): AnalyticsPageLoad<T> {
+function useAnalyticsPageLoad<T>(load: () => Promise<T>, loadKey: string, initial: T, errorLabel: string): AnalyticsPageLoad<T> {
   const focused = useIsFocused();
   const [initialRecord] = useState<Loaded<T>>(() => ({ data: initial, ok: false }));
   const { value } = useAnalyticsFocusLoad<Loaded<T>>(

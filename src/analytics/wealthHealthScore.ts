@@ -1,5 +1,6 @@
 import { buildPortfolioFromLocalData, syncPortfolioMarketData, type LocalHolding } from '../data/portfolioBuilder';
 
+import type { SeriesPoint } from '../data/seriesPoint';
 import { createDataGapCollector, type DataGap } from './dataGaps';
 import {
   getPortfolioDailyReturns,
@@ -18,7 +19,6 @@ import {
   type WorstEtfPick,
 } from './portfolioRiskData';
 import { getPortfolioStructure, parseFundSize, type PortfolioStructureData } from './portfolioStructure';
-import type { SeriesPoint } from './seriesPoint';
 
 // The wealth health score: six factors with fixed maximum points, summed and
 // rescaled to 100 when a factor cannot be computed. A pure computation over the
@@ -119,20 +119,20 @@ export const HEALTH_FACTOR_MAX_SCORES: Readonly<Record<HealthFactorKey, number>>
   fundQuality: 10,
 };
 
-export const HHI_FULL_POINTS = 0.15;
-export const HHI_ZERO_POINTS = 0.4;
-export const COUNTRIES_FOR_FULL_POINTS = 10;
-export const SECTORS_FOR_FULL_POINTS = 8;
-export const MIN_LOSING_DAYS = 2;
-export const TRADING_DAYS_PER_YEAR = 252;
-export const TER_FULL_POINTS = 0.15;
-export const TER_ZERO_POINTS = 0.8;
+const HHI_FULL_POINTS = 0.15;
+const HHI_ZERO_POINTS = 0.4;
+const COUNTRIES_FOR_FULL_POINTS = 10;
+const SECTORS_FOR_FULL_POINTS = 8;
+const MIN_LOSING_DAYS = 2;
+const TRADING_DAYS_PER_YEAR = 252;
+const TER_FULL_POINTS = 0.15;
+const TER_ZERO_POINTS = 0.8;
 /** The TER the insights compare against, in percent. */
 export const TER_REFERENCE_LEVEL = 0.2;
 /** Funds below this size, in millions of EUR, count as small. */
 export const SMALL_FUND_THRESHOLD_MILLIONS = 100;
-export const SMALL_FUND_SHARE_ZERO_POINTS = 50;
-export const OUTLIER_RATIO = 1.5;
+const SMALL_FUND_SHARE_ZERO_POINTS = 50;
+const OUTLIER_RATIO = 1.5;
 /** Missing factors may weigh up to this many points before the score is unreliable. */
 export const MAX_MISSING_WEIGHT = 50;
 
@@ -253,7 +253,7 @@ export function computeBalanceFactor(holdings: readonly HealthHolding[]): Health
  * sample standard deviation of the losing days about their own mean,
  * annualised. Null with fewer than two losing days.
  */
-export function downsideDeviation(dailyReturns: readonly number[]): number | null {
+function downsideDeviation(dailyReturns: readonly number[]): number | null {
   const losses = dailyReturns.filter((value) => value < 0);
   if (losses.length < MIN_LOSING_DAYS) return null;
   const mean = losses.reduce((sum, value) => sum + value, 0) / losses.length;

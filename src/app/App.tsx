@@ -15,7 +15,6 @@ import { AlertHost, applyWebDialogColors, colors, useIconFonts } from '../ui';
 import { AppLoadingScreen } from './AppLoadingScreen';
 import { AppLockScreen } from './AppLockScreen';
 import { DataUnavailableScreen } from './DataUnavailableScreen';
-import { installE2eHooks, registerE2eNavigation } from './e2eHooks';
 import { LegalNoticeModal } from './LegalNoticeModal';
 import { AppTabs } from './navigation/AppTabs';
 import { navigationTheme } from './navigation/navigationTheme';
@@ -26,7 +25,13 @@ import { runStartupSequence, waitForPortfolioStore, type DataUnavailableReason, 
 // of the tabs when the display settings change or the user data is replaced. The start-up modules
 // (the home preload among them, whose load starts its time budget) load with this module.
 
-installE2eHooks();
+// The browser-test hooks load only into the e2e runner's build (EXPO_PUBLIC_E2E=1). The variable is
+// inlined at build time and a release build folds the condition away before it gathers the
+// modules, so the hooks module is not in it at all; .ci/run checks the release bundles for it.
+const e2eHooks: typeof import('./e2eHooks') | null =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  process.env.EXPO_PUBLIC_E2E === '1' ? require('./e2eHooks') : null;
+e2eHooks?.installE2eHooks();
 applyWebDialogColors();
 
 // Held up until the app's own loading screen has drawn its word mark, or the home is ready.
@@ -80,7 +85,7 @@ export default function App() {
   const [navigationShown, setNavigationShown] = useState(false);
   const [dataUnavailable, setDataUnavailable] = useState<DataUnavailableReason | null>(null);
   const navigationRef = useNavigationContainerRef<RootTabParamList>();
-  useEffect(() => registerE2eNavigation(navigationRef as never), [navigationRef]);
+  useEffect(() => e2eHooks?.registerE2eNavigation(navigationRef as never), [navigationRef]);
   const startupStarted = useRef(false);
   const handledDataReloadCount = useRef(dataReloadCount);
 

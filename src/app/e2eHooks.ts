@@ -247,8 +247,9 @@ function getProfile(): ProfileSettings {
 /**
  * Browser tests reach the platform layer and the services through `window.__brivaneE2E`, to
  * seed data, read stored rows back and run steps below the screens.
- * Only builds made with EXPO_PUBLIC_E2E=1 (the e2e runner's) carry it; the
- * variable is inlined at build time, so other builds drop this code.
+ * Only builds made with EXPO_PUBLIC_E2E=1 (the e2e runner's) carry it: the
+ * variable is inlined at build time, and the app loads this module only then,
+ * so other builds hold none of it (.ci/run checks the release bundles).
  */
 export function installE2eHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E !== '1') return;

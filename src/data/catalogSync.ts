@@ -22,10 +22,9 @@ import { insertRows, selectInSlices } from './sqlBatch';
 // version changes, checked at most once a day. Downloads never hold the queue
 // while they wait on the network.
 
-export const CATALOG_VERSION_KEY = 'catalog_version';
-export const LAST_VERSION_CHECK_KEY = 'last_version_check';
-export const VERSION_CHECK_INTERVAL_MS = DAY_MS;
-export const SEARCH_RESULT_LIMIT = 8;
+const CATALOG_VERSION_KEY = 'catalog_version';
+const LAST_VERSION_CHECK_KEY = 'last_version_check';
+const SEARCH_RESULT_LIMIT = 8;
 
 const INVALID_CATALOG_MESSAGE = 'Risposta catalogo non valida';
 

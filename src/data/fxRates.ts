@@ -25,12 +25,12 @@ export type SavedFxRates = {
 export const FX_RATES_MAX_AGE_MS = 3_600_000;
 export const FX_RETRY_AFTER_FAILURE_MS = 300_000;
 /** The whole download, body included. */
-export const FX_DOWNLOAD_TIMEOUT_MS = 8_000;
+const FX_DOWNLOAD_TIMEOUT_MS = 8_000;
 const PENCE_PER_POUND = 100;
 const FX_RATES_META_KEY = 'fx_rates';
 
 /** The pair each currency is quoted in. Only BTC comes the other way round (EUR per 1 BTC). */
-export const FX_EXPECTED_PAIRS: Readonly<Record<string, string>> = Object.freeze({
+const FX_EXPECTED_PAIRS: Readonly<Record<string, string>> = Object.freeze({
   USD: 'EURUSD',
   GBP: 'EURGBP',
   CHF: 'EURCHF',

@@ -33,7 +33,7 @@ export function setServiceBaseForTests(base: string | null): void {
 }
 
 /** The base that requests go to now: the build's `CLOUDFLARE_BASE` unless a test replaced it. */
-export function getServiceBase(): string {
+function getServiceBase(): string {
   return baseForTests ?? CLOUDFLARE_BASE;
 }
 
@@ -72,21 +72,21 @@ export function isinsQuery(isins: readonly string[]): string {
 // ---- Time-outs ----
 
 /** The wait for the response (status and headers) of a sync request. */
-export const SYNC_RESPONSE_TIMEOUT_MS = 8_000;
+const SYNC_RESPONSE_TIMEOUT_MS = 8_000;
 /** The wait for the response of a single live price read. */
 export const LIVE_READ_TIMEOUT_MS = 3_000;
 /**
  * The whole of a sync request, body included. The response wait above is the
  * rule; this bound only stops a body that stalls from holding its syncs for good.
  */
-export const SYNC_TOTAL_TIMEOUT_MS = 60_000;
+const SYNC_TOTAL_TIMEOUT_MS = 60_000;
 /**
  * The wait for the response of a catalog or catalog-version request. The first start waits for
  * the catalog behind the loading screen, so a stalled request must give up in seconds, not minutes.
  */
-export const CATALOG_RESPONSE_TIMEOUT_MS = 15_000;
+const CATALOG_RESPONSE_TIMEOUT_MS = 15_000;
 /** The whole of a catalog or catalog-version request, body included (the catalog is large). */
-export const CATALOG_TOTAL_TIMEOUT_MS = 120_000;
+const CATALOG_TOTAL_TIMEOUT_MS = 120_000;
 
 let timeoutScale = 1;
 
@@ -179,7 +179,7 @@ export function readNumber(value: unknown): number | undefined {
  * below is no price (a fund never trades for nothing), and stored it would read
  * as a total loss on every chart and return of the fund.
  */
-export function readPointPrice(value: unknown): number | undefined {
+function readPointPrice(value: unknown): number | undefined {
   const price = readNumber(value);
   return price !== undefined && price > 0 ? price : undefined;
 }

@@ -27,8 +27,8 @@ import { chunk, insertRows, runInSlices, selectInSlices } from './sqlBatch';
 // downloaded for that version. Plans and writes are queue jobs; every request
 // is sent outside the queue.
 
-export const FULL_DOWNLOAD_GROUP_SIZE = 50;
-export const COMPOSITION_SYNCED_VERSION_KEY = 'composition_synced_version';
+const FULL_DOWNLOAD_GROUP_SIZE = 50;
+const COMPOSITION_SYNCED_VERSION_KEY = 'composition_synced_version';
 
 const LABEL = 'ENSURE MARKET DATA';
 

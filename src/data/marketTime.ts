@@ -1,20 +1,14 @@
 // The clock of the market-data syncs and the UTC calendar of market dates.
 // Market dates (closes, ex-dates, once-a-day stamps) are UTC days; the
-// trading window is reckoned in UTC too. Tests replace the clock to stand on
-// a chosen weekday and hour.
+// trading window is reckoned in UTC too. Tests stand on a chosen weekday and
+// hour by pinning the system clock itself (jest's fake `Date`), so the app
+// carries no clock of its own to replace.
 
 export const DAY_MS = 86_400_000;
 
-let clock: () => number = () => Date.now();
-
 /** The current time in milliseconds since the epoch. */
 export function nowMs(): number {
-  return clock();
-}
-
-/** Replaces the clock; `null` restores the system clock. */
-export function setClockForTests(next: (() => number) | null): void {
-  clock = next ?? (() => Date.now());
+  return Date.now();
 }
 
 /** The UTC calendar day of an instant, as YYYY-MM-DD. */

@@ -41,9 +41,9 @@ export type { PortfolioHolding };
 export type SetPortfolio = (portfolio: PortfolioHolding[]) => void;
 
 export const GLOBAL_PORTFOLIO_ID = 0;
-export const GLOBAL_PORTFOLIO_NAME = 'Global Portfolio';
+const GLOBAL_PORTFOLIO_NAME = 'Global Portfolio';
 /** The automatic refresh runs at most this often; a manual one always may. */
-export const AUTO_REFRESH_INTERVAL_MS = 300_000;
+const AUTO_REFRESH_INTERVAL_MS = 300_000;
 
 // ---- Module state (one per process) ----
 

@@ -11,7 +11,7 @@ import type { PortfolioListEntry } from './portfoliosRepository';
 // device key-value store. The portfolio service alone writes `portfolios` and
 // `portfolio`; everything else is the screens' own choices.
 
-export const PORTFOLIO_STORAGE_KEY = 'brivane-portfolio-storage';
+const PORTFOLIO_STORAGE_KEY = 'brivane-portfolio-storage';
 
 export type RebalanceMode = 'quick' | 'preset';
 
@@ -155,7 +155,7 @@ const FIELD_CHECKS: { [Field in keyof PortfolioStoreData]: (value: unknown) => b
  * screens, and a field the value lacks keeps what the store holds. No stored value at all changes
  * nothing; one that is not an object counts as every field of the wrong type.
  */
-export function mergeStoredPortfolioData(stored: unknown, current: PortfolioStoreData): PortfolioStoreData {
+function mergeStoredPortfolioData(stored: unknown, current: PortfolioStoreData): PortfolioStoreData {
   if (stored === undefined || stored === null) return current;
   const source = isRecord(stored) ? stored : null;
   const data = { ...current } as Record<keyof PortfolioStoreData, unknown>;

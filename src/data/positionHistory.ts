@@ -45,23 +45,14 @@ export type CombinedHistoryEntry<K = number> = {
 };
 
 /** One row of a holding as `combineHistoriesByDate` reads it, already in the caller's one currency. */
-export type CombinableHistoryRow = {
-  valid_from: string;
+export type CombinableHistoryRow = Pick<PositionHistoryRow, 'valid_from' | 'sale_price'> & {
   shares: number;
   average_cost: number;
-  sale_price: number | null;
 };
 
 export type HoldingHistoryResult = RepositoryResult<{ history: HoldingHistoryRow[] }, 'HOLDING_NOT_FOUND'>;
 
-type EditedRow = {
-  id: number;
-  holding_id: number;
-  shares: number | null;
-  average_cost: number | null;
-  valid_from: string;
-  sale_price: number | null;
-};
+type EditedRow = Pick<PositionHistoryRow, 'id' | 'holding_id' | 'shares' | 'average_cost' | 'valid_from' | 'sale_price'>;
 
 const today = (): string => toCalendarDate(new Date());
 const isBelow = (shares: number | null | undefined, reference: number | null | undefined): boolean =>

@@ -5,7 +5,7 @@ import { createDatabaseOpener, createSerialQueue, type QueueJob } from './serial
 // presets and app settings. Everything that touches this file runs as a job of
 // `withPrivateDbQueue`; functions named `...Inner` expect the caller to hold it.
 
-export const PRIVATE_DB_FILE_NAME = 'brivane_private.db';
+const PRIVATE_DB_FILE_NAME = 'brivane_private.db';
 
 // The tables in creation order. Their NOT NULL, DEFAULT and key declarations are
 // read by the backup restore to decide which columns a row must fill, so they
@@ -15,7 +15,7 @@ export const PRIVATE_DB_FILE_NAME = 'brivane_private.db';
 // The last table is not user data: while a restore replaces everything, its one row holds the
 // key-value entries as they stood before, so that a start after a kill mid-way puts them back
 // (see RESTORE_JOURNAL_TABLE). Backups leave it out.
-export const PRIVATE_SCHEMA_SQL = `
+const PRIVATE_SCHEMA_SQL = `
 CREATE TABLE IF NOT EXISTS portfolios (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,

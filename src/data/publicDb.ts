@@ -13,7 +13,7 @@ import { createDatabaseOpener, createSerialQueue } from './serialQueue';
 // queue is not re-entrant). Work that needs both databases takes the private
 // queue first and this one inside it.
 
-export const PUBLIC_DB_FILE_NAME = 'brivane_public_data.db';
+const PUBLIC_DB_FILE_NAME = 'brivane_public_data.db';
 
 // ---- Rows of the public tables ----
 

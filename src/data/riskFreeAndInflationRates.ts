@@ -24,7 +24,7 @@ export function setInflationRate(rate: number): void {
 }
 
 /** The first local day of the month on which a monthly download may happen. */
-export const MONTHLY_SYNC_FIRST_DAY = 6;
+const MONTHLY_SYNC_FIRST_DAY = 6;
 
 type MonthlyRateSync = {
   operation: string;

@@ -4,6 +4,7 @@ import { convertForDisplay, convertToEurOrNull, getDisplayCurrency, isFxRateAvai
 import { utcDayOf, utcMidnightOf } from './marketTime';
 import type { PortfolioHolding } from './portfolioService';
 import { usePortfolioStore } from './portfolioStore';
+import type { SeriesPoint } from './seriesPoint';
 
 // The store's holdings in the display currency. One rule holds throughout: a
 // holding is valued only when its rates are complete; without them it is left
@@ -33,9 +34,6 @@ export type DisplayCurrencyState = {
   /** Grows by 1 with each rate update while the view is shown. */
   ratesVersion: number;
 };
-
-/** A point of a value history: `x` a date-time (midnight UTC for a dated point), `y` a value. */
-export type SeriesPoint = { x: Date; y: number };
 
 type RatedHolding = Pick<PortfolioHolding, 'fxRatesMissing' | 'quoteCurrency' | 'purchaseCurrency'>;
 

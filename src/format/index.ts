@@ -1,6 +1,7 @@
 // Number and date formatting: the writers every screen shows numbers and dates through, and the
 // readers every typed number goes through.
 
+export { finiteExtent } from './finiteExtent';
 export type { FormatLanguage } from './formatLanguage';
 export {
   CURRENCY_SYMBOLS,

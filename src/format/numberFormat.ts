@@ -3,6 +3,7 @@
 // phone and Node give the same text.
 
 import { getDisplayCurrency, isFiniteNumber } from './dataLayer';
+import { finiteExtent } from './finiteExtent';
 import { toFixedExact } from './fixedDecimal';
 import type { FormatLanguage } from './formatLanguage';
 
@@ -408,14 +409,9 @@ function stepSize(step: AxisTickStep): number {
 
 /** The low and high bounds of a value axis, widened to whole tick steps for about five ticks. */
 export function getNiceAxisBounds(values: readonly number[]): [number, number] {
-  let low = Infinity;
-  let high = -Infinity;
-  for (const value of values) {
-    if (!Number.isFinite(value)) continue;
-    if (value < low) low = value;
-    if (value > high) high = value;
-  }
-  if (low === Infinity) return [0, 100];
+  const extent = finiteExtent(values);
+  if (extent === null) return [0, 100];
+  let [low, high] = extent;
   if (low === high) {
     const spread = low === 0 ? 1 : Math.abs(low) * 0.01;
     low -= spread;

@@ -2,7 +2,7 @@ export { default as translator, setTranslationLanguage, t, pluralCategoryOf } fr
 export type { TranslationKey, TranslationValues } from './translator';
 export { formatNameList } from './formatNameList';
 export type { AppLanguage } from './languages';
-export { APP_LANGUAGES } from './languages';
+export { APP_LANGUAGES, isAppLanguage } from './languages';
 export { BRIVANE_TAGLINE } from './tagline';
 export type { TranslationTable } from './locales/en';
 export {

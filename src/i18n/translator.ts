@@ -3,7 +3,7 @@
 import { createInstance, type i18n, type ThirdPartyModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import type { AppLanguage } from './languages';
+import { APP_LANGUAGES, type AppLanguage } from './languages';
 import de from './locales/de';
 import en, { type TranslationTable } from './locales/en';
 import it from './locales/it';
@@ -39,20 +39,18 @@ const appPluralRules: ThirdPartyModule = {
   },
 };
 
+const TABLES: Readonly<Record<AppLanguage, TranslationTable>> = { it, en, de };
+
 const translator = createInstance();
 
 void translator
   .use(appPluralRules)
   .use(initReactI18next)
   .init({
-    resources: {
-      en: { translation: en },
-      it: { translation: it },
-      de: { translation: de },
-    },
+    resources: Object.fromEntries(APP_LANGUAGES.map((language) => [language, { translation: TABLES[language] }])),
     lng: 'en',
     fallbackLng: 'en',
-    supportedLngs: ['en', 'it', 'de'],
+    supportedLngs: [...APP_LANGUAGES],
     initAsync: false,
     // Keys are "namespace.name" inside the single bundle; a colon means nothing.
     nsSeparator: false,

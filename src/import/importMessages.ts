@@ -10,23 +10,8 @@ export type ImportMessage =
   | { code: 'buy_and_sell_same_day'; date: string; isin: string }
   | { code: 'sell_exceeds_held'; date: string; isin: string; sold: number; held: number };
 
-export type ImportMessageCode = ImportMessage['code'];
-
-/** The codes that are errors; every other code is a warning. */
-export const IMPORT_ERROR_CODES: readonly ImportMessageCode[] = ['buy_and_sell_same_day', 'sell_exceeds_held'];
-
 /** The failures of reading a picked file. */
 export type ImportLoadError = 'FILE_TOO_LARGE' | 'UNRECOGNIZED_FORMAT' | 'UNREADABLE_FILE';
-
-/** The refusals of saving an import or a sync. */
-export type ImportSaveError =
-  | 'PREVIEW_HAS_ERRORS'
-  | 'MISSING_NAME'
-  | 'NO_HOLDINGS'
-  | 'DUPLICATE_NAME'
-  | 'NOTHING_TO_SAVE'
-  | 'PORTFOLIO_NOT_FOUND'
-  | 'PORTFOLIO_CHANGED';
 
 /** `success` true with the operation's fields, or false with its code. Database failures are raised. */
 export type ImportResult<T extends object, E extends string> = ({ success: true } & T) | { success: false; error: E };

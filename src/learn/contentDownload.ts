@@ -5,7 +5,7 @@ import { isRecord } from '../data/jsonValues';
 // are made of. Content answers are judged by their body alone: the HTTP status is not read.
 
 /** The whole of a content request, body included. */
-export const CONTENT_REQUEST_TIMEOUT_MS = 15_000;
+const CONTENT_REQUEST_TIMEOUT_MS = 15_000;
 
 export type ContentEndpoint = '/glossary' | '/screen-help' | '/guides' | '/media';
 
@@ -19,8 +19,6 @@ export async function fetchContentBody(endpoint: ContentEndpoint, lang: string):
   const answer = await fetchServiceJson(address, { totalTimeoutMs: CONTENT_REQUEST_TIMEOUT_MS });
   return answer.body;
 }
-
-export type JsonRecord = Record<string, unknown>;
 
 export { isRecord };
 

@@ -20,7 +20,7 @@ export type GlossaryTerm = {
 };
 
 /** The terms of a "/glossary" answer, normalised, in the answer's order. */
-export function normaliseGlossaryAnswer(body: unknown): GlossaryTerm[] {
+function normaliseGlossaryAnswer(body: unknown): GlossaryTerm[] {
   const terms = acceptedList(body, 'terms');
   if (!terms) throw new Error('Invalid glossary response');
   return terms.map((entry) => {

@@ -13,7 +13,7 @@ export type CoverNode = {
   text?: string;
 };
 
-export const COVER_TAGS = [
+const COVER_TAGS = [
   'svg',
   'g',
   'defs',
@@ -46,7 +46,7 @@ const ATTRIBUTES: ReadonlySet<string> = new Set([
 ]);
 
 /** Covers larger than this are not drawn. */
-export const MAX_COVER_LENGTH = 200_000;
+const MAX_COVER_LENGTH = 200_000;
 const MAX_DEPTH = 24;
 const MAX_NODES = 4_000;
 

@@ -37,7 +37,7 @@ export type GuideEntry = {
 };
 
 /** "advanced" stays; any other value (also "Advanced") is "basics". */
-export function normaliseGuideSection(value: unknown): GuideSection {
+function normaliseGuideSection(value: unknown): GuideSection {
   return value === 'advanced' ? 'advanced' : 'basics';
 }
 
@@ -50,7 +50,7 @@ function wholeNumber(value: unknown): number {
 const TEXT_BLOCK_TYPES: ReadonlySet<unknown> = new Set(['h', 'p', 'example']);
 
 /** The blocks that can be shown, in order: lists with a list of items, and text blocks with text. */
-export function normaliseGuideBody(value: unknown): GuideBlock[] {
+function normaliseGuideBody(value: unknown): GuideBlock[] {
   const blocks: GuideBlock[] = [];
   for (const block of listOrJsonList(value)) {
     if (!isRecord(block)) continue;
@@ -64,7 +64,7 @@ export function normaliseGuideBody(value: unknown): GuideBlock[] {
 }
 
 /** The further-reading links that can be opened, in order: videos and podcasts with a title and a link. */
-export function normaliseGuideLinks(value: unknown): GuideLink[] {
+function normaliseGuideLinks(value: unknown): GuideLink[] {
   const links: GuideLink[] = [];
   for (const entry of listOrJsonList(value)) {
     if (!isRecord(entry) || (entry.type !== 'video' && entry.type !== 'podcast')) continue;
@@ -77,7 +77,7 @@ export function normaliseGuideLinks(value: unknown): GuideLink[] {
 }
 
 /** The guides of a "/guides" answer, normalised, in the answer's order. */
-export function normaliseGuidesAnswer(body: unknown): GuideEntry[] {
+function normaliseGuidesAnswer(body: unknown): GuideEntry[] {
   const guides = acceptedList(body, 'guides');
   if (!guides) throw new Error('Invalid guides response');
   return guides.map((entry) => {

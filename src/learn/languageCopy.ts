@@ -19,7 +19,7 @@ export const COPY_MAX_AGE_MS: Readonly<Record<CopyName, number>> = {
 };
 
 /** How old a copy may be before a forced load (pull-to-refresh) downloads it again. */
-export const FORCED_LOAD_MAX_AGE_MS = PRICE_FRESHNESS_WINDOW_MS;
+const FORCED_LOAD_MAX_AGE_MS = PRICE_FRESHNESS_WINDOW_MS;
 
 /** The options of a content load: without `force` a load is ordinary. */
 export type ContentLoadOptions = { force?: boolean };
@@ -39,12 +39,12 @@ export type LanguageCopyRequest<List, Copy> = {
 };
 
 /** The `catalog_meta` key of a copy's stamp, e.g. "glossary_fetched_at_it"; it also names the copy's load. */
-export function copyStampKey(name: CopyName, lang: string): string {
+function copyStampKey(name: CopyName, lang: string): string {
   return `${name}_fetched_at_${lang}`;
 }
 
 /** A stored stamp in ms, or null when there is none: no row, or a value that reads as no finite number. */
-export function readStampValue(value: unknown): number | null {
+function readStampValue(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const stamp = Number(value);
   return Number.isFinite(stamp) ? stamp : null;

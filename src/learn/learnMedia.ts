@@ -101,7 +101,7 @@ export function resolveSourceId(sources: readonly MediaSource[], chosenId: strin
 }
 
 /** The channel page of a video creator. */
-export function youTubeChannelAddress(channelId: string): string {
+function youTubeChannelAddress(channelId: string): string {
   return `https://www.youtube.com/channel/${encodeURIComponent(channelId)}`;
 }
 

@@ -32,10 +32,10 @@ export type MediaSource = {
 };
 
 /** The message of `fetchMedia` when no media copy of the language is stored. */
-export const MEDIA_UNAVAILABLE = 'Media unavailable';
+const MEDIA_UNAVAILABLE = 'Media unavailable';
 
 /** The sources of a "/media" answer, taken as received. */
-export function normaliseMediaAnswer(body: unknown): MediaSource[] {
+function normaliseMediaAnswer(body: unknown): MediaSource[] {
   const sources = acceptedList(body, 'sources');
   if (!sources) throw new Error('Invalid media response');
   return sources as MediaSource[];

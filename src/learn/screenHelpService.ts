@@ -19,7 +19,7 @@ export type ScreenHelpEntry = {
 export type ScreenHelpMap = ReadonlyMap<string, ScreenHelpEntry>;
 
 /** The entries of a "/screen-help" answer, normalised, in the answer's order. */
-export function normaliseScreenHelpAnswer(body: unknown): ScreenHelpEntry[] {
+function normaliseScreenHelpAnswer(body: unknown): ScreenHelpEntry[] {
   const screens = acceptedList(body, 'screens');
   if (!screens) throw new Error('Invalid screen help response');
   return screens.map((entry) => {

@@ -66,26 +66,19 @@ export type LearnStackRoute = (typeof LEARN_STACK_ROUTES)[number];
  */
 export type EtfDetailParams = Pick<
   PortfolioHolding,
-  | 'isin'
-  | 'ticker'
-  | 'name'
-  | 'currentPrice'
-  | 'shares'
-  | 'avgPrice'
-  | 'purchaseCurrency'
-  | 'allocation'
-  | 'aum'
-  | 'ter'
-  | 'quoteCurrency'
-  | 'distribution'
-  | 'replication'
-  | 'domicile'
-  | 'holdings'
+  'isin' | 'ticker' | 'name' | 'currentPrice' | 'shares' | 'avgPrice' | 'purchaseCurrency' | 'allocation' | 'quoteCurrency'
 > & {
-  /** The fund's currency; a simulated fund may know none. */
+  // The fund facts, as stored; a simulated fund without a facts row knows none of them.
+  aum: PortfolioHolding['aum'] | undefined;
+  ter: PortfolioHolding['ter'] | undefined;
+  /** The fund's currency. */
   currency: string | undefined;
-  /** The fund's asset-class rows, or absent when none are known. */
-  assetAllocation: PortfolioHolding['assetAllocation'] | undefined;
+  distribution: PortfolioHolding['distribution'] | undefined;
+  replication: PortfolioHolding['replication'] | undefined;
+  domicile: PortfolioHolding['domicile'] | undefined;
+  holdings: PortfolioHolding['holdings'] | undefined;
+  /** The fund's asset-class rows (a simulated fund's may name no class), or absent when none are known. */
+  assetAllocation: readonly { asset_class?: string; weight: number }[] | undefined;
 };
 
 /** "Rebalance": opened without parameters from the home; `mode` "preset" would start it in preset mode. */

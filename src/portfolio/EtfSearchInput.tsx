@@ -9,7 +9,7 @@ import { colors, radius, spacing, surfaceStyles, Touchable, typography } from '.
 import { useStoredCatalog } from './useStoredCatalog';
 
 /** Fewest UTF-16 units of text that start a search. */
-export const MIN_SEARCH_LENGTH = 2;
+const MIN_SEARCH_LENGTH = 2;
 
 export type EtfSearchInputProps = {
   onSelect: (entry: EtfCatalogEntry) => void;

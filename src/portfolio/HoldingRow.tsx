@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, surfaceStyles, typography } from '../ui';
+import { colors, getIconBackgroundColor, radius, spacing, surfaceStyles, typography } from '../ui';
+
+export { getIconBackgroundColor };
 
 export type HoldingRowProps = {
   ticker: string;
@@ -14,16 +16,6 @@ export type HoldingRowProps = {
   /** The holding's colour: "#" and six hex digits, or "hsl(h, s%, l%)". */
   color: string;
 };
-
-/**
- * The faint tint of a holding colour behind its ticker: about 13 % of the colour in both of its
- * forms. Any other text comes back unchanged, and the tile is then filled with the full colour.
- */
-export function getIconBackgroundColor(color: string): string {
-  if (color.startsWith('#')) return `${color}22`;
-  if (color.startsWith('hsl(')) return `hsla(${color.slice('hsl('.length).replace(')', ', 0.13)')}`;
-  return color;
-}
 
 /** One holding line: the ticker tile, ticker and name, and the value over the change. Not pressable itself. */
 export function HoldingRow({ ticker, name, value, change, positive = true, color }: HoldingRowProps) {

@@ -16,7 +16,7 @@ import { translator } from '../i18n';
 import { colors, radius, RatesMissingNotice, spacing, surfaceStyles, Touchable, typography } from '../ui';
 
 /** The currencies money can be shown in, in the order the picker lists them. */
-export const DISPLAY_CURRENCIES = ['EUR', 'USD', 'GBP', 'CHF', 'JPY', 'BTC'] as const;
+const DISPLAY_CURRENCIES = ['EUR', 'USD', 'GBP', 'CHF', 'JPY', 'BTC'] as const;
 
 export type CurrencyOption = { code: string; enabled: boolean };
 
@@ -38,7 +38,7 @@ export type PortfolioFigures = {
 };
 
 /** The value card's figures in the display currency; holdings without rates are left out of the sums. */
-export function getPortfolioFigures(holdings: readonly PortfolioHolding[]): PortfolioFigures {
+function getPortfolioFigures(holdings: readonly PortfolioHolding[]): PortfolioFigures {
   const totalValue = getPortfolioTotalValue(holdings);
   const investedValue = getPortfolioInvestedValue(holdings);
   const profitLoss = totalValue - investedValue;

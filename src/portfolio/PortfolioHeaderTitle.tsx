@@ -9,15 +9,15 @@ import { choosePortfolio } from './portfolioHomeLoads';
 import { getPortfolioDisplayName } from './portfolioDisplayName';
 
 /** The switcher's sheet is never taller than this. */
-export const SWITCHER_SHEET_MAX_HEIGHT = 460;
+const SWITCHER_SHEET_MAX_HEIGHT = 460;
 
 /** With one entry there is nothing to switch to; the global entry counts as one. */
-export function isSwitcherActive(portfolios: readonly PortfolioStoreEntry[]): boolean {
+function isSwitcherActive(portfolios: readonly PortfolioStoreEntry[]): boolean {
   return portfolios.length > 1;
 }
 
 /** The selected entry's display name, or the global portfolio's when no entry has the selected id. */
-export function getSwitcherTitle(portfolios: readonly PortfolioStoreEntry[], selectedPortfolioId: number): string {
+function getSwitcherTitle(portfolios: readonly PortfolioStoreEntry[], selectedPortfolioId: number): string {
   const selected = portfolios.find((entry) => entry.id === selectedPortfolioId) ?? { id: 0 };
   return getPortfolioDisplayName(selected);
 }

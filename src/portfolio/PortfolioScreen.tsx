@@ -26,7 +26,7 @@ import {
   typography,
 } from '../ui';
 import { AllocationCard } from './AllocationCard';
-import { toEtfDetailParams } from './etfDetailParams';
+import { toEtfDetailParams } from '../navigation/etfDetailParams';
 import { HoldingRow } from './HoldingRow';
 import { hiddenHoldingsCount, sortHoldingsByAllocation, visibleHoldings } from './homeHoldings';
 import { PortfolioCard } from './PortfolioCard';

@@ -5,7 +5,7 @@ import type { DetailHolding, DetailPortfolio } from '../navigation/routes';
 // The rows of the portfolio detail list, mapped from the built holdings.
 
 /** A real portfolio's rows, in the builder's order (oldest holding first). */
-export function toRealDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
+function toRealDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
   return holdings.map((holding) => ({
     isin: holding.isin,
     portfolioId: holding.portfolio_id,
@@ -21,7 +21,7 @@ export function toRealDetailRows(holdings: readonly LocalHolding[]): DetailHoldi
 }
 
 /** The global portfolio's rows, largest allocation first (a missing allocation counts as 0). */
-export function toGlobalDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
+function toGlobalDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
   const allocationOf = (holding: LocalHolding) => (Number.isFinite(holding.allocation) ? holding.allocation : 0);
   return [...holdings]
     .sort((a, b) => allocationOf(b) - allocationOf(a))

@@ -10,7 +10,7 @@ const nextDay = (day: string) => toCalendarDate(addDays(fromCalendarDate(day), 1
 const previousDay = (day: string) => toCalendarDate(addDays(fromCalendarDate(day), -1));
 
 /** The rows by date rising, on the first ten characters of `valid_from`. */
-export function sortRowsByDate<T extends { valid_from: string }>(rows: readonly T[]): T[] {
+function sortRowsByDate<T extends { valid_from: string }>(rows: readonly T[]): T[] {
   return [...rows].sort((a, b) => {
     const left = dayOf(a.valid_from);
     const right = dayOf(b.valid_from);

@@ -1,7 +1,7 @@
 import type { PortfolioHolding } from '../data/portfolioService';
 
 /** Holdings the home lists, and the allocation legend shows, until the user unfolds the list. */
-export const HOME_VISIBLE_HOLDINGS = 6;
+const HOME_VISIBLE_HOLDINGS = 6;
 
 const allocationOf = (holding: PortfolioHolding) => (Number.isFinite(holding.allocation) ? holding.allocation : 0);
 

@@ -1,5 +1,6 @@
 import { previousDayString } from '../data/calendarDates';
 import { convertBetweenCurrencies, refreshFxRates } from '../data/fxRates';
+import type { PositionHistoryRow } from '../data/holdingsRepository';
 import { ownMember } from '../data/jsonValues';
 import { combineHistoriesByDate, type CombinableHistoryRow } from '../data/positionHistory';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
@@ -33,25 +34,15 @@ export type MergeResult =
   | { success: false; error: Exclude<MergeError, 'CHOICES_REQUIRED'> }
   | { success: false; error: 'CHOICES_REQUIRED'; currencyConflicts: CurrencyConflict[] };
 
-export type MergedHistoryRow = {
-  shares: number;
-  /** Per share, in the ISIN's currency. */
-  average_cost: number;
-  valid_from: string;
-  sale_price: number | null;
-};
+/** A row of a merged holding; `average_cost` and `sale_price` per share, in the ISIN's currency. */
+export type MergedHistoryRow = CombinableHistoryRow;
 
 export type MergedHolding = { isin: string; currency: string; rows: MergedHistoryRow[] };
 
-type StoredHistoryRow = {
-  holding_id: number;
-  isin: string;
-  shares: number | null;
-  average_cost: number | null;
-  purchase_currency: string | null;
-  valid_from: string | null;
-  sale_price: number | null;
-};
+type StoredHistoryRow = Pick<
+  PositionHistoryRow,
+  'holding_id' | 'isin' | 'shares' | 'average_cost' | 'purchase_currency' | 'valid_from' | 'sale_price'
+>;
 
 type ConvertedRow = CombinableHistoryRow & { holding_id: number };
 
@@ -205,7 +196,7 @@ export async function mergePortfoliosInner(request: MergeRequest): Promise<Merge
       if (averageCost === null || (row.sale_price !== null && salePrice === null)) return fail('FX_RATE_UNAVAILABLE');
       converted.push({
         holding_id: row.holding_id,
-        valid_from: row.valid_from as string,
+        valid_from: row.valid_from,
         shares: Number(row.shares ?? 0),
         average_cost: averageCost,
         sale_price: salePrice,

@@ -28,7 +28,7 @@ export type ProtectBackupModalProps = {
 export type PasswordHint = { kind: 'minLength' | 'mismatch' } | null;
 
 /** The hint under the two fields: a password too short first, then a confirmation that differs. */
-export function getPasswordHint(password: string, confirmation: string): PasswordHint {
+function getPasswordHint(password: string, confirmation: string): PasswordHint {
   if (password !== '' && !isBackupPasswordLongEnough(password)) return { kind: 'minLength' };
   if (confirmation !== '' && confirmation !== password) return { kind: 'mismatch' };
   return null;

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { formatDateExample, formatNumber, formatNumberExample } from '../format';
-import { translator, type AppLanguage } from '../i18n';
+import { APP_LANGUAGES, translator, type AppLanguage } from '../i18n';
 import { showAlert } from '../platform/alerts';
 import { appStateEvents } from '../platform/appState';
 import { logWarn } from '../platform/log';
@@ -37,11 +37,14 @@ import { useBackupFlows } from './useBackupFlows';
 // The user's profile and the app's settings. Name, languages and formats are edited here and
 // stored only on save; the app lock and its timing are stored at once.
 
-const LANGUAGE_OPTIONS: readonly SegmentedOption<AppLanguage>[] = [
-  { label: 'Italiano', value: 'it', badge: 'IT' },
-  { label: 'English', value: 'en', badge: 'EN' },
-  { label: 'Deutsch', value: 'de', badge: 'DE' },
-];
+/** Each language by its own name, whatever the interface language. */
+const LANGUAGE_NAMES: Readonly<Record<AppLanguage, string>> = { it: 'Italiano', en: 'English', de: 'Deutsch' };
+
+const LANGUAGE_OPTIONS: readonly SegmentedOption<AppLanguage>[] = APP_LANGUAGES.map((language) => ({
+  label: LANGUAGE_NAMES[language],
+  value: language,
+  badge: language.toUpperCase(),
+}));
 
 function choiceOptions(sameAsApp: string): SegmentedOption<FormatChoice>[] {
   return [{ label: sameAsApp, value: 'app' }, ...LANGUAGE_OPTIONS];

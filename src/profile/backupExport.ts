@@ -19,7 +19,7 @@ export const BACKUP_FORMAT_ID = 'brivane-backup';
 export const BACKUP_FORMAT_VERSION = 1;
 /** A key-value key belongs to the app, and to its backups, exactly when it begins with this. */
 export const APP_STORAGE_KEY_PREFIX = 'brivane-';
-export const BACKUP_MIME_TYPE = 'application/json';
+const BACKUP_MIME_TYPE = 'application/json';
 
 /** A stored value: the private schema has no binary columns. */
 export type BackupValue = string | number | null;

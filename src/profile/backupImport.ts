@@ -301,7 +301,7 @@ function journalEntries(text: string): Record<string, string> {
  * key-value entries its journal holds, then clears it. Gives whether there was one. The caller
  * holds the private queue; nothing may read the app's entries before this has run.
  */
-export async function finishInterruptedRestoreInner(db: SqliteDatabase): Promise<boolean> {
+async function finishInterruptedRestoreInner(db: SqliteDatabase): Promise<boolean> {
   const row = await db.getFirstAsync<{ entries: string }>(`SELECT entries FROM ${JOURNAL} WHERE id = 1`);
   if (!row) return false;
   await writeAppStorage(journalEntries(row.entries));

@@ -5,7 +5,7 @@ import { logWarn } from '../platform/log';
 // shared they serve nothing. Each start removes the ones a previous run left behind.
 
 /** The names of the backup files this app writes for sharing. */
-export const OLD_BACKUP_FILE_PATTERN = /^brivane-backup-.*\.json$/;
+const OLD_BACKUP_FILE_PATTERN = /^brivane-backup-.*\.json$/;
 
 /**
  * Deletes every backup file left in the cache directory. Runs to its end at once and never fails:

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { colors, radius } from '../ui';
+import { colors, getIconBackgroundColor, radius } from '../ui';
+
+export { getIconBackgroundColor };
 
 // The two drawings of the rebalance views: a ring of allocation arcs and a ticker tile.
 
@@ -51,13 +53,6 @@ export function AllocationRing({ assets, size = 108, thickness = 14 }: Allocatio
       ))}
     </Svg>
   );
-}
-
-/** The tint behind a ticker tile: a hex colour with alpha 0x22, an HSL colour at alpha 0.13. */
-export function getIconBackgroundColor(color: string): string {
-  if (color.startsWith('#')) return `${color}22`;
-  if (color.startsWith('hsl(')) return `hsla(${color.slice(4, color.lastIndexOf(')'))}, 0.13)`;
-  return color;
 }
 
 export function TickerBadge({ ticker, color }: { ticker: string; color: string }) {

@@ -346,7 +346,7 @@ export function OperationCard({
 }
 
 /** The slices of the allocation after a trade, one per asset of the run, zeros included. */
-export function allocationAfterSlices(result: RebalanceResult, holdings: readonly AllocatedHolding[]): RingSlice[] {
+function allocationAfterSlices(result: RebalanceResult, holdings: readonly AllocatedHolding[]): RingSlice[] {
   return result.portfolio.map((asset) => ({
     isin: asset.isin,
     ticker: asset.ticker,

@@ -2,6 +2,7 @@ import type { AllocatedHolding } from '../data/valuation';
 import { formatNumber, formatNumberInput, parseItalianNumber, sanitizeNumberInput } from '../format';
 import { colors } from '../ui';
 import type { PresetAssetInput, PresetDetailAsset } from './presetsService';
+import { withPresetSettings, type HoldingWithPresetSettings } from './rebalanceScreenRules';
 
 // What the preset editor decides: its rows from the stored preset, the weights and total shown,
 // when Save is allowed, and how the target and tax texts are held in range while typed.
@@ -9,32 +10,15 @@ import type { PresetAssetInput, PresetDetailAsset } from './presetsService';
 export const PRESET_RENAME_MAX_LENGTH = 25;
 
 /** A holding with the editor's settings for it; target and tax as typed, in the active number format. */
-export type EditorRow = AllocatedHolding & {
-  enabled: boolean;
-  fractional: boolean;
-  sell: boolean;
-  target: string;
-  tax: string;
-};
+export type EditorRow = HoldingWithPresetSettings<string>;
 
 export type EditorFlag = 'fractional' | 'sell';
 
-const storedText = (value: number | null) => (value === null ? '' : formatNumberInput(String(value), 'percent'));
+const storedText = (value: number | null | undefined) => (value == null ? '' : formatNumberInput(String(value), 'percent'));
 
-/** One row per holding, with the stored row of its ISIN; stored rows of ISINs no longer held drop out. */
+/** One row per holding with the stored row of its ISIN, its percents as editable texts (empty where none is stored). */
 export function buildEditorRows(holdings: readonly AllocatedHolding[], stored: readonly PresetDetailAsset[]): EditorRow[] {
-  const byIsin = new Map(stored.map((row) => [row.isin, row]));
-  return holdings.map((holding) => {
-    const row = byIsin.get(holding.isin);
-    return {
-      ...holding,
-      enabled: row?.enabled === 1,
-      fractional: row?.fractional === 1,
-      sell: row?.sell === 1,
-      target: row ? storedText(row.target) : '',
-      tax: row ? storedText(row.tax) : '',
-    };
-  });
+  return withPresetSettings(holdings, stored, storedText);
 }
 
 /** The rows as they stand before any load: every holding disabled, with empty texts. */
@@ -80,7 +64,7 @@ export function canSavePreset(rows: readonly EditorRow[]): boolean {
 }
 
 /** 0.01 in the active number format: the least target of a holding that may not be sold. */
-export const smallestTarget = () => formatNumber(0.01, 2);
+const smallestTarget = () => formatNumber(0.01, 2);
 
 export function targetAfterChange(typed: string, sell: boolean): string {
   const cleaned = sanitizeNumberInput(typed, 'percent');

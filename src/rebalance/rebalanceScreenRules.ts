@@ -9,16 +9,20 @@ import type { RebalanceEngineInput } from './rebalanceEngine';
 // What the rebalance screen decides, as plain functions: which inputs are ready, which preset to
 // show and with which rows, and what goes into the two calculations.
 
-/** A holding of the portfolio with the loaded preset's settings for its ISIN. */
-export type PresetAssetRow = AllocatedHolding & {
+/**
+ * A holding of the portfolio with a preset's settings for its ISIN: the flags true only where
+ * stored as 1, the target and tax percents as the reader holds them.
+ */
+export type HoldingWithPresetSettings<Percent> = AllocatedHolding & {
   enabled: boolean;
   fractional: boolean;
   sell: boolean;
-  /** Percent; 0 where nothing is stored. */
-  target: number;
-  /** Percent; 0 where nothing is stored. */
-  tax: number;
+  target: Percent;
+  tax: Percent;
 };
+
+/** A holding with the loaded preset's settings; target and tax in percent, 0 where nothing is stored. */
+export type PresetAssetRow = HoldingWithPresetSettings<number>;
 
 export type QuickInputState = {
   targetValue: number;
@@ -94,11 +98,16 @@ export function choosePresetId(presets: readonly PresetSummary[], pendingPick: n
   return (presets.find((preset) => preset.is_default) ?? presets[0]).id;
 }
 
-/** One row per holding, in the holdings' order, with the stored settings of its ISIN. */
-export function buildPresetRows(
+/**
+ * One row per holding, in the holdings' order, with the stored settings of its ISIN; stored rows
+ * of ISINs no longer held drop out. `percent` gives the target and the tax from the stored value,
+ * which is absent where the ISIN has no stored row.
+ */
+export function withPresetSettings<Percent>(
   holdings: readonly AllocatedHolding[],
   stored: readonly PresetDetailAsset[],
-): PresetAssetRow[] {
+  percent: (value: number | null | undefined) => Percent,
+): HoldingWithPresetSettings<Percent>[] {
   const byIsin = new Map(stored.map((row) => [row.isin, row]));
   return holdings.map((holding) => {
     const row = byIsin.get(holding.isin);
@@ -107,10 +116,18 @@ export function buildPresetRows(
       enabled: row?.enabled === 1,
       fractional: row?.fractional === 1,
       sell: row?.sell === 1,
-      target: row?.target ?? 0,
-      tax: row?.tax ?? 0,
+      target: percent(row?.target),
+      tax: percent(row?.tax),
     };
   });
+}
+
+/** The preset rows of the rebalance screen: stored percents, 0 where none is stored. */
+export function buildPresetRows(
+  holdings: readonly AllocatedHolding[],
+  stored: readonly PresetDetailAsset[],
+): PresetAssetRow[] {
+  return withPresetSettings(holdings, stored, (value) => value ?? 0);
 }
 
 export function presetTotal(rows: readonly PresetAssetRow[]): number {

@@ -1,5 +1,5 @@
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
-import type { AppLanguage } from '../i18n/languages';
+import { isAppLanguage, type AppLanguage } from '../i18n/languages';
 import { getCurrentLocale } from '../platform/locale';
 import type { SqliteDatabase } from '../platform/sqlite';
 import { resetLegalNoticeAcceptance } from './legalNotice';
@@ -34,10 +34,6 @@ export type AppSettingRow = { key: string; value: string };
 
 const UPSERT_SETTING_SQL =
   'INSERT INTO app_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value';
-
-function isAppLanguage(value: unknown): value is AppLanguage {
-  return value === 'it' || value === 'en' || value === 'de';
-}
 
 function toLanguage(value: unknown): AppLanguage {
   return isAppLanguage(value) ? value : FALLBACK_LANGUAGE;

@@ -43,8 +43,8 @@ export type FireContentProps = PlanViewInputs & {
   onScrollToView?: (view: View) => void;
 };
 
-export const FIRE_RATE_DEFAULT = 4;
-export const FIRE_YEARS_DEFAULT = 30;
+const FIRE_RATE_DEFAULT = 4;
+const FIRE_YEARS_DEFAULT = 30;
 const RATE_MIN = 1;
 const RATE_MAX = 10;
 const RATE_HIGH = 5;
@@ -92,7 +92,7 @@ export function fireRows(result: FireResult, success: number | null, start: Date
 }
 
 /** The fan in today's money up to the expected reach date, with the FIRE number as target. */
-export function fireChartData(input: FireInput, result: FireResult, annualGrowthRate: number, annualVolatility: number): ScenarioChartData {
+function fireChartData(input: FireInput, result: FireResult, annualGrowthRate: number, annualVolatility: number): ScenarioChartData {
   const { startDate, plan, model, inflationRate } = input;
   const expected = result.months.expected;
   const reach = expected === null ? null : dateAfterMonths(startDate, expected);

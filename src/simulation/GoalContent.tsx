@@ -10,6 +10,7 @@ import { colors, openDateDialog, PeriodSelector, spacing, surfaceStyles, Touchab
 import { loadGoalConfig, saveGoalConfig } from './goalConfig';
 import {
   analyzeGoal,
+  GOAL_OPTIONS,
   goalChartData,
   goalHeadline,
   goalModelMonths,
@@ -142,7 +143,7 @@ export function GoalContent(props: GoalContentProps) {
           {analysis.needsPlan ? (
             <>
               <PeriodSelector
-                options={(['recurring', 'both', 'oneoff'] as const).map((value) => ({ label: optionLabels[value], value }))}
+                options={GOAL_OPTIONS.map((value) => ({ label: optionLabels[value], value }))}
                 value={option}
                 onChange={setOption}
                 style={styles.options}

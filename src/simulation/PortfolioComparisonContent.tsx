@@ -3,11 +3,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { sumDividendIncomeInPeriod } from '../analytics/dividendIncome';
-import type { SeriesPoint } from '../analytics/seriesPoint';
 import { convertForDisplay } from '../data/fxRates';
 import { utcDayOf } from '../data/marketTime';
 import { usePortfolioStore } from '../data/portfolioStore';
 import type { PortfolioHolding } from '../data/portfolioService';
+import type { SeriesPoint } from '../data/seriesPoint';
 import type { ConfigSource, SimulatedPortfolio } from '../data/simulationRecords';
 import { useDisplayCurrency } from '../data/valuation';
 import {

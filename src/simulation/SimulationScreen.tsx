@@ -23,7 +23,8 @@ import {
 import { formatCurrency, formatPercent } from '../format';
 import { translator } from '../i18n';
 import { showAlert } from '../platform/alerts';
-import type { EtfDetailParams, ProjectionConfigParams, SimulationNavigation, SimulationStackParamList } from '../navigation/routes';
+import { toEtfDetailParams } from '../navigation/etfDetailParams';
+import type { ProjectionConfigParams, SimulationNavigation, SimulationStackParamList } from '../navigation/routes';
 import { HoldingRow } from '../portfolio/HoldingRow';
 import { getPortfolioDisplayName } from '../portfolio/portfolioDisplayName';
 import {
@@ -322,28 +323,9 @@ export function SimulationScreen() {
       void clearProjectionSimulatedPortfolio();
     });
 
-  const handleOpenSimulatedHolding = (holding: SimulatedHoldingDetail) => {
-    const detail: EtfDetailParams = {
-      isin: holding.isin,
-      ticker: holding.ticker,
-      name: holding.name,
-      currentPrice: holding.currentPrice,
-      shares: holding.shares,
-      avgPrice: holding.avgPrice,
-      purchaseCurrency: holding.quoteCurrency,
-      allocation: holding.allocation,
-      aum: holding.aum as EtfDetailParams['aum'],
-      ter: holding.ter as EtfDetailParams['ter'],
-      currency: holding.currency,
-      quoteCurrency: holding.quoteCurrency,
-      distribution: holding.distribution as EtfDetailParams['distribution'],
-      replication: holding.replication as EtfDetailParams['replication'],
-      domicile: holding.domicile as EtfDetailParams['domicile'],
-      holdings: holding.holdings as EtfDetailParams['holdings'],
-      assetAllocation: holding.assetAllocation as EtfDetailParams['assetAllocation'],
-    };
-    navigation.navigate('ETFDetail', detail);
-  };
+  // A simulated fund stands in for a holding: its quote currency is its purchase currency.
+  const handleOpenSimulatedHolding = (holding: SimulatedHoldingDetail) =>
+    navigation.navigate('ETFDetail', toEtfDetailParams({ ...holding, purchaseCurrency: holding.quoteCurrency }));
 
   const createButton = (target: 'SimulatePortfolio' | 'SimulateProjectionPortfolio') => (
     <View style={listStyles.emptyContainerBelowControls}>

@@ -56,14 +56,14 @@ export const BENCHMARK_TAX_HINT_KEYS: Readonly<Partial<Record<BenchmarkKey, Tran
   'balanced-60-40': 'benchmark.taxDefaultBalanced',
 };
 
-export const EMPTY_SIMULATED_HISTORY: SimulatedValueHistory = { points: [], earliestAvailableDate: null };
+const EMPTY_SIMULATED_HISTORY: SimulatedValueHistory = { points: [], earliestAvailableDate: null };
 
 export const REAL_BENCHMARK_FETCHERS: Readonly<Partial<Record<BenchmarkKey, BenchmarkFetcher>>> = {
   'risk-free': (portfolioId, inEur, anchor) => getRiskFreeShadowPortfolioValueHistory(portfolioId, inEur, anchor),
 };
 
 /** The fund bought alone with the amount on the start date, without dividend reinvestment. */
-export function createFundFetcher(isin: string): SimulatedBenchmarkFetcher {
+function createFundFetcher(isin: string): SimulatedBenchmarkFetcher {
   return async (amountEur, startDate, inEur) => {
     await ensureMarketData([isin]);
     await ensureDividends([isin]);

@@ -1,6 +1,5 @@
 import { getPortfolioDividendIncome, type DividendIncomeEntry } from '../analytics/dividendIncome';
 import { getPortfolioValueHistory } from '../analytics/portfolioValueHistory';
-import type { SeriesPoint } from '../analytics/seriesPoint';
 import {
   anyDividendsApplied,
   getSimulatedCapitalInvested,
@@ -14,6 +13,7 @@ import { ensureMarketData } from '../data/marketDataSync';
 import { utcMidnightOf } from '../data/marketTime';
 import { GLOBAL_PORTFOLIO_ID, type PortfolioHolding } from '../data/portfolioService';
 import { withPrivateDbQueue } from '../data/privateDb';
+import type { SeriesPoint } from '../data/seriesPoint';
 import type { SimulatedPortfolio, SimulatedPortfolioItem } from '../data/simulationRecords';
 import { getPortfolioTotalValue, withLivePoint } from '../data/valuation';
 import type { BenchmarkFetcher, SimulatedBenchmarkFetcher } from './benchmarks';
@@ -73,7 +73,7 @@ const REANCHOR_NOTE_DAYS = 30;
  * their live total is no figure of this portfolio. A position the builder leaves out (no price
  * of any kind, not even a cost) may be missing.
  */
-export async function holdingsArePortfolios(portfolioId: number, holdings: readonly PortfolioHolding[]): Promise<boolean> {
+async function holdingsArePortfolios(portfolioId: number, holdings: readonly PortfolioHolding[]): Promise<boolean> {
   const positions = await withPrivateDbQueue(() => getRawHoldingsInner(portfolioId === GLOBAL_PORTFOLIO_ID ? undefined : portfolioId));
   const shares = new Map<string, number>();
   const unpriced = new Set<string>();

@@ -1,6 +1,6 @@
-import { localMidnightOfMarketDay } from '../data/marketTime';
+import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatNumberInput, parseItalianNumber } from '../format';
-import type { SeriesPoint } from '../analytics/seriesPoint';
 import { colors } from '../ui';
 import { BENCHMARK_DEFAULT_TAX_RATES, DEFAULT_BENCHMARK_TAX_RATE, type BenchmarkKey } from './benchmarks';
 import type { ComparisonPeriod } from './comparisonWindows';
@@ -8,8 +8,6 @@ import type { ComparisonPeriod } from './comparisonWindows';
 export const COMPARISON_PERIOD_OPTIONS: readonly { label: ComparisonPeriod; value: ComparisonPeriod }[] = (
   ['6M', 'YTD', '1Y', '3Y', 'MAX'] as const
 ).map((value) => ({ label: value, value }));
-
-const DAY_MS = 86_400_000;
 
 /** The value after tax on the gain over `invested`; a value at or below it is not taxed. */
 export function computeNet(value: number, invested: number, taxRate: number): number {

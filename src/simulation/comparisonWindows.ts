@@ -1,6 +1,6 @@
-import type { SeriesPoint } from '../analytics/seriesPoint';
 import { INFLATION_RATE } from '../data/riskFreeAndInflationRates';
 import { getDb, withDbQueue } from '../data/publicDb';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 // What the benchmark comparison needs to put two value histories side by side:
 // month keys, monthly factors compounded from stored annual rates (the

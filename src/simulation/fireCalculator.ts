@@ -59,7 +59,7 @@ export type FireResult = {
   progress: number;
 };
 
-export const FIRE_QUANTILES = { optimistic: 0.9, expected: 0.5, pessimistic: 0.1 } as const;
+const FIRE_QUANTILES = { optimistic: 0.9, expected: 0.5, pessimistic: 0.1 } as const;
 const GROSS_UP_ROUNDS = 5;
 const GROSS_UP_TOLERANCE = 1;
 

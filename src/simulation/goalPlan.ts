@@ -31,7 +31,7 @@ const COVERED = 1;
 const STRETCH = 1.25;
 
 /** The searches work per month, as the rows are worded; a payment of another frequency counts as its monthly share. */
-export const GOAL_SEARCH_FREQUENCY: ContributionFrequency = 'monthly';
+const GOAL_SEARCH_FREQUENCY: ContributionFrequency = 'monthly';
 
 export function monthlyShare(recurring: RecurringContribution | null): number {
   if (!recurring) return 0;

@@ -1,4 +1,4 @@
-import type { SeriesPoint } from '../analytics/seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 import type { ContributionFrequency } from '../data/simulationRecords';
 
 import { addMonths, buildCumulativeContributions, monthsBetween, type ContributionPlan } from './contributionSchedule';

@@ -1,4 +1,4 @@
-import type { SeriesPoint } from '../analytics/seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 
 import { addMonths, createContributionSchedule, monthsBetween } from './contributionSchedule';
 import type { ProjectionPlan } from './projectionPlan';

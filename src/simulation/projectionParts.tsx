@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { SeriesPoint } from '../analytics/seriesPoint';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatAxisValue, formatNumber, getNiceAxisBounds } from '../format';
 import { translator } from '../i18n';
 import type { TabNavigation } from '../navigation/routes';

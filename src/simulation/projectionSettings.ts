@@ -71,7 +71,7 @@ function readOneOffs(stored: unknown): OneOffContribution[] {
  * only when stored as exactly true. Other fields pass as stored; the few that a
  * record could lack take their defaults.
  */
-export function normalizeProjectionConfig(stored: Record<string, unknown>): ProjectionSettings {
+function normalizeProjectionConfig(stored: Record<string, unknown>): ProjectionSettings {
   const defaults = createDefaultProjectionConfig();
   const passed = <K extends keyof ProjectionSettings>(field: K, isValid: (value: unknown) => boolean): ProjectionSettings[K] =>
     isValid(stored[field]) ? (stored[field] as ProjectionSettings[K]) : defaults[field];

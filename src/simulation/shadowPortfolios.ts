@@ -1,12 +1,13 @@
 import { dayText, readFundCloses } from '../analytics/closeStore';
-import type { SeriesPoint } from '../analytics/seriesPoint';
 import { dayOf } from '../data/calendarDates';
 import { convertForDisplay, convertToEurOrNull, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
+import type { PositionHistoryRow } from '../data/holdingsRepository';
 import type { LivePriceQuote } from '../data/livePrices';
 import { utcDayOf, utcMidnightOf } from '../data/marketTime';
 import { getPrivateDb, withPrivateDbQueue } from '../data/privateDb';
 import { getDb, withDbQueue } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
 
 import { compoundMonthlyRates, readMonthlyRatesInner, toPeriodString, type MonthKey } from './comparisonWindows';
@@ -43,15 +44,18 @@ export type SimulatedRiskFreeHistory = { points: SeriesPoint[]; earliestAvailabl
 /** Builds a shadow anchored at (date, value); the re-anchoring awaits it. */
 export type AnchoredShadowBuilder = (date: string, value: number) => Promise<{ points: SeriesPoint[] }>;
 
-/** A stored version of a holding, as the shadows read it. */
-type PositionRow = {
-  holding_id: number;
-  isin: string;
+/** The columns of a stored version of a holding that the shadows read. */
+type StoredPositionRow = Pick<
+  PositionHistoryRow,
+  'holding_id' | 'isin' | 'shares' | 'average_cost' | 'purchase_currency' | 'valid_from'
+>;
+
+/** A stored version of a holding as the shadows use it: missing counts are 0, the date a day. */
+type PositionRow = Pick<PositionHistoryRow, 'holding_id' | 'isin' | 'valid_from'> & {
   shares: number;
   average_cost: number;
   /** "EUR" when stored empty. */
   purchase_currency: string;
-  valid_from: string;
 };
 
 type HoldingRows = { holdingId: number; rows: PositionRow[] };
@@ -82,24 +86,24 @@ const POSITION_COLUMNS = 'r.holding_id, r.isin, r.shares, r.average_cost, r.purc
 async function readPositionRowsInner(portfolioId: number | null | undefined): Promise<HoldingRows[]> {
   const db = await getPrivateDb();
   const raw = isGlobal(portfolioId)
-    ? await db.getAllAsync<Record<keyof PositionRow, unknown>>(
+    ? await db.getAllAsync<StoredPositionRow>(
         `SELECT ${POSITION_COLUMNS} FROM position_history r JOIN portfolios p ON p.id = r.portfolio_id
          WHERE p.exclude_from_global = 0 ORDER BY r.holding_id, r.valid_from, r.id`,
       )
-    : await db.getAllAsync<Record<keyof PositionRow, unknown>>(
+    : await db.getAllAsync<StoredPositionRow>(
         `SELECT ${POSITION_COLUMNS} FROM position_history r WHERE r.portfolio_id = ? ORDER BY r.holding_id, r.valid_from, r.id`,
         [portfolioId as number],
       );
   const holdings: HoldingRows[] = [];
   for (const row of raw) {
-    const validFrom = dayOf(row.valid_from as string | null);
+    const validFrom = dayOf(row.valid_from);
     if (validFrom === '') continue;
     const position: PositionRow = {
-      holding_id: row.holding_id as number,
-      isin: row.isin as string,
+      holding_id: row.holding_id,
+      isin: row.isin,
       shares: typeof row.shares === 'number' ? row.shares : 0,
       average_cost: typeof row.average_cost === 'number' ? row.average_cost : 0,
-      purchase_currency: (row.purchase_currency as string | null) || 'EUR',
+      purchase_currency: row.purchase_currency || 'EUR',
       valid_from: validFrom,
     };
     const last = holdings[holdings.length - 1];

@@ -6,8 +6,8 @@ import { readSettingsRecord, removeSettingsRecord, writeSettingsRecord } from '.
 // entry. They go through the simulation settings' chain, so the Simulate home's
 // read at focus always comes after an editor's write that started before it.
 
-export const SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-simulated-portfolio';
-export const PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-projection-simulated-portfolio';
+const SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-simulated-portfolio';
+const PROJECTION_SIMULATED_PORTFOLIO_STORAGE_KEY = 'brivane-projection-simulated-portfolio';
 
 export function saveSimulatedPortfolio(record: SimulatedPortfolio): Promise<void> {
   return writeSettingsRecord(SIMULATED_PORTFOLIO_STORAGE_KEY, record);

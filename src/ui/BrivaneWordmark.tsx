@@ -50,7 +50,7 @@ export type WordmarkLayout = {
   mark: { left: number; top: number };
 };
 
-export function getWordmarkLetterSpacing(fontSize: number): number {
+function getWordmarkLetterSpacing(fontSize: number): number {
   return (typography.brandWordmark.letterSpacing * fontSize) / typography.brandWordmark.fontSize;
 }
 

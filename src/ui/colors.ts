@@ -37,3 +37,15 @@ export function withAlpha(color: string, alpha: number): string {
   const blue = parseInt(hex.slice(4, 6), 16);
   return `rgba(${red},${green},${blue},${alpha})`;
 }
+
+/**
+ * The faint tint of a holding colour behind its ticker tile, about 13 % of the colour in both of its
+ * forms: "#" and six hex digits gets the alpha digits "22" (0x22 of 0xFF), "hsl(h, s%, l%)" becomes
+ * "hsla(h, s%, l%, 0.13)". Any other text comes back unchanged, and the tile is then filled with the
+ * full colour.
+ */
+export function getIconBackgroundColor(color: string): string {
+  if (color.startsWith('#')) return `${color}22`;
+  if (color.startsWith('hsl(')) return `hsla(${color.slice('hsl('.length).replace(')', ', 0.13)')}`;
+  return color;
+}

@@ -1,7 +1,7 @@
 // The UI kit: one dark theme, its tokens and text styles, the shared styles and controls, the
 // brand marks and the chart kit. Screens import from here.
 
-export { colors, withAlpha, type ColorName } from './colors';
+export { colors, getIconBackgroundColor, withAlpha, type ColorName } from './colors';
 export {
   avatarSize,
   checkBoxSize,

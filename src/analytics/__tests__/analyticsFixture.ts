@@ -1,10 +1,10 @@
 import { usePortfolioStore } from '../../data/portfolioStore';
 import type { FxRateTable } from '../../data/fxRates';
-import { setClockForTests } from '../../data/marketTime';
 import { getPrivateDb, withPrivateDbQueue } from '../../data/privateDb';
 import { getDb, withDbQueue } from '../../data/publicDb';
 import { insertRows } from '../../data/sqlBatch';
 import { emptyDatabases, newPortfolio, useFxRates as makeFxRatesCurrent } from '../../data/__tests__/portfolioFixture';
+import { pinClock } from '../../testing/clock';
 
 // Shared set-up of the analytics tests: both real databases emptied, funds
 // (catalog, details, live quote, closes, dividends) written straight into the
@@ -18,7 +18,7 @@ export const TEST_RATES: FxRateTable = { USD: 1.25, GBP: 0.8, CHF: 1 };
 
 /** Empties both databases, makes `rates` current, shows EUR, and puts the clock back. */
 export async function resetAnalyticsData(rates: FxRateTable = TEST_RATES): Promise<void> {
-  setClockForTests(null);
+  jest.useRealTimers();
   await emptyDatabases();
   await withDbQueue(async () => {
     const db = await getDb();
@@ -28,10 +28,9 @@ export async function resetAnalyticsData(rates: FxRateTable = TEST_RATES): Promi
   usePortfolioStore.getState().setSelectedCurrency('EUR');
 }
 
-/** Stands the app's clock on a local date and time (ms since the epoch of that local instant). */
+/** Stands the clock on a local date and time (ms since the epoch of that local instant). */
 export function standAt(local: Date): void {
-  const ms = local.getTime();
-  setClockForTests(() => ms);
+  pinClock(local);
 }
 
 export type FundData = {

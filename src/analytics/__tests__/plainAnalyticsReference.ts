@@ -24,7 +24,7 @@ import {
   WINDOW_RETURN_MIN_DAYS,
   type RiskWindow,
 } from '../returnStatistics';
-import type { SeriesPoint } from '../seriesPoint';
+import type { SeriesPoint } from '../../data/seriesPoint';
 import type { SimulatedHoldingDetail, SimulatedItem, SimulatedValueHistory } from '../simulatedPortfolio';
 
 // The analytics as they were computed before anything was kept in memory: every call reads every

@@ -24,6 +24,8 @@ describe('cut-off of a value history', () => {
     ['max', null],
     ['', null],
     ['10y', null],
+    // a name every object inherits is no period either
+    ['constructor', null],
     ['2024-3-01', null],
   ])('%s at midday on 15 March 2024 gives %s', (period, expected) => {
     expect(getPeriodCutoffDate(period, middayOf('2024-03-15'))).toBe(expected);

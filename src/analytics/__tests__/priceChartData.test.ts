@@ -68,6 +68,8 @@ describe('daily closes of a fund', () => {
     ['max', null],
     ['', null],
     ['10y', null],
+    // a name every object inherits is no period either
+    ['constructor', null],
   ])('%s at midday on 15 June 2024 starts at %s', (period, expected) => {
     expect(getPeriodCutoffDate(period, middayOf('2024-06-15'))).toBe(expected);
   });

@@ -6,7 +6,7 @@ import {
   drawdowns,
   rollingVolatility,
 } from '../returnStatistics';
-import type { SeriesPoint } from '../seriesPoint';
+import type { SeriesPoint } from '../../data/seriesPoint';
 
 const series = (values: readonly number[], first = '2024-01-01'): SeriesPoint[] =>
   values.map((y, i) => ({ x: new Date(Date.parse(`${first}T00:00:00Z`) + i * 86_400_000), y }));

@@ -17,9 +17,9 @@ import {
   subscribeFxRatesUpdated,
 } from '../fxRates';
 import { fetchServiceJson } from '../marketDataClient';
-import { setClockForTests } from '../marketTime';
 import { usePortfolioStore } from '../portfolioStore';
 import { getCatalogMetaValue, setCatalogMetaValue } from '../publicDb';
+import { pinClock } from '../../testing/clock';
 import { emptyDatabases, useFxRates } from './portfolioFixture';
 
 jest.mock('../marketDataClient', () => ({
@@ -31,6 +31,12 @@ const fetchMock = jest.mocked(fetchServiceJson);
 
 const T0 = Date.UTC(2024, 4, 10, 9);
 let now = T0;
+
+/** Stands the clock at `ms`. */
+function standAt(ms: number): void {
+  now = ms;
+  jest.setSystemTime(ms);
+}
 
 function answer(body: unknown, status = 200): JsonAnswer {
   return { status, ok: status >= 200 && status < 300, body };
@@ -67,12 +73,12 @@ beforeEach(async () => {
   resetFxRatesForTests();
   fetchMock.mockReset();
   now = T0;
-  setClockForTests(() => now);
+  pinClock(T0);
   usePortfolioStore.setState({ selectedCurrency: 'EUR' });
   jest.restoreAllMocks();
 });
 
-afterAll(() => setClockForTests(null));
+afterAll(() => jest.useRealTimers());
 
 describe('reading the service answer', () => {
   const cases: [string, unknown, Record<string, number>][] = [
@@ -165,7 +171,7 @@ describe('downloads', () => {
   it('keeps the codes an answer lacks', async () => {
     fetchMock.mockResolvedValueOnce(answer(fullAnswer));
     await refreshFxRates();
-    now += FX_RATES_MAX_AGE_MS;
+    standAt(now + FX_RATES_MAX_AGE_MS);
     fetchMock.mockResolvedValueOnce(answer({ success: true, base: 'EUR', rates: { USD: { pair: 'EURUSD', rate: 1.2 } } }));
     await refreshFxRates();
     await flush();
@@ -218,11 +224,11 @@ describe('downloads', () => {
     if (failureAgo !== null) {
       // A failed background download, some time ago.
       const failedAt = T0 - failureAgo;
-      now = failedAt;
+      standAt(failedAt);
       fetchMock.mockResolvedValueOnce(answer({ success: false }));
       await refreshFxRates();
       await flush();
-      now = T0;
+      standAt(T0);
       fetchMock.mockClear();
     }
     const download = deferredAnswer();
@@ -254,7 +260,7 @@ describe('downloads', () => {
     expect(getFxRates()).toEqual({ EUR: 1, USD: 1.1 });
     expect(listener).not.toHaveBeenCalled();
 
-    now = T0 + 299_999;
+    standAt(T0 + 299_999);
     await refreshFxRates();
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
@@ -274,7 +280,7 @@ describe('listeners', () => {
     expect(calls).toEqual(['first', 'second']);
     dropFirst();
     dropFirst();
-    now += FX_RATES_MAX_AGE_MS;
+    standAt(now + FX_RATES_MAX_AGE_MS);
     await refreshFxRates();
     await flush();
     expect(calls).toEqual(['first', 'second', 'second']);

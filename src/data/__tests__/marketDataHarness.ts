@@ -8,10 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startSampleService, type SampleRequest, type SampleServiceHandle } from '../../../market-service';
+import { pinClock } from '../../testing/clock';
 
 export type AppModules = {
   client: typeof import('../marketDataClient');
-  time: typeof import('../marketTime');
   publicDb: typeof import('../publicDb');
   catalog: typeof import('../catalogSync');
   marketData: typeof import('../marketDataSync');
@@ -30,9 +30,17 @@ export type App = AppModules & {
   lineTexts(): string[];
 };
 
-/** The clock that the app and the service share. */
+/**
+ * The clock that the app and the service share: the test's pinned `Date`, so every module
+ * registry of the file reads the same time. Setting `now` pins it there.
+ */
 export const clock = {
-  now: Date.parse('2026-05-06T10:00:00Z'),
+  get now(): number {
+    return Date.now();
+  },
+  set now(ms: number) {
+    pinClock(ms);
+  },
   set(iso: string) {
     this.now = Date.parse(iso);
   },
@@ -82,8 +90,8 @@ export async function startApp(directory: string = fs.mkdtempSync(path.join(os.t
   return { ...modules, directory, lines, lineTexts: () => lines.map((line) => String(line.parts[0])) };
 }
 
-/** The modules every service-backed start needs: the service's client, the clock and the public database. */
-export type CoreModules = Pick<AppModules, 'client' | 'time' | 'publicDb'>;
+/** The modules every service-backed start needs: the service's client and the public database. */
+export type CoreModules = Pick<AppModules, 'client' | 'publicDb'>;
 
 /**
  * Modules as a new process sees them: a fresh module registry on its own database folder, with
@@ -107,14 +115,12 @@ export async function startIsolatedModules<M>(
     jest.spyOn(log, 'logWarn').mockImplementation((...parts: unknown[]) => void lines.push({ level: 'warn', parts }));
     modules = {
       client: require('../marketDataClient'),
-      time: require('../marketTime'),
       publicDb: require('../publicDb'),
       ...load(),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   modules.client.setServiceBaseForTests(serviceUrl);
-  modules.time.setClockForTests(() => clock.now);
   await modules.publicDb.initLocalDb();
   return { modules, lines };
 }
@@ -163,9 +169,10 @@ export async function closedAddress(): Promise<string> {
 
 /** Waits until `condition` holds, checking between event-loop turns (for work started in the background). */
 export async function eventually(condition: () => boolean | Promise<boolean>, timeoutMs = 10_000): Promise<void> {
-  const started = Date.now();
+  // Real time, not the pinned clock, which stands still.
+  const started = performance.now();
   while (!(await condition())) {
-    if (Date.now() - started > timeoutMs) throw new Error('The condition did not come true in time');
+    if (performance.now() - started > timeoutMs) throw new Error('The condition did not come true in time');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }

@@ -4,10 +4,10 @@
 // built again from the local copies alone.
 import { startSampleService, type SampleServiceHandle } from '../../../market-service';
 import * as log from '../../platform/log';
+import { pinClock } from '../../testing/clock';
 import { downloadAndSaveCatalog } from '../catalogSync';
 import { loadSavedFxRates, resetFxRatesForTests } from '../fxRates';
 import { setServiceBaseForTests } from '../marketDataClient';
-import { setClockForTests } from '../marketTime';
 import {
   loadPortfolioLocal,
   syncPortfolioStore,
@@ -58,7 +58,7 @@ beforeAll(async () => {
   jest.spyOn(log, 'logInfo').mockImplementation(() => undefined);
   service = await startSampleService({ port: 0, now: () => new Date(NOW) });
   setServiceBaseForTests(service.url);
-  setClockForTests(() => NOW);
+  pinClock(NOW);
   resetFxRatesForTests();
 
   const live = await (await fetch(`${service.url}/live-data?isins=${[SWDA, CSPX, VUKE, SMEA].join(',')}`)).json();
@@ -86,7 +86,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await service?.close().catch(() => undefined);
   setServiceBaseForTests(null);
-  setClockForTests(null);
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 

@@ -1,9 +1,9 @@
 import * as log from '../../platform/log';
+import { pinClock } from '../../testing/clock';
 import { colors } from '../../ui/colors';
 import { ASSET_COLORS, generateColorFromIsin, getBarColor, hashIsin } from '../assetColors';
 import * as holdingsRepository from '../holdingsRepository';
 import { ensureMarketData } from '../marketDataSync';
-import { setClockForTests } from '../marketTime';
 import {
   canAutoRefresh,
   canManualRefresh,
@@ -58,7 +58,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  setClockForTests(null);
+  jest.useRealTimers();
 });
 
 describe('the store list', () => {
@@ -462,15 +462,14 @@ describe('loading holdings into the store', () => {
 
 describe('refresh throttle', () => {
   it('allows an automatic refresh at start and again after five minutes; a manual one always', () => {
-    let now = Date.UTC(2024, 4, 10, 9);
-    setClockForTests(() => now);
+    pinClock(Date.UTC(2024, 4, 10, 9));
     expect(canAutoRefresh()).toBe(true);
     registerManualRefresh();
     expect(canAutoRefresh()).toBe(false);
     expect(canManualRefresh()).toBe(true);
-    now += 299_999;
+    jest.setSystemTime(Date.now() + 299_999);
     expect(canAutoRefresh()).toBe(false);
-    now += 1;
+    jest.setSystemTime(Date.now() + 1);
     expect(canAutoRefresh()).toBe(true);
     registerAutoRefresh();
     expect(canAutoRefresh()).toBe(false);

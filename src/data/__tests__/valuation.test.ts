@@ -18,8 +18,8 @@ import {
   isHoldingChangePositive,
   useDisplayCurrency,
   withLivePoint,
-  type SeriesPoint,
 } from '../valuation';
+import type { SeriesPoint } from '../seriesPoint';
 import { emptyDatabases, useFxRates } from './portfolioFixture';
 
 jest.mock('../marketDataClient', () => ({

@@ -3,7 +3,7 @@ import type { AlertButton, AlertOptions, PendingAlert } from './types';
 // The alerts of the in-app host, oldest first. The host shows the oldest; answering it shows the next.
 
 /** The platform's own single button, when an alert is given none. */
-export const DEFAULT_ALERT_BUTTON: AlertButton = { text: 'OK' };
+const DEFAULT_ALERT_BUTTON: AlertButton = { text: 'OK' };
 
 let pending: readonly PendingAlert[] = [];
 let nextId = 1;

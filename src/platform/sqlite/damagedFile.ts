@@ -26,7 +26,7 @@ export function isDatabaseDamagedError(error: unknown): boolean {
 export const SIDE_FILE_SUFFIXES = ['-wal', '-shm', '-journal'] as const;
 
 /** The name a damaged file is kept under: "x.db" becomes "x.damaged.db". */
-export function setAsideName(fileName: string): string {
+function setAsideName(fileName: string): string {
   const dot = fileName.lastIndexOf('.');
   return dot > 0 ? `${fileName.slice(0, dot)}.damaged${fileName.slice(dot)}` : `${fileName}.damaged`;
 }

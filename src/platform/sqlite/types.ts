@@ -42,8 +42,6 @@ export type SqliteDatabase = {
   closeAsync(): Promise<void>;
 };
 
-export type OpenDatabase = (fileName: string) => Promise<SqliteDatabase>;
-
 /**
  * Moves a database file that SQLite cannot read, with its side files, out of the way, so that the
  * next opening of `fileName` creates it afresh. Gives the name it is kept under, or null where the

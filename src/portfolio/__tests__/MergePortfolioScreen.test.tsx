@@ -56,7 +56,12 @@ async function openMerge() {
 }
 
 const mergeButton = () => screen.getByRole('button', { name: 'Merge portfolios' });
-const routeNames = () => navigationState?.routes.map((route) => [route.name, (route.params as { portfolio?: { name: string } })?.portfolio?.name]);
+// The navigation state holds every route's parameters untyped; these read the portfolio a route was opened with.
+const portfolioParam = (params: object | undefined): Record<string, unknown> | undefined =>
+  params && 'portfolio' in params && typeof params.portfolio === 'object' && params.portfolio !== null
+    ? (params.portfolio as Record<string, unknown>)
+    : undefined;
+const routeNames = () => navigationState?.routes.map((route) => [route.name, portfolioParam(route.params)?.name]);
 
 beforeEach(async () => {
   setTranslationLanguage('en');
@@ -144,8 +149,7 @@ it('takes the merged portfolio into the global portfolio when the originals are 
   await act(async () => void pressAlertButton('Delete originals'));
 
   await waitFor(() => expect(routeNames()).toEqual([['PortfolioDetail', 'Together']]));
-  const detail = navigationState?.routes[0].params as { portfolio: { exclude_from_global: boolean } };
-  expect(detail.portfolio.exclude_from_global).toBe(false);
+  expect(portfolioParam(navigationState?.routes[0].params)?.exclude_from_global).toBe(false);
   expect(await queryPrivate('SELECT name, exclude_from_global FROM portfolios ORDER BY id')).toEqual([
     { name: 'Gamma', exclude_from_global: 0 },
     { name: 'Other', exclude_from_global: 0 },

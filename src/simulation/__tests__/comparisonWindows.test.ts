@@ -1,6 +1,6 @@
-import type { SeriesPoint } from '../../analytics/seriesPoint';
 import { getDb, initLocalDb, withDbQueue } from '../../data/publicDb';
 import { setInflationRate } from '../../data/riskFreeAndInflationRates';
+import type { SeriesPoint } from '../../data/seriesPoint';
 import { setToday } from '../../data/__tests__/privateDbFixture';
 import { rerunInTimeZones } from '../../testing/timeZones';
 import {

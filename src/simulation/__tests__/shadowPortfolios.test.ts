@@ -1,7 +1,7 @@
-import type { SeriesPoint } from '../../analytics/seriesPoint';
 import { usePortfolioStore } from '../../data/portfolioStore';
 import { getDb, withDbQueue } from '../../data/publicDb';
 import { setRiskFreeRate } from '../../data/riskFreeAndInflationRates';
+import type { SeriesPoint } from '../../data/seriesPoint';
 import { runPrivate, setToday } from '../../data/__tests__/privateDbFixture';
 import { emptyDatabases, newPortfolio, seedFunds, useFxRates, type FundSeed } from '../../data/__tests__/portfolioFixture';
 import { rerunInTimeZones } from '../../testing/timeZones';

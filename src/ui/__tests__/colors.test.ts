@@ -1,4 +1,5 @@
-import { colors, withAlpha } from '../colors';
+import { ASSET_COLORS, generateColorFromIsin } from '../../data/assetColors';
+import { colors, getIconBackgroundColor, withAlpha } from '../colors';
 import { resultTone } from '../sharedStyles';
 
 describe('withAlpha', () => {
@@ -11,6 +12,17 @@ describe('withAlpha', () => {
     ['page colour', colors.background, 0.28, 'rgba(8,11,16,0.28)'],
   ])('%s', (_case, color, alpha, expected) => {
     expect(withAlpha(color, alpha)).toBe(expected);
+  });
+});
+
+describe('getIconBackgroundColor', () => {
+  it('tints every colour a holding or a ticker tile is given to about 13 %', () => {
+    for (const color of [...ASSET_COLORS, colors.accent]) expect(getIconBackgroundColor(color)).toBe(`${color}22`);
+    for (const isin of ['IE00B4L5Y983', 'LU0290358497', 'IE00BK5BQT80']) {
+      const color = generateColorFromIsin(isin);
+      const [, hue] = /^hsl\((\d+), 68%, 58%\)$/.exec(color) ?? [];
+      expect(getIconBackgroundColor(color)).toBe(`hsla(${hue}, 68%, 58%, 0.13)`);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 import { scaleLinear, scaleTime, type ScaleLinear, type ScaleTime } from 'd3-scale';
 import { area, curveLinear, curveMonotoneX, line, type CurveFactory } from 'd3-shape';
 
+import { finiteExtent } from '../../format';
 import type { ChartAxisStyle, ChartPadding } from './chartStyles';
 
 // The geometry of the time-scaled charts, kept apart from drawing so it can be checked as numbers:
@@ -67,17 +68,6 @@ function isFiniteDatum(datum: ChartDatum): boolean {
   return Number.isFinite(toMillis(datum.x)) && Number.isFinite(datum.y);
 }
 
-function extent(values: Iterable<number>): [number, number] | null {
-  let low = Infinity;
-  let high = -Infinity;
-  for (const value of values) {
-    if (!Number.isFinite(value)) continue;
-    if (value < low) low = value;
-    if (value > high) high = value;
-  }
-  return low === Infinity ? null : [low, high];
-}
-
 function* allData(series: readonly (readonly ChartDatum[])[], pick: (datum: ChartDatum) => number) {
   for (const data of series) for (const datum of data) if (isFiniteDatum(datum)) yield pick(datum);
 }
@@ -88,16 +78,16 @@ export function resolveXDomain(
   series: readonly (readonly ChartDatum[])[],
 ): [number, number] {
   if (given) return [toMillis(given[0]), toMillis(given[1])];
-  return extent(allData(series, (datum) => toMillis(datum.x))) ?? [0, 1];
+  return finiteExtent(allData(series, (datum) => toMillis(datum.x))) ?? [0, 1];
 }
 
 /** The given value range, else the data's; [0, 1] when there is neither. */
-export function resolveYDomain(
+function resolveYDomain(
   given: readonly [number, number] | undefined,
   series: readonly (readonly ChartDatum[])[],
 ): [number, number] {
   if (given) return [given[0], given[1]];
-  return extent(allData(series, (datum) => datum.y)) ?? [0, 1];
+  return finiteExtent(allData(series, (datum) => datum.y)) ?? [0, 1];
 }
 
 /**
@@ -198,7 +188,7 @@ function xLabelExtent(label: TickLabel, fontSize: number): [number, number] {
  * it: ticks that fall together (a series of one point, a span of a few hours labelled by day)
  * then show each label once. The ticks and their grid lines stay.
  */
-export function dropCrowdedLabels(ticks: AxisTick[], extentOf: (label: TickLabel) => [number, number]): AxisTick[] {
+function dropCrowdedLabels(ticks: AxisTick[], extentOf: (label: TickLabel) => [number, number]): AxisTick[] {
   let shown: { text: string; extent: [number, number] } | null = null;
   return ticks.map((tick) => {
     if (!tick.label) return tick;
@@ -234,7 +224,7 @@ function curveOf(interpolation: ChartInterpolation): CurveFactory {
 }
 
 /** The data in time order; the input itself when it already is (the usual case). */
-export function sortByTime(data: readonly ChartDatum[]): readonly ChartDatum[] {
+function sortByTime(data: readonly ChartDatum[]): readonly ChartDatum[] {
   for (let i = 1; i < data.length; i += 1) {
     if (toMillis(data[i].x) < toMillis(data[i - 1].x)) {
       return [...data].sort((a, b) => toMillis(a.x) - toMillis(b.x));
