@@ -331,15 +331,56 @@ const EXACT_LOW = 1e-30;
 const EXACT_HIGH = 1e30;
 
 /**
+ * The market days of a list of `count` dates such as "2024-01-02,2024-01-03", or null unless
+ * every item is a calendar day later than the one before: the lists as the key gives them, read
+ * here without a pass of their own over the text. Within a month a day is its month's start plus
+ * its two digits, so the calendar is worked out once a month.
+ */
+function parseRisingDays(list: string, count: number): Int32Array | null {
+  if (count === 0 || list.length !== count * 11 - 1) return null;
+  const days = new Int32Array(count);
+  // The month read last (year * 100 + month), the market day before its first day, and its length.
+  let month = -1;
+  let beforeMonth = 0;
+  let daysInMonth = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  for (let index = 0, at = 0; index < count; index += 1, at += 11) {
+    if (index > 0 && list.charCodeAt(at - 1) !== COMMA) return null;
+    const yearMonth =
+      digitAt(list, at) * 100_000 + digitAt(list, at + 1) * 10_000 + digitAt(list, at + 2) * 1000 + digitAt(list, at + 3) * 100 +
+      digitAt(list, at + 5) * 10 + digitAt(list, at + 6);
+    const ofMonth = digitAt(list, at + 8) * 10 + digitAt(list, at + 9);
+    if (yearMonth !== month || list.charCodeAt(at + 4) !== 45 || list.charCodeAt(at + 7) !== 45) {
+      const read = calendarDayAt(list, at);
+      if (read === null) return null;
+      month = yearMonth;
+      beforeMonth = read - ofMonth;
+      daysInMonth = monthLength(Math.floor(yearMonth / 100), yearMonth % 100);
+    } else if (!(ofMonth >= 1 && ofMonth <= daysInMonth)) return null;
+    const day = beforeMonth + ofMonth;
+    if (!(day > last)) return null;
+    days[index] = day;
+    last = day;
+  }
+  return days;
+}
+
+/**
  * The closes of each fund as one row of two lists (its dates, and its prices as JSON): a fund's thousands of closes
  * cross from the database in one step rather than one step each, which on the web (SQLite in a
  * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
  * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
  * writes fifteen significant digits (1/3 as 0.333333333333333). Each fund's lowest and highest price,
- * read as numbers beside the lists, check them. Funds without closes in the range are absent;
- * those whose lists do not check out are given back to be read row by row.
+ * read as numbers beside the lists, check them. Funds without closes in the range are absent.
+ * A fund whose dates are all calendar days in rising order comes ready (`funds`); one with other
+ * dates comes as its lists (`lists`), to be sorted out close by close; those whose lists do not
+ * check out are given back to be read row by row.
  */
-async function readLists(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
+async function readLists(
+  db: SqliteDatabase,
+  isins: readonly string[],
+  range: Range,
+): Promise<{ funds: Map<string, ReadFund>; lists: Map<string, Columns>; unsure: string[] }> {
   const rows = rangeRows(isins, range);
   const answer = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
     statement(
@@ -349,10 +390,10 @@ async function readLists(db: SqliteDatabase, isins: readonly string[], range: Ra
     ),
     rows.params,
   );
-  const read = new Map<string, Columns>();
+  const funds = new Map<string, ReadFund>();
+  const lists = new Map<string, Columns>();
   const unsure: string[] = [];
   for (const [isin, dayList, priceList, lowest, highest] of answer) {
-    const days = parseDayList(dayList ?? '');
     const prices = parsePriceList(priceList ?? '[]');
     if (!prices) {
       unsure.push(isin);
@@ -360,17 +401,30 @@ async function readLists(db: SqliteDatabase, isins: readonly string[], range: Ra
     }
     let low = Number.POSITIVE_INFINITY;
     let high = Number.NEGATIVE_INFINITY;
-    let rising = days.length === prices.length;
-    for (let i = 0; rising && i < prices.length; i += 1) {
-      if (prices[i] < low) low = prices[i];
-      if (prices[i] > high) high = prices[i];
-      // The key gives each fund's rows by date; any other order is read again row by row.
-      if (i > 0 && !(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) rising = false;
+    for (let i = 0; i < prices.length; i += 1) {
+      const price = prices[i];
+      if (price < low) low = price;
+      if (price > high) high = price;
     }
-    if (rising && low === lowest && high === highest && low >= EXACT_LOW && high <= EXACT_HIGH) read.set(isin, { days, prices });
+    if (!(low === lowest && high === highest && low >= EXACT_LOW && high <= EXACT_HIGH)) {
+      unsure.push(isin);
+      continue;
+    }
+    const rising = parseRisingDays(dayList ?? '', prices.length);
+    if (rising) {
+      funds.set(isin, { days: rising, prices, length: prices.length });
+      continue;
+    }
+    const days = parseDayList(dayList ?? '');
+    let inOrder = days.length === prices.length;
+    for (let i = 1; inOrder && i < days.length; i += 1) {
+      // The key gives each fund's rows by date; any other order is read again row by row.
+      if (!(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) inOrder = false;
+    }
+    if (inOrder) lists.set(isin, { days, prices });
     else unsure.push(isin);
   }
-  return { read, unsure };
+  return { funds, lists, unsure };
 }
 
 /** One fund's closes within a range row by row, as lists of values. */
@@ -384,9 +438,14 @@ async function readRows(db: SqliteDatabase, isin: string, range: Range): Promise
 async function readRange(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<Map<string, ReadFund>> {
   const read = new Map<string, ReadFund>();
   for (const slice of chunk(isins, MAX_BOUND_PARAMS - 3)) {
-    const { read: lists, unsure } = await readLists(db, slice, range);
+    const { funds, lists, unsure } = await readLists(db, slice, range);
     for (const isin of unsure) lists.set(isin, await readRows(db, isin, range));
     for (const isin of slice) {
+      const ready = funds.get(isin);
+      if (ready) {
+        read.set(isin, ready);
+        continue;
+      }
       const columns = lists.get(isin) ?? NO_COLUMNS;
       const fund = readFund(columns.days.length);
       for (let i = 0; i < columns.days.length; i += 1) append(fund, columns.days[i], columns.prices[i]);

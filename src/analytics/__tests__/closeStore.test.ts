@@ -142,10 +142,17 @@ describe('reading closes into memory', () => {
   it('reads the dates of the lists as the calendar has them, across months, years and leap days', async () => {
     const valid = [...dailyCloses('1999-12-20', 80, (i) => i + 1), ['2100-02-28', 200] as [string, number], ['2100-03-01', 201] as [string, number]];
     const notDays: [string, number][] = [['2000-02-30', 1], ['2000-04-31', 1], ['2000-00-10', 1], ['2000-13-01', 1], ['2000-01-00', 1], ['2100-02-29', 1], ['2000-01-1x', 1]];
-    await addFunds([{ isin: A, closes: [...valid, ...notDays] }]);
+    // B's last date, no calendar day, lies within the month of the dates before it.
+    const withinMonth: [string, number][] = [['2100-02-27', 1], ['2100-02-28', 2], ['2100-02-29', 3]];
+    await addFunds([
+      { isin: A, closes: [...valid, ...notDays] },
+      { isin: B, closes: withinMonth },
+    ]);
     const db = await getDb();
     const reads = jest.spyOn(db, 'getAllRawAsync');
-    expect(asPairs((await readFundCloses([A])).get(A))).toEqual(valid);
+    const read = await readFundCloses([A, B]);
+    expect(asPairs(read.get(A))).toEqual(valid);
+    expect(asPairs(read.get(B))).toEqual([['2100-02-27', 1], ['2100-02-28', 2]]);
     // As lists: the row-by-row reading would give the same closes, at a far higher cost.
     expect(reads).toHaveBeenCalledTimes(1);
     reads.mockRestore();
