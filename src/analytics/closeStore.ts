@@ -33,8 +33,24 @@ const FIRST_DAY = Date.UTC(2000, 0, 1) / DAY_MS - 5 * 146_097;
 const AFTER_LAST_DAY = Date.UTC(2000, 0, 1) / DAY_MS + 20 * 146_097;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+const TWO_DIGITS = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
+
+// The month of the last day written: its first day, the day after it, and its "YYYY-MM-". The
+// days of a history come in order, so most are written from their month's text.
+let writtenMonth = { first: 0, after: 0, prefix: '' };
+
 /** The YYYY-MM-DD text of a market day. */
-export const dayText = (day: number): string => utcDayOf(day * DAY_MS);
+export function dayText(day: number): string {
+  if (day >= writtenMonth.first && day < writtenMonth.after && Number.isInteger(day)) {
+    return writtenMonth.prefix + TWO_DIGITS[day - writtenMonth.first + 1];
+  }
+  const text = utcDayOf(day * DAY_MS);
+  if (text.length === 10 && Number.isInteger(day) && calendarDayAt(text, 0) !== null) {
+    const first = day - Number(text.slice(8, 10)) + 1;
+    writtenMonth = { first, after: first + monthLength(Number(text.slice(0, 4)), Number(text.slice(5, 7))), prefix: text.slice(0, 8) };
+  }
+  return text;
+}
 
 /** Midnight UTC of a market day: the instant its point stands at. */
 export const dayInstant = (day: number): Date => new Date(day * DAY_MS);
@@ -326,7 +342,9 @@ const PRICE_ITEM = `CASE WHEN h.close_price < 1e11 AND round(h.close_price * ${P
 // SQLite the app runs on. SQLite 3.50 (the phone's and the browser's) works the digits out in
 // double-double arithmetic: measured, not one of millions of doubles from 1e-80 to 1e100 came back
 // different, but a share of those beyond did; 3.53 (Node's) was exact throughout. A fund with a
-// price outside this band, far inside that one, is read row by row.
+// price outside this band, far inside that one, is read row by row. The band is checked on the
+// prices as read back: one read back inside it was written from a price well inside the exact
+// range, whose text is exact.
 const EXACT_LOW = 1e-30;
 const EXACT_HIGH = 1e30;
 
@@ -370,8 +388,8 @@ function parseRisingDays(list: string, count: number): Int32Array | null {
  * cross from the database in one step rather than one step each, which on the web (SQLite in a
  * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
  * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
- * writes fifteen significant digits (1/3 as 0.333333333333333). Each fund's lowest and highest price,
- * read as numbers beside the lists, check them. Funds without closes in the range are absent.
+ * writes fifteen significant digits (1/3 as 0.333333333333333). Funds without closes in the range
+ * are absent.
  * A fund whose dates are all calendar days in rising order comes ready (`funds`); one with other
  * dates comes as its lists (`lists`), to be sorted out close by close; those whose lists do not
  * check out are given back to be read row by row.
@@ -382,31 +400,23 @@ async function readLists(
   range: Range,
 ): Promise<{ funds: Map<string, ReadFund>; lists: Map<string, Columns>; unsure: string[] }> {
   const rows = rangeRows(isins, range);
-  const answer = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
-    statement(
-      rows,
-      `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM}), MIN(h.close_price), MAX(h.close_price)`,
-      'GROUP BY s.isin',
-    ),
+  const answer = await db.getAllRawAsync<[string, string | null, string | null]>(
+    statement(rows, `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM})`, 'GROUP BY s.isin'),
     rows.params,
   );
   const funds = new Map<string, ReadFund>();
   const lists = new Map<string, Columns>();
   const unsure: string[] = [];
-  for (const [isin, dayList, priceList, lowest, highest] of answer) {
+  for (const [isin, dayList, priceList] of answer) {
     const prices = parsePriceList(priceList ?? '[]');
     if (!prices) {
       unsure.push(isin);
       continue;
     }
-    let low = Number.POSITIVE_INFINITY;
-    let high = Number.NEGATIVE_INFINITY;
-    for (let i = 0; i < prices.length; i += 1) {
-      const price = prices[i];
-      if (price < low) low = price;
-      if (price > high) high = price;
-    }
-    if (!(low === lowest && high === highest && low >= EXACT_LOW && high <= EXACT_HIGH)) {
+    // Every price a number within the band where its text is exact (NaN is none).
+    let inBand = prices.length > 0;
+    for (let i = 0; inBand && i < prices.length; i += 1) inBand = prices[i] >= EXACT_LOW && prices[i] <= EXACT_HIGH;
+    if (!inBand) {
       unsure.push(isin);
       continue;
     }
