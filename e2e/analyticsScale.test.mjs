@@ -5,7 +5,10 @@
 // user taps them; after a fresh start again, it runs the statements by which the close store read
 // the closes of the first open, bare, in the same worker, to set the open beside the engine's own
 // time. The medians of the rounds are written to e2e-output/timings and printed, each line with its
-// ratio. A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
+// ratio. The first open and the pills are timed twice: as the road sees them (from the driver's
+// click, whose own checks that the button stands still take a frame or two, to the figures seen),
+// and as the page sees them (from the tap's pointerdown to the change that shows the figures).
+// A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
 // bench/README.md), and asserts that the pages show their figures, not how fast.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -78,6 +81,7 @@ before(async () => {
   if (!RUN) return;
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser, { now: PINNED }));
+  await page.addInitScript(tapClock);
   await openApp(page);
 
   const excluded = new Set([...SPECIAL_FUNDS.noDetails, ...SPECIAL_FUNDS.reserve]);
@@ -104,6 +108,38 @@ after(async () => {
   await context?.close();
   await browser?.close();
 });
+
+/**
+ * The page's own clock of one tap (an init script): armed for what the tap should show, it notes
+ * the tap's pointerdown and the first change of the page after which that is shown, both on the
+ * page's event clock, so no step of the driver falls between them.
+ */
+function tapClock() {
+  const drawing = () => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|');
+  let armed = null;
+  window.__scaleTap = {
+    arm(kind) {
+      const before = drawing();
+      armed = {
+        shown:
+          kind === 'open'
+            ? () => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—' && document.querySelectorAll('[data-testid="analytics-chart"] path').length >= 2
+            : () => drawing() !== before,
+        down: null,
+        at: null,
+      };
+    },
+    take() {
+      const taken = armed && armed.down !== null && armed.at !== null ? armed.at - armed.down : Number.NaN;
+      armed = null;
+      return taken;
+    },
+  };
+  document.addEventListener('pointerdown', (event) => { if (armed && armed.down === null) armed.down = event.timeStamp; }, true);
+  new MutationObserver(() => {
+    if (armed && armed.down !== null && armed.at === null && armed.shown()) armed.at = new Event('shown').timeStamp;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
 
 /** What the chart draws: its paths' outlines, which change when another period's line is drawn. */
 const chartDrawing = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|'));
@@ -147,11 +183,14 @@ async function round(portfolio, shoot) {
   const times = {};
   await startOn(portfolio);
   await page.evaluate(() => window.__brivaneE2E.analytics.recordCloseReads());
+  await page.evaluate(() => window.__scaleTap.arm('open'));
   times.open = await timedMs(() => page.getByRole('button', { name: 'Analytics', exact: true }).click(), analyticsShown);
+  times['open in the page'] = await page.evaluate(() => window.__scaleTap.take());
   const closeReads = await page.evaluate(() => window.__brivaneE2E.analytics.recordedCloseReads());
   if (shoot) await screenshot(page, `analytics-scale-${shoot}-max`);
   for (const pill of PILLS) {
     const drawn = await chartDrawing();
+    await page.evaluate(() => window.__scaleTap.arm('pill'));
     times[`pill ${pill}`] = await timedMs(
       () => page.getByTestId('analytics').getByRole('radio', { name: pill, exact: true }).click(),
       () =>
@@ -161,6 +200,7 @@ async function round(portfolio, shoot) {
           { timeout: 60_000 },
         ),
     );
+    times[`pill ${pill} in the page`] = await page.evaluate(() => window.__scaleTap.take());
     if (shoot && pill === '1M') await screenshot(page, `analytics-scale-${shoot}-1m`);
   }
   for (const [card, key, shown] of [
@@ -191,8 +231,11 @@ test('the analytics pages of 50 funds against 3 funds, first open, pills and ins
   const medians = Object.fromEntries(
     ['Small', 'Broad'].map((name) => [name, Object.fromEntries(steps.map((step) => [step, median(rounds[name].map((times) => times[step]))]))]),
   );
-  const pillSteps = steps.filter((step) => step.startsWith('pill '));
-  for (const name of ['Small', 'Broad']) medians[name].pill = median(pillSteps.map((step) => medians[name][step]));
+  const pillSteps = steps.filter((step) => step.startsWith('pill ') && !step.endsWith(' in the page'));
+  for (const name of ['Small', 'Broad']) {
+    medians[name].pill = median(pillSteps.map((step) => medians[name][step]));
+    medians[name]['pill in the page'] = median(pillSteps.map((step) => medians[name][`${step} in the page`]));
+  }
 
   const lines = [`analytics pages, ${LARGE_FUNDS} funds (${LARGE_ROWS} trade rows) against ${SMALL_FUNDS.length} funds, medians of ${ROUNDS} rounds:`];
   for (const step of ['open', 'pill', ...pillSteps, 'risk', 'look-through', 'health score']) {
@@ -204,6 +247,13 @@ test('the analytics pages of 50 funds against 3 funds, first open, pills and ins
     lines.push(`  first open against the close store's statements run bare (${statements}), ${funds} funds: ${open.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${(open / bare).toFixed(2)}${name === 'Broad' ? ' (target ≤ 1.5)' : ''}`);
   }
   lines.push(`  pill switch against the first open, ${LARGE_FUNDS} funds: ${medians.Broad.pill.toFixed(0)} ms against ${medians.Broad.open.toFixed(0)} ms, ratio ${(medians.Broad.pill / medians.Broad.open).toFixed(3)} (target ≤ 0.15)`);
+  lines.push('  in the page, from the tap to the figures shown:');
+  for (const step of ['open', 'pill']) {
+    const [broad, small] = [medians.Broad[`${step} in the page`], medians.Small[`${step} in the page`]];
+    lines.push(`    ${step}: ${broad.toFixed(0)} ms against ${small.toFixed(0)} ms, ratio ${(broad / small).toFixed(2)}`);
+  }
+  const [pillInPage, openInPage] = [medians.Broad['pill in the page'], medians.Broad['open in the page']];
+  lines.push(`    pill switch against the first open, ${LARGE_FUNDS} funds: ${pillInPage.toFixed(0)} ms against ${openInPage.toFixed(0)} ms, ratio ${(pillInPage / openInPage).toFixed(3)}`);
   console.log(lines.join('\n'));
 
   const folder = path.join(path.dirname(OUTPUT_DIR), 'timings');

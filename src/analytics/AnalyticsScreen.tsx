@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -46,7 +46,8 @@ import { getQuarterTimeTicks } from './chartTimeTicks';
 import { getPortfolioDividendSummary, type DividendSummary } from './dividendIncome';
 import { DividendsCard } from './DividendsCard';
 import { InsightIcon, type InsightType } from './InsightIcon';
-import { getPortfolioPerformanceMetrics } from './performanceMetrics';
+import { getPortfolioPerformanceMetrics, type PerformanceMetrics } from './performanceMetrics';
+import type { SeriesPoint } from './seriesPoint';
 import { useAnalyticsFocusLoad } from './useAnalyticsFocusLoad';
 
 const CHART_HEIGHT = 180;
@@ -92,39 +93,12 @@ export function AnalyticsScreen() {
   const holdingsWithoutRates = countHoldingsWithoutRates(holdings);
   const { history, firstDate, readAt, twrr, period: shownPill } = figures;
   const chartShown = isValueChartShown(history, firstDate, readAt);
-  const yDomain = history.length === 0 ? ([0, 100] as const) : getNiceAxisBounds(history.map((point) => point.y));
-  const spanDays = getSeriesSpanDays(history);
-  const open = (route: AnalyticsRoute) => navigation.navigate(route, { portfolioId });
+  const open = useCallback((route: AnalyticsRoute) => navigation.navigate(route, { portfolioId }), [navigation, portfolioId]);
+  const openDividends = useCallback(() => open('DividendsByEtf'), [open]);
 
-  const metricCards: { label: string; value: string; color: string; description: string }[] = [
-    {
-      label: t('analytics.cagr'),
-      value: formatFraction(metrics.cagr, true),
-      color: returnColor(metrics.cagr),
-      description: metrics.cagrAvailableFrom
-        ? t('analytics.availableFrom', { date: formatCagrAvailableFrom(metrics.cagrAvailableFrom) })
-        : t('analytics.annualGrowth'),
-    },
-    {
-      label: t('analytics.mwrr'),
-      value: formatFraction(metrics.mwrr, true),
-      color: returnColor(metrics.mwrr),
-      description: t('analytics.investorReturn'),
-    },
-    {
-      label: t('analytics.maxDrawdown'),
-      value: formatFraction(metrics.maxDrawdown),
-      color: colors.statusBad,
-      description: t('analytics.worstDecline'),
-    },
-    {
-      label: t('analytics.volatility'),
-      value: formatFraction(metrics.volatility),
-      color: colors.textPrimary,
-      description: t('analytics.marketRisk'),
-    },
-  ];
-
+  // A pill, and each load it starts, renders the page again: the parts whose figures did not
+  // change (the chart until its period's figures are there, the since-inception cards, the
+  // dividends and the insights) are left as they are drawn.
   return (
     <ScrollView style={pageStyles.container} contentContainerStyle={pageStyles.content} testID="analytics">
       <View style={surfaceStyles.chartCard}>
@@ -145,28 +119,7 @@ export function AnalyticsScreen() {
         <RatesMissingNotice holdingsWithoutRates={holdingsWithoutRates} style={styles.ratesNotice} />
 
         <View style={styles.chartArea} onLayout={onLayout} testID="analytics-chart">
-          {chartWidth > 0 ? (
-            <TimeChart
-              width={chartWidth}
-              height={CHART_HEIGHT}
-              padding={chartPadding}
-              xDomain={history.length > 0 ? [history[0].x, history[history.length - 1].x] : undefined}
-              yDomain={yDomain}
-              xAxis={{
-                tickValues: chartShown ? getQuarterTimeTicks(history) : [],
-                tickFormat: (tick) => analyticsTimeTickLabel(shownPill, tick, spanDays),
-                style: chartAxisStyle.x,
-              }}
-              yAxis={
-                chartShown
-                  ? { tickFormat: formatAxisValue, style: chartAxisStyle.y }
-                  : { tickValues: [], style: { ...chartAxisStyle.y, grid: { stroke: 'transparent' } } }
-              }
-            >
-              {chartShown ? <ChartArea data={history} fill={colors.accent} fillOpacity={0.1} /> : null}
-              {chartShown ? <ChartLine data={history} stroke={colors.chartPrimary} strokeWidth={2.4} /> : null}
-            </TimeChart>
-          ) : null}
+          {chartWidth > 0 ? <ValueChart width={chartWidth} history={history} pill={shownPill} chartShown={chartShown} /> : null}
           {chartShown ? null : (
             <View style={styles.overlay} pointerEvents="none">
               <Text style={styles.overlayText}>{getOverlayText(history, chartShown, t)}</Text>
@@ -177,33 +130,130 @@ export function AnalyticsScreen() {
 
       <PeriodSelector options={ANALYTICS_PILLS} value={pill} onChange={setPill} fullWidth style={styles.pills} />
 
-      <View style={pageStyles.sectionTitleTop}>
-        <Text style={typography.rowLabelProminent}>{t('analytics.performanceMetrics')}</Text>
-        <Text style={styles.subtitle}>{t('analytics.sinceInception')}</Text>
-      </View>
-      <View style={styles.metricGrid}>
-        {metricCards.map((card) => (
-          <View key={card.label} style={[surfaceStyles.card, styles.metricCard]}>
-            <Text style={styles.metricLabel}>{card.label}</Text>
-            <Text style={[styles.metricValue, { color: card.color }]}>{card.value}</Text>
-            <Text style={styles.metricDescription}>{card.description}</Text>
-          </View>
-        ))}
-      </View>
+      <MetricCards metrics={metrics} />
 
-      {dividends?.hasDistributingEtfs ? (
-        <>
-          <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('analytics.dividendsTitle')}</Text>
-          <DividendsCard summary={dividends} onPress={() => open('DividendsByEtf')} />
-        </>
-      ) : null}
+      {dividends?.hasDistributingEtfs ? <DividendsSection summary={dividends} onOpen={openDividends} /> : null}
 
+      <InsightCards onOpen={open} />
+    </ScrollView>
+  );
+}
+
+type ValueChartProps = { width: number; history: readonly SeriesPoint[]; pill: AnalyticsPill; chartShown: boolean };
+
+/** The value chart of one period's figures, with its axes. */
+const ValueChart = memo(function ValueChart({ width, history, pill, chartShown }: ValueChartProps) {
+  const yDomain = history.length === 0 ? ([0, 100] as const) : getNiceAxisBounds(history.map((point) => point.y));
+  const spanDays = getSeriesSpanDays(history);
+  return (
+    <TimeChart
+      width={width}
+      height={CHART_HEIGHT}
+      padding={chartPadding}
+      xDomain={history.length > 0 ? [history[0].x, history[history.length - 1].x] : undefined}
+      yDomain={yDomain}
+      xAxis={{
+        tickValues: chartShown ? getQuarterTimeTicks(history) : [],
+        tickFormat: (tick) => analyticsTimeTickLabel(pill, tick, spanDays),
+        style: chartAxisStyle.x,
+      }}
+      yAxis={
+        chartShown
+          ? { tickFormat: formatAxisValue, style: chartAxisStyle.y }
+          : { tickValues: [], style: { ...chartAxisStyle.y, grid: { stroke: 'transparent' } } }
+      }
+    >
+      {chartShown ? <ChartArea data={history} fill={colors.accent} fillOpacity={0.1} /> : null}
+      {chartShown ? <ChartLine data={history} stroke={colors.chartPrimary} strokeWidth={2.4} /> : null}
+    </TimeChart>
+  );
+});
+
+const sameFigure = (a: number | null, b: number | null) => Object.is(a, b);
+
+/** Whether two loads gave the same since-inception figures (each load gives a fresh record). */
+const sameMetrics = (a: PerformanceMetrics, b: PerformanceMetrics) =>
+  sameFigure(a.cagr, b.cagr) &&
+  sameFigure(a.mwrr, b.mwrr) &&
+  sameFigure(a.maxDrawdown, b.maxDrawdown) &&
+  sameFigure(a.volatility, b.volatility) &&
+  sameFigure(a.cagrAvailableFrom?.getTime() ?? null, b.cagrAvailableFrom?.getTime() ?? null);
+
+/** The four since-inception figures under their section title. */
+const MetricCards = memo(
+  function MetricCards({ metrics }: { metrics: PerformanceMetrics }) {
+    const { t } = useTranslation('translation', { i18n: translator });
+    const metricCards: { label: string; value: string; color: string; description: string }[] = [
+      {
+        label: t('analytics.cagr'),
+        value: formatFraction(metrics.cagr, true),
+        color: returnColor(metrics.cagr),
+        description: metrics.cagrAvailableFrom
+          ? t('analytics.availableFrom', { date: formatCagrAvailableFrom(metrics.cagrAvailableFrom) })
+          : t('analytics.annualGrowth'),
+      },
+      {
+        label: t('analytics.mwrr'),
+        value: formatFraction(metrics.mwrr, true),
+        color: returnColor(metrics.mwrr),
+        description: t('analytics.investorReturn'),
+      },
+      {
+        label: t('analytics.maxDrawdown'),
+        value: formatFraction(metrics.maxDrawdown),
+        color: colors.statusBad,
+        description: t('analytics.worstDecline'),
+      },
+      {
+        label: t('analytics.volatility'),
+        value: formatFraction(metrics.volatility),
+        color: colors.textPrimary,
+        description: t('analytics.marketRisk'),
+      },
+    ];
+    return (
+      <>
+        <View style={pageStyles.sectionTitleTop}>
+          <Text style={typography.rowLabelProminent}>{t('analytics.performanceMetrics')}</Text>
+          <Text style={styles.subtitle}>{t('analytics.sinceInception')}</Text>
+        </View>
+        <View style={styles.metricGrid}>
+          {metricCards.map((card) => (
+            <View key={card.label} style={[surfaceStyles.card, styles.metricCard]}>
+              <Text style={styles.metricLabel}>{card.label}</Text>
+              <Text style={[styles.metricValue, { color: card.color }]}>{card.value}</Text>
+              <Text style={styles.metricDescription}>{card.description}</Text>
+            </View>
+          ))}
+        </View>
+      </>
+    );
+  },
+  (before, after) => sameMetrics(before.metrics, after.metrics),
+);
+
+/** The dividends card under its section title. */
+const DividendsSection = memo(function DividendsSection({ summary, onOpen }: { summary: DividendSummary; onOpen: () => void }) {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <>
+      <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('analytics.dividendsTitle')}</Text>
+      <DividendsCard summary={summary} onPress={onOpen} />
+    </>
+  );
+});
+
+/** The cards that open the deeper analyses, and the note on the market data. */
+const InsightCards = memo(function InsightCards({ onOpen }: { onOpen: (route: AnalyticsRoute) => void }) {
+  const { t } = useTranslation('translation', { i18n: translator });
+  return (
+    <>
       <Text style={[typography.rowLabelProminent, pageStyles.sectionTitleTop]}>{t('analytics.insights')}</Text>
       {INSIGHTS.map((insight) => (
         <Touchable
           key={insight.type}
           style={[surfaceStyles.card, styles.insight]}
-          onPress={() => open(insight.route)}
+          onPress={() => onOpen(insight.route)}
           accessibilityRole="button"
           accessibilityLabel={t(insight.title)}
         >
@@ -219,9 +269,9 @@ export function AnalyticsScreen() {
       ))}
 
       <LegalNote text={t('legal.marketDataNote')} />
-    </ScrollView>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heroRow: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },

@@ -33,8 +33,24 @@ const FIRST_DAY = Date.UTC(2000, 0, 1) / DAY_MS - 5 * 146_097;
 const AFTER_LAST_DAY = Date.UTC(2000, 0, 1) / DAY_MS + 20 * 146_097;
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
+const TWO_DIGITS = Array.from({ length: 32 }, (_, n) => String(n).padStart(2, '0'));
+
+// The month of the last day written: its first day, the day after it, and its "YYYY-MM-". The
+// days of a history come in order, so most are written from their month's text.
+let writtenMonth = { first: 0, after: 0, prefix: '' };
+
 /** The YYYY-MM-DD text of a market day. */
-export const dayText = (day: number): string => utcDayOf(day * DAY_MS);
+export function dayText(day: number): string {
+  if (day >= writtenMonth.first && day < writtenMonth.after && Number.isInteger(day)) {
+    return writtenMonth.prefix + TWO_DIGITS[day - writtenMonth.first + 1];
+  }
+  const text = utcDayOf(day * DAY_MS);
+  if (text.length === 10 && Number.isInteger(day) && calendarDayAt(text, 0) !== null) {
+    const first = day - Number(text.slice(8, 10)) + 1;
+    writtenMonth = { first, after: first + monthLength(Number(text.slice(0, 4)), Number(text.slice(5, 7))), prefix: text.slice(0, 8) };
+  }
+  return text;
+}
 
 /** Midnight UTC of a market day: the instant its point stands at. */
 export const dayInstant = (day: number): Date => new Date(day * DAY_MS);
@@ -326,51 +342,99 @@ const PRICE_ITEM = `CASE WHEN h.close_price < 1e11 AND round(h.close_price * ${P
 // SQLite the app runs on. SQLite 3.50 (the phone's and the browser's) works the digits out in
 // double-double arithmetic: measured, not one of millions of doubles from 1e-80 to 1e100 came back
 // different, but a share of those beyond did; 3.53 (Node's) was exact throughout. A fund with a
-// price outside this band, far inside that one, is read row by row.
+// price outside this band, far inside that one, is read row by row. The band is checked on the
+// prices as read back: one read back inside it was written from a price well inside the exact
+// range, whose text is exact.
 const EXACT_LOW = 1e-30;
 const EXACT_HIGH = 1e30;
+
+/**
+ * The market days of a list of `count` dates such as "2024-01-02,2024-01-03", or null unless
+ * every item is a calendar day later than the one before: the lists as the key gives them, read
+ * here without a pass of their own over the text. Within a month a day is its month's start plus
+ * its two digits, so the calendar is worked out once a month.
+ */
+function parseRisingDays(list: string, count: number): Int32Array | null {
+  if (count === 0 || list.length !== count * 11 - 1) return null;
+  const days = new Int32Array(count);
+  // The month read last (year * 100 + month), the market day before its first day, and its length.
+  let month = -1;
+  let beforeMonth = 0;
+  let daysInMonth = 0;
+  let last = Number.NEGATIVE_INFINITY;
+  for (let index = 0, at = 0; index < count; index += 1, at += 11) {
+    if (index > 0 && list.charCodeAt(at - 1) !== COMMA) return null;
+    const yearMonth =
+      digitAt(list, at) * 100_000 + digitAt(list, at + 1) * 10_000 + digitAt(list, at + 2) * 1000 + digitAt(list, at + 3) * 100 +
+      digitAt(list, at + 5) * 10 + digitAt(list, at + 6);
+    const ofMonth = digitAt(list, at + 8) * 10 + digitAt(list, at + 9);
+    if (yearMonth !== month || list.charCodeAt(at + 4) !== 45 || list.charCodeAt(at + 7) !== 45) {
+      const read = calendarDayAt(list, at);
+      if (read === null) return null;
+      month = yearMonth;
+      beforeMonth = read - ofMonth;
+      daysInMonth = monthLength(Math.floor(yearMonth / 100), yearMonth % 100);
+    } else if (!(ofMonth >= 1 && ofMonth <= daysInMonth)) return null;
+    const day = beforeMonth + ofMonth;
+    if (!(day > last)) return null;
+    days[index] = day;
+    last = day;
+  }
+  return days;
+}
 
 /**
  * The closes of each fund as one row of two lists (its dates, and its prices as JSON): a fund's thousands of closes
  * cross from the database in one step rather than one step each, which on the web (SQLite in a
  * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
  * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
- * writes fifteen significant digits (1/3 as 0.333333333333333). Each fund's lowest and highest price,
- * read as numbers beside the lists, check them. Funds without closes in the range are absent;
- * those whose lists do not check out are given back to be read row by row.
+ * writes fifteen significant digits (1/3 as 0.333333333333333). Funds without closes in the range
+ * are absent.
+ * A fund whose dates are all calendar days in rising order comes ready (`funds`); one with other
+ * dates comes as its lists (`lists`), to be sorted out close by close; those whose lists do not
+ * check out are given back to be read row by row.
  */
-async function readLists(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<{ read: Map<string, Columns>; unsure: string[] }> {
+async function readLists(
+  db: SqliteDatabase,
+  isins: readonly string[],
+  range: Range,
+): Promise<{ funds: Map<string, ReadFund>; lists: Map<string, Columns>; unsure: string[] }> {
   const rows = rangeRows(isins, range);
-  const answer = await db.getAllRawAsync<[string, string | null, string | null, number | null, number | null]>(
-    statement(
-      rows,
-      `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM}), MIN(h.close_price), MAX(h.close_price)`,
-      'GROUP BY s.isin',
-    ),
+  const answer = await db.getAllRawAsync<[string, string | null, string | null]>(
+    statement(rows, `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM})`, 'GROUP BY s.isin'),
     rows.params,
   );
-  const read = new Map<string, Columns>();
+  const funds = new Map<string, ReadFund>();
+  const lists = new Map<string, Columns>();
   const unsure: string[] = [];
-  for (const [isin, dayList, priceList, lowest, highest] of answer) {
-    const days = parseDayList(dayList ?? '');
+  for (const [isin, dayList, priceList] of answer) {
     const prices = parsePriceList(priceList ?? '[]');
     if (!prices) {
       unsure.push(isin);
       continue;
     }
-    let low = Number.POSITIVE_INFINITY;
-    let high = Number.NEGATIVE_INFINITY;
-    let rising = days.length === prices.length;
-    for (let i = 0; rising && i < prices.length; i += 1) {
-      if (prices[i] < low) low = prices[i];
-      if (prices[i] > high) high = prices[i];
-      // The key gives each fund's rows by date; any other order is read again row by row.
-      if (i > 0 && !(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) rising = false;
+    // Every price a number within the band where its text is exact (NaN is none).
+    let inBand = prices.length > 0;
+    for (let i = 0; inBand && i < prices.length; i += 1) inBand = prices[i] >= EXACT_LOW && prices[i] <= EXACT_HIGH;
+    if (!inBand) {
+      unsure.push(isin);
+      continue;
     }
-    if (rising && low === lowest && high === highest && low >= EXACT_LOW && high <= EXACT_HIGH) read.set(isin, { days, prices });
+    const rising = parseRisingDays(dayList ?? '', prices.length);
+    if (rising) {
+      funds.set(isin, { days: rising, prices, length: prices.length });
+      continue;
+    }
+    const days = parseDayList(dayList ?? '');
+    let inOrder = days.length === prices.length;
+    for (let i = 1; inOrder && i < days.length; i += 1) {
+      // The key gives each fund's rows by date; any other order is read again row by row.
+      if (!(days[i] > days[i - 1]) && Number.isInteger(days[i]) && Number.isInteger(days[i - 1])) inOrder = false;
+    }
+    if (inOrder) lists.set(isin, { days, prices });
     else unsure.push(isin);
   }
-  return { read, unsure };
+  return { funds, lists, unsure };
 }
 
 /** One fund's closes within a range row by row, as lists of values. */
@@ -384,9 +448,14 @@ async function readRows(db: SqliteDatabase, isin: string, range: Range): Promise
 async function readRange(db: SqliteDatabase, isins: readonly string[], range: Range): Promise<Map<string, ReadFund>> {
   const read = new Map<string, ReadFund>();
   for (const slice of chunk(isins, MAX_BOUND_PARAMS - 3)) {
-    const { read: lists, unsure } = await readLists(db, slice, range);
+    const { funds, lists, unsure } = await readLists(db, slice, range);
     for (const isin of unsure) lists.set(isin, await readRows(db, isin, range));
     for (const isin of slice) {
+      const ready = funds.get(isin);
+      if (ready) {
+        read.set(isin, ready);
+        continue;
+      }
       const columns = lists.get(isin) ?? NO_COLUMNS;
       const fund = readFund(columns.days.length);
       for (let i = 0; i < columns.days.length; i += 1) append(fund, columns.days[i], columns.prices[i]);

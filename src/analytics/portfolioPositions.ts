@@ -1,6 +1,6 @@
 import type { PositionHistoryRow } from '../data/holdingsRepository';
 import { getPrivateDb } from '../data/privateDb';
-import { selectInSlices } from '../data/sqlBatch';
+import { chunk, MAX_BOUND_PARAMS, placeholders } from '../data/sqlBatch';
 
 // The private-database side of the portfolio analytics: which holdings a scope
 // covers and their dated position rows. Every read here runs inside a job of
@@ -37,17 +37,36 @@ export async function readScopeHoldingsInner(portfolioId: AnalyticsScope): Promi
   );
 }
 
+const POSITION_COLUMNS = 'holding_id, isin, shares, average_cost, purchase_currency, valid_from, sale_price';
+
+type RawPositionRow = [number, string, number | null, number | null, string | null, string | null, number | null];
+
+/** Position rows read as lists of values (no record per row crosses from the database), as records. */
+const positionRowsOf = (raw: readonly RawPositionRow[]): AnalyticsPositionRow[] =>
+  raw.map(([holding_id, isin, shares, average_cost, purchase_currency, valid_from, sale_price]) => ({
+    holding_id,
+    isin,
+    shares,
+    average_cost,
+    purchase_currency,
+    valid_from,
+    sale_price,
+  }));
+
 /** The position rows of the holdings, by holding id and then date. */
 export async function readPositionRowsInner(holdingIds: readonly number[]): Promise<AnalyticsPositionRow[]> {
   if (holdingIds.length === 0) return [];
   const db = await getPrivateDb();
-  return selectInSlices<AnalyticsPositionRow>(
-    db,
-    holdingIds.map(String),
-    (inList) =>
-      `SELECT holding_id, isin, shares, average_cost, purchase_currency, valid_from, sale_price
-       FROM position_history WHERE holding_id IN ${inList} ORDER BY holding_id, valid_from, id`,
-  );
+  const rows: AnalyticsPositionRow[] = [];
+  for (const slice of chunk(holdingIds, MAX_BOUND_PARAMS)) {
+    const raw = await db.getAllRawAsync<RawPositionRow>(
+      `SELECT ${POSITION_COLUMNS} FROM position_history WHERE holding_id IN (${placeholders(slice.length)})
+       ORDER BY holding_id, valid_from, id`,
+      slice,
+    );
+    for (const row of positionRowsOf(raw)) rows.push(row);
+  }
+  return rows;
 }
 
 /**
@@ -56,16 +75,20 @@ export async function readPositionRowsInner(holdingIds: readonly number[]): Prom
  */
 export async function readScopePositionRowsInner(portfolioId: AnalyticsScope): Promise<AnalyticsPositionRow[]> {
   const db = await getPrivateDb();
-  const columns = 'r.holding_id, r.isin, r.shares, r.average_cost, r.purchase_currency, r.valid_from, r.sale_price';
+  const columns = POSITION_COLUMNS.split(', ').map((column) => `r.${column}`).join(', ');
   if (!isGlobalScope(portfolioId)) {
-    return db.getAllAsync<AnalyticsPositionRow>(
-      `SELECT ${columns} FROM position_history r WHERE r.portfolio_id = ? ORDER BY r.holding_id, r.valid_from, r.id`,
-      [portfolioId as number],
+    return positionRowsOf(
+      await db.getAllRawAsync<RawPositionRow>(
+        `SELECT ${columns} FROM position_history r WHERE r.portfolio_id = ? ORDER BY r.holding_id, r.valid_from, r.id`,
+        [portfolioId as number],
+      ),
     );
   }
-  return db.getAllAsync<AnalyticsPositionRow>(
-    `SELECT ${columns} FROM position_history r JOIN portfolios p ON p.id = r.portfolio_id
-     WHERE p.exclude_from_global = 0 ORDER BY r.holding_id, r.valid_from, r.id`,
+  return positionRowsOf(
+    await db.getAllRawAsync<RawPositionRow>(
+      `SELECT ${columns} FROM position_history r JOIN portfolios p ON p.id = r.portfolio_id
+       WHERE p.exclude_from_global = 0 ORDER BY r.holding_id, r.valid_from, r.id`,
+    ),
   );
 }
 

@@ -16,7 +16,7 @@ import {
   type CloseCursor,
   type FundCloses,
 } from './closeStore';
-import { readQuoteCurrenciesInner } from './fundMarketData';
+import { readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
 import {
   groupRowsByHolding,
   readPositionRowsInner,
@@ -273,8 +273,16 @@ export async function readScopeHistoryInner(portfolioId: AnalyticsScope, inEur: 
   return historyCache.get(`${portfolioId ?? 0}|${target}|${rates}|${quotes}`, async () => {
     if (positions.holdings.length === 0) return { positions, quoteCurrencies, history: NO_HISTORY };
     const firstDay = firstPositionDay(positions);
-    const closes = await readFundCloses(isins, firstDay === null ? null : firstDayOnOrAfter(firstDay));
-    return { positions, quoteCurrencies, history: computeValueHistory({ ...positions, closes, quoteCurrencies }, null, converterInto(target)) };
+    // The figures worked out from a history (returns, metrics, risk) add the scope's dividends:
+    // they are read beside the closes, in this job, so they are there when those figures ask.
+    const dividends = readDividendRowsInner(isins);
+    try {
+      const closes = await readFundCloses(isins, firstDay === null ? null : firstDayOnOrAfter(firstDay));
+      return { positions, quoteCurrencies, history: computeValueHistory({ ...positions, closes, quoteCurrencies }, null, converterInto(target)) };
+    } finally {
+      // A failed read is asked for again, and reported, by the figures that need it.
+      await dividends.catch(() => undefined);
+    }
   });
 }
 

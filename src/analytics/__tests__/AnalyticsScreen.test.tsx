@@ -10,6 +10,7 @@ import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
 import * as performanceMetrics from '../performanceMetrics';
 import { getPortfolioTWRR } from '../performanceMetrics';
+import { formatFraction } from '../analyticsView';
 import { middayOf } from '../../testing/clock';
 import { addFunds, addPosition, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 import { currentRoute, renderAnalyticsStack, settleLoads } from './analyticsScreenHarness';
@@ -151,6 +152,52 @@ it("keeps the line, its time labels and the TWRR of the shown pill until the nex
   const oneMonth = (await realTwrr(id, '1mo')) as number;
   expect(screen.getByTestId('analytics-twrr')).toHaveTextContent(`${oneMonth >= 0 ? '+' : '-'}${Math.abs(oneMonth * 100).toFixed(2)}%`);
   twrr.mockRestore();
+});
+
+it("draws another portfolio's chart, cards and dividends when the selection changes, and keeps them over a pill that changes none", async () => {
+  await addFunds([
+    { isin: ACC, closes: dailyCloses('2022-06-01', 741, (day) => 100 + day * 0.05 + (day % 7)) },
+    {
+      isin: DIS,
+      details: { name: 'Income Fund', policy: 'Distributing' },
+      closes: dailyCloses('2022-06-01', 741, (day) => 50 + (day % 5) - day * 0.01),
+      dividends: [['2023-03-15', 0.5]],
+    },
+  ]);
+  const growing = await newPortfolio('Growing');
+  await addPosition(growing, ACC, [['2022-06-01', 10, 100]]);
+  const paying = await newPortfolio('Paying');
+  await addPosition(paying, DIS, [['2022-06-01', 20, 50]]);
+  await openAnalytics(growing);
+  await layOutChart();
+  const drawing = () =>
+    screen
+      .getByTestId('analytics-chart')
+      .queryAll((node) => node.type === 'RNSVGPath')
+      .map((node) => String(node.props.d));
+  const cagrOf = async (id: number) => formatFraction((await performanceMetrics.getPortfolioPerformanceMetrics(id)).cagr, true);
+  const growingLine = drawing();
+  // The CAGR, written alike by the money-weighted return of a portfolio without flows.
+  expect(screen.getAllByText(await cagrOf(growing)).length).toBeGreaterThan(0);
+  expect(screen.queryByText('Dividends')).toBeNull();
+
+  await act(async () => usePortfolioStore.getState().setSelectedPortfolioId(paying));
+  await settleLoads();
+  expect(drawing()).not.toEqual(growingLine);
+  expect(screen.getAllByText(await cagrOf(paying)).length).toBeGreaterThan(0);
+  expect(screen.queryAllByText(await cagrOf(growing))).toHaveLength(0);
+  // 20 shares × 0.5.
+  expect(screen.getByText('€10.00')).toBeOnTheScreen();
+
+  // The month and back: the same "MAX" figures, drawn as before.
+  const payingLine = drawing();
+  await fireEvent.press(screen.getByRole('radio', { name: '1M' }));
+  await settleLoads();
+  expect(drawing()).not.toEqual(payingLine);
+  await fireEvent.press(screen.getByRole('radio', { name: 'MAX' }));
+  await settleLoads();
+  expect(drawing()).toEqual(payingLine);
+  expect(screen.getAllByText(await cagrOf(paying)).length).toBeGreaterThan(0);
 });
 
 it('passes the global portfolio on as 0 from every insight card', async () => {

@@ -40,6 +40,14 @@ describe('market days of date texts', () => {
     }
   });
 
+  it('writes each day as the calendar does, in runs of days and leaps between them', () => {
+    const leapRun = Array.from({ length: 800 }, (_, i) => day('1999-12-01') + i);
+    const far = [day('0000-03-01'), day('9999-12-31'), -1, 0, day('2100-02-28'), day('2100-03-01'), 2.5, day('2024-01-31') + 0.5];
+    for (const d of [...leapRun, ...far, ...leapRun.slice(100, 140).reverse()]) {
+      expect([d, dayText(d)]).toEqual([d, new Date(d * 86_400_000).toISOString().slice(0, 10)]);
+    }
+  });
+
   it('puts a text after every four-digit year beyond the last day', () => {
     expect(firstDayOnOrAfter('a')).toBeGreaterThan(day('9999-12-31'));
   });
@@ -124,12 +132,12 @@ describe('reading closes into memory', () => {
     expect(reads).toHaveBeenCalledTimes(1);
     for (const fund of funds) expect(asPairs(read.get(fund.isin))).toEqual(fund.closes);
 
-    // Lists whose lowest price is not the one SQLite reports are read again, row by row.
+    // Lists that are not a price for each date are read again, row by row.
     reads.mockRestore();
     const actual = db.getAllRawAsync;
     const tampered = jest.spyOn(db, 'getAllRawAsync').mockImplementation(async (sql, params) => {
       const rows = await actual.call(db, sql, params);
-      return sql.includes('group_concat') ? rows.map((row, index) => (index === 2 ? [...row.slice(0, 3), -1, row[4]] : row)) : rows;
+      return sql.includes('group_concat') ? rows.map((row, index) => (index === 2 ? [row[0], row[1], String(row[2]).replace(/,[^,]*\]$/, ']')] : row)) : rows;
     });
     await addFunds([{ isin: funds[2].isin, closes: [['1999-12-31', 5]] }]);
     const again = await readFundCloses(funds.map((fund) => fund.isin));
@@ -142,10 +150,17 @@ describe('reading closes into memory', () => {
   it('reads the dates of the lists as the calendar has them, across months, years and leap days', async () => {
     const valid = [...dailyCloses('1999-12-20', 80, (i) => i + 1), ['2100-02-28', 200] as [string, number], ['2100-03-01', 201] as [string, number]];
     const notDays: [string, number][] = [['2000-02-30', 1], ['2000-04-31', 1], ['2000-00-10', 1], ['2000-13-01', 1], ['2000-01-00', 1], ['2100-02-29', 1], ['2000-01-1x', 1]];
-    await addFunds([{ isin: A, closes: [...valid, ...notDays] }]);
+    // B's last date, no calendar day, lies within the month of the dates before it.
+    const withinMonth: [string, number][] = [['2100-02-27', 1], ['2100-02-28', 2], ['2100-02-29', 3]];
+    await addFunds([
+      { isin: A, closes: [...valid, ...notDays] },
+      { isin: B, closes: withinMonth },
+    ]);
     const db = await getDb();
     const reads = jest.spyOn(db, 'getAllRawAsync');
-    expect(asPairs((await readFundCloses([A])).get(A))).toEqual(valid);
+    const read = await readFundCloses([A, B]);
+    expect(asPairs(read.get(A))).toEqual(valid);
+    expect(asPairs(read.get(B))).toEqual([['2100-02-27', 1], ['2100-02-28', 2]]);
     // As lists: the row-by-row reading would give the same closes, at a far higher cost.
     expect(reads).toHaveBeenCalledTimes(1);
     reads.mockRestore();
