@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { usePortfolioStore } from '../data/portfolioStore';
+import type { SeriesPoint } from '../data/seriesPoint';
 import { countHoldingsWithoutRates, getPortfolioTotalValue, useDisplayCurrency } from '../data/valuation';
 import { formatAxisValue, formatCurrency, getNiceAxisBounds } from '../format';
 import { translator, type TranslationKey } from '../i18n';
@@ -47,7 +48,6 @@ import { getPortfolioDividendSummary, type DividendSummary } from './dividendInc
 import { DividendsCard } from './DividendsCard';
 import { InsightIcon, type InsightType } from './InsightIcon';
 import { getPortfolioPerformanceMetrics, type PerformanceMetrics } from './performanceMetrics';
-import type { SeriesPoint } from './seriesPoint';
 import { useAnalyticsFocusLoad } from './useAnalyticsFocusLoad';
 
 const CHART_HEIGHT = 180;

@@ -39,7 +39,7 @@ export async function readScopeHoldingsInner(portfolioId: AnalyticsScope): Promi
 
 const POSITION_COLUMNS = 'holding_id, isin, shares, average_cost, purchase_currency, valid_from, sale_price';
 
-type RawPositionRow = [number, string, number | null, number | null, string | null, string | null, number | null];
+type RawPositionRow = [number, string, number | null, number | null, string | null, string, number | null];
 
 /** Position rows read as lists of values (no record per row crosses from the database), as records. */
 const positionRowsOf = (raw: readonly RawPositionRow[]): AnalyticsPositionRow[] =>
