@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_NOW, instantOf, TIME_ZONE } from '../e2e/browser.mjs';
@@ -15,6 +16,8 @@ const { startSampleService } = require('../market-service/server.js');
 const outputDir = path.resolve('e2e-output');
 const webDir = path.join(outputDir, 'web');
 fs.rmSync(path.join(outputDir, 'screenshots'), { recursive: true, force: true });
+// The roads' downloads and picked files go in a temporary folder of this run, removed at its end.
+const tempDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-e2e-'));
 
 // The service stands at the roads' pinned instant; each browser context sets it again to its own.
 const now = instantOf(process.env.E2E_NOW || DEFAULT_NOW, 'E2E_NOW');
@@ -42,12 +45,14 @@ try {
         E2E_OUTPUT_DIR: path.join(outputDir, 'screenshots'),
         E2E_NOW: now.toISOString(),
         TZ: TIME_ZONE,
+        TMPDIR: tempDir,
       },
     });
     child.on('exit', (exitCode) => resolve(exitCode ?? 1));
   });
 } finally {
   await Promise.all([web?.close(), service.close()]);
+  fs.rmSync(tempDir, { recursive: true, force: true });
 }
 console.log(`Screenshots: ${path.join(outputDir, 'screenshots')}`);
 process.exit(code);
