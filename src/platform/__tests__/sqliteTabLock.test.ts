@@ -94,9 +94,8 @@ it('lets the first page open both files and a second page of the origin none, wi
   await outcome;
   expect(second.isDatabaseInUseError(await opening.catch((error: unknown) => error))).toBe(true);
   expect(mockOpened).toEqual(['brivane_public_data.db', 'brivane_private.db']);
-  // Each file opened asks for SQLite's largest page before anything else (only a new file takes it),
-  // and for a page cache of 32 MB.
-  const setUp = 'PRAGMA page_size = 65536; PRAGMA cache_size = -32768';
+  // Each file opened asks for SQLite's largest page before anything else (only a new file takes it).
+  const setUp = 'PRAGMA page_size = 65536';
   expect(mockScripts).toEqual([`brivane_public_data.db: ${setUp}`, `brivane_private.db: ${setUp}`]);
 });
 

@@ -56,17 +56,13 @@ function claimDatabases(): Promise<void> {
 // made with smaller pages keeps them.
 const PAGE_SIZE = 65_536;
 
-// SQLite's default cache holds about 2 MB, 31 of these pages, while a large portfolio's closes
-// fill about 190 (50 funds over eleven years, 12 MB): a statement read its pages from the file
-// again and again, one call each. Measured on that portfolio's first analytics open, the close
-// store's statement took 215 ms with the default cache, 201 ms with 8 MB, 171 ms with 16 MB and
-// 135 ms with 32 MB, which holds such a portfolio's closes over more than twenty years. The cache
-// costs only the pages read (it fills as they are read, up to the bound), once per connection;
-// the private database stays small.
-const CACHE_KIB = 32_768;
+// SQLite keeps its default page cache: expo-sqlite's worker holds each database file in memory
+// once read (imagedAccessHandlePoolVFS.js), so a page the cache lets go of costs a copy, not a read
+// of the file. Measured on a large portfolio's first analytics open, the close store's statement
+// took 58-65 ms with the default cache and 59-80 ms with 32 MB.
 
 /** Opens (or creates) a database file of the origin, once this page holds the databases' lock. */
 export async function openDatabase(fileName: string): Promise<SqliteDatabase> {
   await claimDatabases();
-  return openExpoDatabase(fileName, (db) => db.execAsync(`PRAGMA page_size = ${PAGE_SIZE}; PRAGMA cache_size = -${CACHE_KIB}`));
+  return openExpoDatabase(fileName, (db) => db.execAsync(`PRAGMA page_size = ${PAGE_SIZE}`));
 }

@@ -1,0 +1,191 @@
+// The browser's file layer holds each main database file in memory once read: the file stays the
+// truth, so after any sequence of writes and truncations the image reads as the file does, and a
+// change the file did not take never lands in the image.
+import { createFileImage, readImage, truncateImage, writeImage } from '../sqlite/fileImage';
+
+const SQLITE_OK = 0;
+const SQLITE_IOERR = 10;
+const SQLITE_IOERR_SHORT_READ = 522;
+const MAIN_DB = 0x100;
+const WAL = 0x80000;
+
+/** expo-sqlite's access-handle pool, over files in memory, counting what reaches a file. */
+class MockFileLayer {
+  static files = new Map<string, Uint8Array>();
+  static reads: string[] = [];
+  static failNextChange: 'code' | 'throw' | null = null;
+  static reportedSizes = new Map<string, number>();
+  opened = new Map<number, string>();
+
+  jOpen(name: string, fileId: number, _flags?: number, _outFlags?: DataView): number {
+    if (!MockFileLayer.files.has(name)) MockFileLayer.files.set(name, new Uint8Array(0));
+    this.opened.set(fileId, name);
+    return SQLITE_OK;
+  }
+
+  jClose(fileId: number): number {
+    this.opened.delete(fileId);
+    return SQLITE_OK;
+  }
+
+  jFileSize(fileId: number, out: DataView): number {
+    const name = this.opened.get(fileId) as string;
+    out.setBigInt64(0, BigInt(MockFileLayer.reportedSizes.get(name) ?? (MockFileLayer.files.get(name) as Uint8Array).byteLength), true);
+    return SQLITE_OK;
+  }
+
+  jRead(fileId: number, into: Uint8Array, offset: number): number {
+    const file = MockFileLayer.files.get(this.opened.get(fileId) as string) as Uint8Array;
+    MockFileLayer.reads.push(`${this.opened.get(fileId)}@${offset}+${into.byteLength}`);
+    const available = Math.max(0, Math.min(into.byteLength, file.byteLength - offset));
+    into.set(file.subarray(offset, offset + available));
+    into.fill(0, available);
+    return available < into.byteLength ? SQLITE_IOERR_SHORT_READ : SQLITE_OK;
+  }
+
+  #change(fileId: number, change: (file: Uint8Array) => Uint8Array): number {
+    const failure = MockFileLayer.failNextChange;
+    MockFileLayer.failNextChange = null;
+    if (failure === 'throw') throw new Error('the file refused the write');
+    if (failure === 'code') return SQLITE_IOERR;
+    const name = this.opened.get(fileId) as string;
+    MockFileLayer.files.set(name, change(MockFileLayer.files.get(name) as Uint8Array));
+    return SQLITE_OK;
+  }
+
+  jWrite(fileId: number, data: Uint8Array, offset: number): number {
+    return this.#change(fileId, (file) => {
+      const next = new Uint8Array(Math.max(file.byteLength, offset + data.byteLength));
+      next.set(file);
+      next.set(data, offset);
+      return next;
+    });
+  }
+
+  jTruncate(fileId: number, size: number): number {
+    return this.#change(fileId, (file) => {
+      const next = new Uint8Array(size);
+      next.set(file.subarray(0, Math.min(size, file.byteLength)));
+      return next;
+    });
+  }
+
+  isReady(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+jest.mock('expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS', () => ({ AccessHandlePoolVFS: MockFileLayer }), { virtual: true });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { AccessHandlePoolVFS } = require('../sqlite/imagedAccessHandlePoolVFS') as {
+  AccessHandlePoolVFS: { create(name: string, module: unknown): Promise<MockFileLayer> };
+};
+
+const bytes = (...values: number[]) => Uint8Array.from(values);
+const filled = (length: number, from: number) => Uint8Array.from({ length }, (_, i) => (from + i) % 251);
+
+beforeEach(() => {
+  MockFileLayer.files.clear();
+  MockFileLayer.reads = [];
+  MockFileLayer.failNextChange = null;
+  MockFileLayer.reportedSizes.clear();
+});
+
+async function openFile(name: string, flags: number, content: Uint8Array, fileId = 1) {
+  MockFileLayer.files.set(name, content.slice());
+  const layer = await AccessHandlePoolVFS.create('expo-sqlite', {});
+  expect(layer.jOpen(name, fileId, flags, new DataView(new ArrayBuffer(4)))).toBe(SQLITE_OK);
+  const read = (offset: number, length: number) => {
+    const into = new Uint8Array(length).fill(255);
+    const code = layer.jRead(fileId, into, offset);
+    return { code, into };
+  };
+  return { layer, read, file: () => MockFileLayer.files.get(name) as Uint8Array };
+}
+
+describe('the image of a file', () => {
+  it.each([
+    ['a read inside the file', 2, 3, bytes(3, 4, 5), 'full'],
+    ['a read up to the end', 3, 3, bytes(4, 5, 6), 'full'],
+    ['a read over the end, zeros after it', 4, 4, bytes(5, 6, 0, 0), 'short'],
+    ['a read past the end', 9, 2, bytes(0, 0), 'short'],
+  ])('%s', (_name, offset, length, expected, kind) => {
+    const image = createFileImage(6);
+    image.bytes.set(bytes(1, 2, 3, 4, 5, 6));
+    const into = new Uint8Array(length).fill(255);
+    expect(readImage(image, into, offset)).toBe(kind);
+    expect(into).toEqual(expected);
+  });
+
+  it('reads zeros, not old bytes, where a file cut short grows again', () => {
+    const image = createFileImage(6);
+    image.bytes.set(bytes(1, 2, 3, 4, 5, 6));
+    truncateImage(image, 2);
+    writeImage(image, bytes(9), 4);
+    truncateImage(image, 7);
+    const into = new Uint8Array(7);
+    expect(readImage(image, into, 0)).toBe('full');
+    expect(into).toEqual(bytes(1, 2, 0, 0, 9, 0, 0));
+  });
+
+  it('grows past its room, keeping what it holds', () => {
+    const image = createFileImage(0);
+    for (let page = 0; page < 5; page += 1) writeImage(image, filled(3, page * 3), page * 3);
+    const into = new Uint8Array(15);
+    readImage(image, into, 0);
+    expect(into).toEqual(filled(15, 0));
+  });
+});
+
+describe('the browser file layer', () => {
+  it('reads a main database file once, whole, then serves its pages from memory', async () => {
+    const { read } = await openFile('app.db', MAIN_DB, filled(4096, 0));
+    expect(read(24, 16).into).toEqual(filled(16, 24));
+    expect(read(1024, 1024).into).toEqual(filled(1024, 1024));
+    expect(read(4000, 200)).toEqual({ code: SQLITE_IOERR_SHORT_READ, into: Uint8Array.from([...filled(96, 4000), ...new Uint8Array(104)]) });
+    expect(MockFileLayer.reads).toEqual(['app.db@0+4096']);
+  });
+
+  it('reads as the file does after writes and truncations, which reach the file', async () => {
+    const { layer, read, file } = await openFile('app.db', MAIN_DB, filled(1024, 0));
+    read(0, 16);
+    layer.jWrite(1, filled(512, 100), 768);
+    layer.jWrite(1, filled(64, 7), 2048);
+    layer.jTruncate(1, 1500);
+    layer.jWrite(1, filled(8, 50), 100);
+    expect(file().byteLength).toBe(1500);
+    expect(read(0, 1500)).toEqual({ code: SQLITE_OK, into: file() });
+    expect(MockFileLayer.reads).toEqual(['app.db@0+1024']);
+  });
+
+  it.each(['code', 'throw'] as const)('reads the file again after a change it refused (%s)', async (failure) => {
+    const { layer, read, file } = await openFile('app.db', MAIN_DB, filled(256, 0));
+    read(0, 16);
+    MockFileLayer.failNextChange = failure;
+    if (failure === 'throw') expect(() => layer.jWrite(1, filled(16, 99), 0)).toThrow('refused');
+    else expect(layer.jWrite(1, filled(16, 99), 0)).toBe(SQLITE_IOERR);
+    expect(read(0, 256).into).toEqual(file());
+    expect(MockFileLayer.reads).toEqual(['app.db@0+256', 'app.db@0+256']);
+  });
+
+  it('reads other files, and files above the bound, from the file at every call', async () => {
+    const wal = await openFile('app.db-wal', WAL, filled(128, 0), 2);
+    wal.read(0, 32);
+    wal.read(32, 32);
+    MockFileLayer.reportedSizes.set('big.db', 64 * 1024 * 1024 + 1);
+    const big = await openFile('big.db', MAIN_DB, filled(128, 0), 3);
+    big.read(0, 32);
+    big.read(32, 32);
+    expect(MockFileLayer.reads).toEqual(['app.db-wal@0+32', 'app.db-wal@32+32', 'big.db@0+32', 'big.db@32+32']);
+  });
+
+  it('reads a file opened again afresh', async () => {
+    const { layer, read } = await openFile('app.db', MAIN_DB, filled(64, 0));
+    read(0, 16);
+    layer.jClose(1);
+    MockFileLayer.files.set('app.db', filled(64, 30));
+    layer.jOpen('app.db', 1, MAIN_DB, new DataView(new ArrayBuffer(4)));
+    expect(read(0, 16).into).toEqual(filled(16, 30));
+  });
+});
