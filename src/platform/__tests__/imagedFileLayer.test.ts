@@ -70,6 +70,11 @@ class MockFileLayer {
     });
   }
 
+  jDelete(name: string, _syncDir?: number): number {
+    MockFileLayer.files.delete(name);
+    return SQLITE_OK;
+  }
+
   isReady(): Promise<void> {
     return Promise.resolve();
   }
@@ -178,6 +183,26 @@ describe('the browser file layer', () => {
     big.read(0, 32);
     big.read(32, 32);
     expect(MockFileLayer.reads).toEqual(['app.db-wal@0+32', 'app.db-wal@32+32', 'big.db@0+32', 'big.db@32+32']);
+  });
+
+  it('shares one image between the handles of a file', async () => {
+    const { layer, read, file } = await openFile('app.db', MAIN_DB, filled(256, 0));
+    layer.jOpen('app.db', 2, MAIN_DB, new DataView(new ArrayBuffer(4)));
+    read(0, 16);
+    layer.jWrite(2, filled(32, 90), 64);
+    expect(read(0, 256).into).toEqual(file());
+    layer.jClose(2);
+    layer.jWrite(1, filled(8, 40), 0);
+    expect(read(0, 256).into).toEqual(file());
+    expect(MockFileLayer.reads).toEqual(['app.db@0+256']);
+  });
+
+  it('reads a file made again under a deleted name afresh', async () => {
+    const { layer, read } = await openFile('app.db', MAIN_DB, filled(64, 0));
+    read(0, 16);
+    layer.jDelete('app.db', 0);
+    MockFileLayer.files.set('app.db', filled(64, 30));
+    expect(read(0, 16).into).toEqual(filled(16, 30));
   });
 
   it('reads a file opened again afresh', async () => {

@@ -22,8 +22,14 @@ const UNREAD = 'unread';
 const PLAIN = 'plain';
 
 export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
-  /** Per open main database file: its image, or whether it is still to be read or read plainly. */
-  #images = new Map();
+  /**
+   * Per main database file by name: its image (or whether it is still to be read, or read
+   * plainly) and how many handles have it open. Handles of one file share it, so a write through
+   * one is seen through the others.
+   */
+  #files = new Map();
+  /** The name of each open main database handle. */
+  #names = new Map();
 
   static async create(name, module) {
     const vfs = new AccessHandlePoolVFS(name, module);
@@ -33,20 +39,38 @@ export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
 
   jOpen(zName, fileId, flags, pOutFlags) {
     const result = super.jOpen(zName, fileId, flags, pOutFlags);
-    if (result === SQLITE_OK && flags & SQLITE_OPEN_MAIN_DB) this.#images.set(fileId, UNREAD);
+    if (result === SQLITE_OK && zName && flags & SQLITE_OPEN_MAIN_DB) {
+      const file = this.#files.get(zName) ?? { held: UNREAD, handles: 0 };
+      file.handles += 1;
+      this.#files.set(zName, file);
+      this.#names.set(fileId, zName);
+    }
     return result;
   }
 
   jClose(fileId) {
-    this.#images.delete(fileId);
+    const name = this.#names.get(fileId);
+    if (name !== undefined) {
+      this.#names.delete(fileId);
+      const file = this.#files.get(name);
+      file.handles -= 1;
+      if (file.handles === 0) this.#files.delete(name);
+    }
     return super.jClose(fileId);
+  }
+
+  jDelete(zName, syncDir) {
+    // A file made again under the name is read afresh.
+    const file = this.#files.get(zName);
+    if (file) file.held = UNREAD;
+    return super.jDelete(zName, syncDir);
   }
 
   /** The file's image, read whole at the first call; null when the file is read plainly. */
   #imageOf(fileId) {
-    const held = this.#images.get(fileId);
-    if (held === undefined || held === PLAIN) return null;
-    if (held !== UNREAD) return held;
+    const file = this.#files.get(this.#names.get(fileId));
+    if (!file || file.held === PLAIN) return null;
+    if (file.held !== UNREAD) return file.held;
     const sizeOut = new DataView(new ArrayBuffer(8));
     let image = null;
     if (super.jFileSize(fileId, sizeOut) === SQLITE_OK) {
@@ -56,7 +80,7 @@ export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
         if (size === 0 || super.jRead(fileId, read.bytes, 0) === SQLITE_OK) image = read;
       }
     }
-    this.#images.set(fileId, image ?? PLAIN);
+    file.held = image ?? PLAIN;
     return image;
   }
 
@@ -76,17 +100,17 @@ export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
 
   /** Changes the file, then its held image alike; after a failed change the image is read again. */
   #changeFile(fileId, changeFile, changeImage) {
-    const held = this.#images.get(fileId);
-    if (held === undefined || held === PLAIN || held === UNREAD) return changeFile();
+    const file = this.#files.get(this.#names.get(fileId));
+    if (!file || file.held === PLAIN || file.held === UNREAD) return changeFile();
     let result;
     try {
       result = changeFile();
     } finally {
-      if (result !== SQLITE_OK) this.#images.set(fileId, UNREAD);
+      if (result !== SQLITE_OK) file.held = UNREAD;
     }
     if (result !== SQLITE_OK) return result;
-    changeImage(held);
-    if (held.size > IMAGE_LIMIT) this.#images.set(fileId, PLAIN);
+    changeImage(file.held);
+    if (file.held.size > IMAGE_LIMIT) file.held = PLAIN;
     return result;
   }
 }
