@@ -214,3 +214,33 @@ describe('the browser file layer', () => {
     expect(read(0, 16).into).toEqual(filled(16, 30));
   });
 });
+
+describe('the handover to expo-sqlite', () => {
+  // Should expo-sqlite move its worker or its file layer, the app would read page by page again
+  // without a word: the metro resolver must still find both and hand ours over.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const path = require('node:path') as typeof import('node:path');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fs = require('node:fs') as typeof import('node:fs');
+  const root = path.resolve(__dirname, '../../..');
+  const sqliteWeb = path.join(path.dirname(require.resolve('expo-sqlite/package.json')), 'web');
+  const ours = path.join(root, 'src', 'platform', 'sqlite', 'imagedAccessHandlePoolVFS.js');
+
+  it('gives the worker our file layer, and ours the original', () => {
+    expect(fs.readFileSync(path.join(sqliteWeb, 'worker.ts'), 'utf8')).toContain("from './wa-sqlite/AccessHandlePoolVFS'");
+    expect(fs.readFileSync(path.join(sqliteWeb, 'wa-sqlite', 'AccessHandlePoolVFS.js'), 'utf8')).toContain('export class AccessHandlePoolVFS');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { resolveSqliteFileLayer } = require(path.join(root, 'scripts', 'sqliteFileLayer.js')) as {
+      resolveSqliteFileLayer: (context: object, moduleName: string, platform: string) => unknown;
+    };
+    const passedOn = jest.fn(() => 'passed on');
+    const resolve = (origin: string, moduleName: string) =>
+      resolveSqliteFileLayer({ originModulePath: origin, resolveRequest: passedOn }, moduleName, 'web');
+    expect(resolve(path.join(sqliteWeb, 'worker.ts'), './wa-sqlite/AccessHandlePoolVFS')).toEqual({ type: 'sourceFile', filePath: ours });
+    expect(resolve(ours, 'expo-sqlite/web/wa-sqlite/AccessHandlePoolVFS')).toEqual({
+      type: 'sourceFile',
+      filePath: path.join(sqliteWeb, 'wa-sqlite', 'AccessHandlePoolVFS.js'),
+    });
+    expect(resolve(path.join(sqliteWeb, 'worker.ts'), './wa-sqlite/MemoryVFS')).toBe('passed on');
+  });
+});
