@@ -269,10 +269,11 @@ function parseDayList(list: string): Float64Array {
 
 /**
  * The prices of a fund's list, JSON as `PRICE_ITEM` gives it (such as [1012500,"0.33333333333333331"]):
- * a number is the price in ten-thousandths, a text the price itself. Null for a list that is not
- * such JSON.
+ * a number is the price in ten-thousandths, a text the price itself; and whether every price is a
+ * number within the band where its text is exact (`EXACT_LOW` to `EXACT_HIGH`; NaN is none). Null
+ * for a list that is not such JSON.
  */
-function parsePriceList(list: string): Float64Array | null {
+function parsePriceList(list: string): { prices: Float64Array; inBand: boolean } | null {
   let items: unknown;
   try {
     items = JSON.parse(list);
@@ -281,11 +282,14 @@ function parsePriceList(list: string): Float64Array | null {
   }
   if (!Array.isArray(items)) return null;
   const prices = new Float64Array(items.length);
+  let inBand = items.length > 0;
   for (let i = 0; i < items.length; i += 1) {
     const item: unknown = items[i];
-    prices[i] = typeof item === 'number' ? item / PRICE_SCALE : typeof item === 'string' ? Number(item) : Number.NaN;
+    const price = typeof item === 'number' ? item / PRICE_SCALE : typeof item === 'string' ? Number(item) : Number.NaN;
+    prices[i] = price;
+    if (!(price >= EXACT_LOW && price <= EXACT_HIGH)) inBand = false;
   }
-  return prices;
+  return { prices, inBand };
 }
 
 /**
@@ -408,18 +412,12 @@ async function readLists(
   const lists = new Map<string, Columns>();
   const unsure: string[] = [];
   for (const [isin, dayList, priceList] of answer) {
-    const prices = parsePriceList(priceList ?? '[]');
-    if (!prices) {
+    const parsed = parsePriceList(priceList ?? '[]');
+    if (!parsed?.inBand) {
       unsure.push(isin);
       continue;
     }
-    // Every price a number within the band where its text is exact (NaN is none).
-    let inBand = prices.length > 0;
-    for (let i = 0; inBand && i < prices.length; i += 1) inBand = prices[i] >= EXACT_LOW && prices[i] <= EXACT_HIGH;
-    if (!inBand) {
-      unsure.push(isin);
-      continue;
-    }
+    const { prices } = parsed;
     const rising = parseRisingDays(dayList ?? '', prices.length);
     if (rising) {
       funds.set(isin, { days: rising, prices, length: prices.length });

@@ -1,21 +1,12 @@
 import { addDays, dayOf } from '../data/calendarDates';
 import { createStampedCache } from '../data/dataChanges';
-import { convertBetweenCurrencies, getDisplayCurrency, getFxRates, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
+import { conversionRates, convertBetweenCurrencies, getDisplayCurrency, getFxRates, isFxRateAvailable, refreshFxRates } from '../data/fxRates';
 import { nowMs, utcDayOf } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
 import { withDbQueue } from '../data/publicDb';
 import type { SeriesPoint } from '../data/seriesPoint';
 
-import {
-  createCloseCursor,
-  dayInstant,
-  dayText,
-  firstDayOnOrAfter,
-  mergedCloseDays,
-  readFundCloses,
-  type CloseCursor,
-  type FundCloses,
-} from './closeStore';
+import { dayInstant, dayText, firstDayOnOrAfter, firstIndexOnOrAfter, mergedCloseDays, readFundCloses, type FundCloses } from './closeStore';
 import { readDividendRowsInner, readQuoteCurrenciesInner } from './fundMarketData';
 import {
   groupRowsByHolding,
@@ -135,28 +126,18 @@ function firstPositionDay(data: Pick<ValueHistoryData, 'rowsByHolding'>): string
   return first;
 }
 
-/** A holding as the history walks it: its rows' days and shares, where it stands, and whether it has been valued yet. */
-type WalkedHolding = {
-  id: number;
-  cursor: CloseCursor | null;
-  quote: string;
-  /** The market day from which each dated row counts (rows without a date cannot be placed in time and are not counted). */
-  rowDays: number[];
-  rowShares: (number | null)[];
-  row: number;
-  valued: boolean;
-};
-
-function walkedHolding(holding: ScopeHolding, rows: readonly AnalyticsPositionRow[], cursor: CloseCursor | null, quote: string): WalkedHolding {
-  const rowDays: number[] = [];
-  const rowShares: (number | null)[] = [];
+/** A holding's dated rows as the history walks them: the market day from which each counts and its shares. */
+function countedRows(rows: readonly AnalyticsPositionRow[]): { days: number[]; shares: (number | null)[] } {
+  const days: number[] = [];
+  const shares: (number | null)[] = [];
   for (const row of rows) {
     const day = dayOf(row.valid_from);
+    // A row without a date cannot be placed in time and is not counted.
     if (day === '') continue;
-    rowDays.push(firstDayOnOrAfter(day));
-    rowShares.push(row.shares);
+    days.push(firstDayOnOrAfter(day));
+    shares.push(row.shares);
   }
-  return { id: holding.id, cursor, quote, rowDays, rowShares, row: -1, valued: false };
+  return { days, shares };
 }
 
 /**
@@ -165,12 +146,11 @@ function walkedHolding(holding: ScopeHolding, rows: readonly AnalyticsPositionRo
  * last row on or before the day times its fund's close on or before the day,
  * converted from the quote currency. Holdings without rates add nothing but
  * their funds still give dates.
+ *
+ * Each holding is walked over all the days in turn, its value added to each day's sum: every
+ * day's value still adds the holdings in holding order, as a walk day by day would.
  */
-function computeValueHistory(
-  data: ValueHistoryData,
-  cutoff: string | null,
-  convert: Converter,
-): ComputedValueHistory {
+function computeValueHistory(data: ValueHistoryData, cutoff: string | null, target: string): ComputedValueHistory {
   const firstValuedDay = new Map<number, string>();
   if (data.holdings.length === 0) return { points: [], days: [], firstValuedDay };
   const leftOut = holdingsWithoutRates(data);
@@ -179,46 +159,43 @@ function computeValueHistory(
   if (firstDay !== null && (start === null || firstDay > start)) start = firstDay;
 
   const scopeSeries: FundCloses[] = [];
-  const cursors = new Map<string, CloseCursor>();
   for (const isin of holdingIsins(data.holdings)) {
     const series = data.closes.get(isin);
-    if (!series) continue;
-    scopeSeries.push(series);
-    cursors.set(isin, createCloseCursor(series));
+    if (series) scopeSeries.push(series);
   }
   const marketDays = mergedCloseDays(scopeSeries, start === null ? null : firstDayOnOrAfter(start));
-  // The closes before the start are passed over once, by a binary search.
-  if (marketDays.length > 0) for (const cursor of cursors.values()) cursor.seek(marketDays[0]);
-  const counted: WalkedHolding[] = [];
+  const count = marketDays.length;
+  const values = new Float64Array(count);
   for (const holding of data.holdings) {
-    if (leftOut.has(holding.id)) continue;
-    const rows = data.rowsByHolding.get(holding.id) ?? [];
-    counted.push(walkedHolding(holding, rows, cursors.get(holding.isin) ?? null, data.quoteCurrencies.get(holding.isin) ?? 'EUR'));
+    if (leftOut.has(holding.id) || count === 0) continue;
+    const closes = data.closes.get(holding.isin);
+    const rates = conversionRates(data.quoteCurrencies.get(holding.isin) || 'EUR', target);
+    if (!closes || !rates) continue;
+    const { from, to } = rates;
+    const rows = countedRows(data.rowsByHolding.get(holding.id) ?? []);
+    const { days: closeDays, prices } = closes;
+    // The closes before the first day are passed over by a binary search: `close` is the last one on or before the day.
+    let close = firstIndexOnOrAfter(closeDays, marketDays[0]);
+    if (close >= closeDays.length || closeDays[close] !== marketDays[0]) close -= 1;
+    let row = -1;
+    let valuedAt = -1;
+    for (let d = 0; d < count; d += 1) {
+      const day = marketDays[d];
+      while (row + 1 < rows.days.length && rows.days[row + 1] <= day) row += 1;
+      while (close + 1 < closeDays.length && closeDays[close + 1] <= day) close += 1;
+      const shares = row >= 0 ? rows.shares[row] : null;
+      if (shares === null || shares === 0 || close < 0) continue;
+      values[d] += ((shares * prices[close]) / from) * to;
+      if (valuedAt < 0) valuedAt = d;
+    }
+    if (valuedAt >= 0) firstValuedDay.set(holding.id, dayText(marketDays[valuedAt]));
   }
 
-  const points: SeriesPoint[] = new Array(marketDays.length);
-  const days: string[] = new Array(marketDays.length);
-  for (let d = 0; d < marketDays.length; d += 1) {
-    const day = marketDays[d];
-    const text = dayText(day);
-    let y = 0;
-    for (let h = 0; h < counted.length; h += 1) {
-      const holding = counted[h];
-      while (holding.row + 1 < holding.rowDays.length && holding.rowDays[holding.row + 1] <= day) holding.row += 1;
-      const shares = holding.row >= 0 ? holding.rowShares[holding.row] : null;
-      if (shares === null || shares === 0) continue;
-      const price = holding.cursor ? holding.cursor.priceOn(day) : null;
-      if (price === null) continue;
-      const value = convert(shares * price, holding.quote);
-      if (value === null) continue;
-      y += value;
-      if (!holding.valued) {
-        holding.valued = true;
-        firstValuedDay.set(holding.id, text);
-      }
-    }
-    points[d] = { x: dayInstant(day), y };
-    days[d] = text;
+  const points: SeriesPoint[] = new Array(count);
+  const days: string[] = new Array(count);
+  for (let d = 0; d < count; d += 1) {
+    points[d] = { x: dayInstant(marketDays[d]), y: values[d] };
+    days[d] = dayText(marketDays[d]);
   }
   return { points, days, firstValuedDay };
 }
@@ -278,7 +255,7 @@ export async function readScopeHistoryInner(portfolioId: AnalyticsScope, inEur: 
     const dividends = readDividendRowsInner(isins);
     try {
       const closes = await readFundCloses(isins, firstDay === null ? null : firstDayOnOrAfter(firstDay));
-      return { positions, quoteCurrencies, history: computeValueHistory({ ...positions, closes, quoteCurrencies }, null, converterInto(target)) };
+      return { positions, quoteCurrencies, history: computeValueHistory({ ...positions, closes, quoteCurrencies }, null, target) };
     } finally {
       // A failed read is asked for again, and reported, by the figures that need it.
       await dividends.catch(() => undefined);

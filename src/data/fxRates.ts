@@ -90,12 +90,24 @@ export function getDisplayCurrency(): string {
  * is missing. Codes are taken as given: callers default empty ones themselves.
  */
 export function convertBetweenCurrencies(amount: number, source: string, target: string): number | null {
-  if (source === target) return amount;
+  const rates = conversionRates(source, target);
+  return rates === null ? null : (amount / rates.from) * rates.to;
+}
+
+/**
+ * The two rates by which an amount of `source` becomes one of `target`, `(amount / from) * to`,
+ * as `convertBetweenCurrencies` converts it (1 and 1 between a currency and itself, which leaves
+ * every amount as it is); null when either rate is missing. For a walk that converts many
+ * amounts of one currency.
+ */
+export function conversionRates(source: string, target: string): { from: number; to: number } | null {
+  if (source === target) return SAME_CURRENCY;
   const from = source === 'EUR' ? 1 : getFxRate(source);
   const to = target === 'EUR' ? 1 : getFxRate(target);
-  if (from === undefined || to === undefined) return null;
-  return (amount / from) * to;
+  return from === undefined || to === undefined ? null : { from, to };
 }
+
+const SAME_CURRENCY = Object.freeze({ from: 1, to: 1 });
 
 /** The amount in the display currency; an empty source means "EUR". Null when a rate is missing. */
 export function convertForDisplay(amount: number, source: string | null | undefined): number | null {

@@ -15,6 +15,7 @@ class MockFileLayer {
   static reads: string[] = [];
   static failNextChange: 'code' | 'throw' | null = null;
   static reportedSizes = new Map<string, number>();
+  static sizeCalls = 0;
   opened = new Map<number, string>();
 
   jOpen(name: string, fileId: number, _flags?: number, _outFlags?: DataView): number {
@@ -29,6 +30,7 @@ class MockFileLayer {
   }
 
   jFileSize(fileId: number, out: DataView): number {
+    MockFileLayer.sizeCalls += 1;
     const name = this.opened.get(fileId) as string;
     out.setBigInt64(0, BigInt(MockFileLayer.reportedSizes.get(name) ?? (MockFileLayer.files.get(name) as Uint8Array).byteLength), true);
     return SQLITE_OK;
@@ -95,6 +97,7 @@ beforeEach(() => {
   MockFileLayer.reads = [];
   MockFileLayer.failNextChange = null;
   MockFileLayer.reportedSizes.clear();
+  MockFileLayer.sizeCalls = 0;
 });
 
 async function openFile(name: string, flags: number, content: Uint8Array, fileId = 1) {
@@ -154,14 +157,23 @@ describe('the browser file layer', () => {
 
   it('reads as the file does after writes and truncations, which reach the file', async () => {
     const { layer, read, file } = await openFile('app.db', MAIN_DB, filled(1024, 0));
+    const size = () => {
+      const out = new DataView(new ArrayBuffer(8));
+      expect(layer.jFileSize(1, out)).toBe(SQLITE_OK);
+      return Number(out.getBigInt64(0, true));
+    };
     read(0, 16);
     layer.jWrite(1, filled(512, 100), 768);
     layer.jWrite(1, filled(64, 7), 2048);
+    expect(size()).toBe(2112);
     layer.jTruncate(1, 1500);
     layer.jWrite(1, filled(8, 50), 100);
     expect(file().byteLength).toBe(1500);
+    expect(size()).toBe(1500);
     expect(read(0, 1500)).toEqual({ code: SQLITE_OK, into: file() });
     expect(MockFileLayer.reads).toEqual(['app.db@0+1024']);
+    // Only the first read asked the file its size.
+    expect(MockFileLayer.sizeCalls).toBe(1);
   });
 
   it.each(['code', 'throw'] as const)('reads the file again after a change it refused (%s)', async (failure) => {

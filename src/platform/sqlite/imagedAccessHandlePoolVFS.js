@@ -90,6 +90,15 @@ export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
     return readImage(image, pData, iOffset) === 'full' ? SQLITE_OK : SQLITE_IOERR_SHORT_READ;
   }
 
+  // SQLite asks the size at every read transaction: each asking of the access handle is a call
+  // of about a millisecond, while the image knows it.
+  jFileSize(fileId, pSize64) {
+    const image = this.#imageOf(fileId);
+    if (!image) return super.jFileSize(fileId, pSize64);
+    pSize64.setBigInt64(0, BigInt(image.size), true);
+    return SQLITE_OK;
+  }
+
   jWrite(fileId, pData, iOffset) {
     return this.#changeFile(fileId, () => super.jWrite(fileId, pData, iOffset), (image) => writeImage(image, pData, iOffset));
   }
