@@ -8,6 +8,9 @@
 // ratio. The first open and the pills are timed twice: as the road sees them (from the driver's
 // click, whose own checks that the button stands still take a frame or two, to the figures seen),
 // and as the page sees them (from the tap's pointerdown to the change that shows the figures).
+// Their targets are taken in the page: the driver's checks are a fixed wait before the tap, some
+// 35-40 ms, that no user waits for; against the pill's 7-9 ms of the page's own work it would set
+// the pill's share of the open by the driver, and it would meet its target only by a slower open.
 // A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
 // bench/README.md), and asserts that the pages show their figures, not how fast.
 import assert from 'node:assert/strict';
@@ -239,21 +242,21 @@ test('the analytics pages of 50 funds against 3 funds, first open, pills and ins
 
   const lines = [`analytics pages, ${LARGE_FUNDS} funds (${LARGE_ROWS} trade rows) against ${SMALL_FUNDS.length} funds, medians of ${ROUNDS} rounds:`];
   for (const step of ['open', 'pill', ...pillSteps, 'risk', 'look-through', 'health score']) {
-    const target = step === 'open' || step === 'pill' || !step.startsWith('pill ') ? ' (target ≤ 2)' : '';
+    const target = step === 'pill' || !step.startsWith('pill ') ? (step === 'open' ? ' (the target is taken in the page)' : ' (target ≤ 2)') : '';
     lines.push(`  ${step}: ${medians.Broad[step].toFixed(0)} ms against ${medians.Small[step].toFixed(0)} ms, ratio ${(medians.Broad[step] / medians.Small[step]).toFixed(2)}${target}`);
   }
   for (const [name, funds] of [['Broad', LARGE_FUNDS], ['Small', SMALL_FUNDS.length]]) {
-    const { open, 'close reads': bare, 'close statements': statements } = medians[name];
-    lines.push(`  first open against the close store's statements run bare (${statements}), ${funds} funds: ${open.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${(open / bare).toFixed(2)}${name === 'Broad' ? ' (target ≤ 1.5)' : ''}`);
+    const { 'open in the page': open, 'close reads': bare, 'close statements': statements } = medians[name];
+    lines.push(`  first open in the page against the close store's statements run bare (${statements}), ${funds} funds: ${open.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${(open / bare).toFixed(2)}${name === 'Broad' ? ' (target ≤ 1.5)' : ''}`);
   }
-  lines.push(`  pill switch against the first open, ${LARGE_FUNDS} funds: ${medians.Broad.pill.toFixed(0)} ms against ${medians.Broad.open.toFixed(0)} ms, ratio ${(medians.Broad.pill / medians.Broad.open).toFixed(3)} (target ≤ 0.15)`);
+  lines.push(`  pill switch against the first open, ${LARGE_FUNDS} funds: ${medians.Broad.pill.toFixed(0)} ms against ${medians.Broad.open.toFixed(0)} ms, ratio ${(medians.Broad.pill / medians.Broad.open).toFixed(3)} (the driver's checks before each click included)`);
   lines.push('  in the page, from the tap to the figures shown:');
   for (const step of ['open', 'pill']) {
     const [broad, small] = [medians.Broad[`${step} in the page`], medians.Small[`${step} in the page`]];
-    lines.push(`    ${step}: ${broad.toFixed(0)} ms against ${small.toFixed(0)} ms, ratio ${(broad / small).toFixed(2)}`);
+    lines.push(`    ${step}: ${broad.toFixed(0)} ms against ${small.toFixed(0)} ms, ratio ${(broad / small).toFixed(2)}${step === 'open' ? ' (target ≤ 2)' : ''}`);
   }
   const [pillInPage, openInPage] = [medians.Broad['pill in the page'], medians.Broad['open in the page']];
-  lines.push(`    pill switch against the first open, ${LARGE_FUNDS} funds: ${pillInPage.toFixed(0)} ms against ${openInPage.toFixed(0)} ms, ratio ${(pillInPage / openInPage).toFixed(3)}`);
+  lines.push(`    pill switch against the first open, ${LARGE_FUNDS} funds: ${pillInPage.toFixed(0)} ms against ${openInPage.toFixed(0)} ms, ratio ${(pillInPage / openInPage).toFixed(3)} (target ≤ 0.15)`);
   console.log(lines.join('\n'));
 
   const folder = path.join(path.dirname(OUTPUT_DIR), 'timings');

@@ -388,9 +388,10 @@ function parseRisingDays(list: string, count: number): Int32Array | null {
 }
 
 /**
- * The closes of each fund as one row of two lists (its dates, and its prices as JSON): a fund's thousands of closes
- * cross from the database in one step rather than one step each, which on the web (SQLite in a
- * worker, stepped asynchronously) is what a read costs. Each price is written so that it reads
+ * The closes of each fund as one row of two lists (its dates, joined by group_concat's own comma,
+ * and its prices as JSON): a fund's thousands of closes cross from the database in one step rather
+ * than one step each, which on the web (SQLite in a worker, stepped asynchronously) is what a read
+ * costs. Each price is written so that it reads
  * back as the same double (`PRICE_ITEM`); the plain text of a REAL would not do, as SQLite 3.50
  * writes fifteen significant digits (1/3 as 0.333333333333333). Funds without closes in the range
  * are absent.
@@ -405,7 +406,7 @@ async function readLists(
 ): Promise<{ funds: Map<string, ReadFund>; lists: Map<string, Columns>; unsure: string[] }> {
   const rows = rangeRows(isins, range);
   const answer = await db.getAllRawAsync<[string, string | null, string | null]>(
-    statement(rows, `s.isin, group_concat(h.date, ','), json_group_array(${PRICE_ITEM})`, 'GROUP BY s.isin'),
+    statement(rows, `s.isin, group_concat(h.date), json_group_array(${PRICE_ITEM})`, 'GROUP BY s.isin'),
     rows.params,
   );
   const funds = new Map<string, ReadFund>();
