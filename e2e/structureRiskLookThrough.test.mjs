@@ -1,6 +1,7 @@
 // The structure, risk and look-through pages of a portfolio of four funds
 // from the sample service: one with no published composition, so each page
-// also shows its missing-data foot.
+// also shows its missing-data foot. Every rate is there, the dollar fund's
+// too, so no page says that its figures leave a fund out.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -10,6 +11,12 @@ let browser;
 let context;
 let page;
 let portfolioId;
+
+const RATES_NOTICE = 'Exchange rate unavailable for some ETFs: totals exclude them.';
+
+async function assertNoRatesNotice(what) {
+  assert.equal(await page.getByText(RATES_NOTICE).count(), 0, `${what}: no fund is left out for want of a rate`);
+}
 
 // SWDA and CSPX share most of their largest companies; EIMI adds emerging markets; 4GLD publishes no composition.
 const HOLDINGS = [
@@ -44,6 +51,7 @@ test('structure: TER, fund facts, exposures with their coverage notes, and the m
   await open('PortfolioStructure', { portfolioId });
   await page.getByRole('heading', { name: 'Average TER' }).waitFor({ timeout: 60_000 });
   await screenshot(page, 'structure-top');
+  await assertNoRatesNotice('structure');
   for (const title of ['Distribution policy', 'Asset allocation', 'Countries', 'Sectors', 'Top 10 holdings', 'Replication method', 'Domicile']) {
     await page.getByRole('heading', { name: title }).waitFor();
   }
@@ -65,6 +73,7 @@ test('risk: concentration levels, the volatility and underwater curves, the risk
   await page.getByRole('heading', { name: 'Geographic concentration' }).waitFor({ timeout: 60_000 });
   const levels = await page.getByText(/^(Low|Moderate|High)$/).allInnerTexts();
   assert.equal(levels.length, 3, `three level badges, got ${levels}`);
+  await assertNoRatesNotice('risk');
   await screenshot(page, 'risk-concentration');
   await page.getByText(/^Last Month: /).first().waitFor();
   await page.getByTestId('risk-volatility-chart').first().scrollIntoViewIfNeeded();
@@ -81,6 +90,7 @@ test('look-through: overlap score with its level, shared companies, fund pairs a
   await page.getByRole('heading', { name: 'Portfolio overlap' }).waitFor({ timeout: 60_000 });
   const score = await page.getByTestId('overlap-score').innerText();
   assert.match(score, /^\d+\.\d\d%$/);
+  await assertNoRatesNotice('look-through');
   await screenshot(page, 'look-through-score');
   await page.getByText(/ ↔ /).first().waitFor();
   await page.getByRole('heading', { name: 'Fund overlap' }).scrollIntoViewIfNeeded();

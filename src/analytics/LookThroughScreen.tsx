@@ -26,6 +26,7 @@ import {
 } from './lookThroughView';
 import type { PortfolioRiskOverview } from './performanceMetrics';
 import type { WorstEtfPick } from './portfolioRiskData';
+import { PageRatesNotice } from './RatesLeftOutNotes';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 
@@ -43,6 +44,7 @@ export function LookThroughScreen() {
   const { overlap } = data;
   return (
     <ScrollView style={pageStyles.container} contentContainerStyle={[pageStyles.content, styles.content]} showsVerticalScrollIndicator={false}>
+      <PageRatesNotice fundsLeftOutForRates={data.fundsLeftOutForRates} />
       <OverlapScoreCard score={overlap.overlapScore} fundCount={overlap.fundCount} />
       <SectionTitle text={t('lookThrough.topHoldingsOverlap')} />
       <OverlapList companies={overlap.companies} fundCount={overlap.fundCount} />

@@ -15,9 +15,10 @@ import { EmptyDataCard } from './EmptyDataCard';
 import { HorizontalBarRow } from './HorizontalBarRow';
 import {
   getPortfolioStructure,
+  structureScope,
   type CategoricalBreakdown,
+  type ExposureBreakdown,
   type ExposureItem,
-  type FundGroup,
   type PortfolioStructureData,
   UNKNOWN_CATEGORY_LABEL,
 } from './portfolioStructure';
@@ -29,6 +30,8 @@ import {
   structureIdText,
 } from './portfolioStructureView';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
+import { CoverageNote, PageRatesNotice } from './RatesLeftOutNotes';
+import { countFundsLeftOutForRates } from './ratesLeftOut';
 
 /** A share of the structure page shows at least this much of its track. */
 const MIN_BAR_FILL = 2;
@@ -41,7 +44,19 @@ const MIN_BAR_FILL = 2;
 const domicileLabel = (label: string): string =>
   label === UNKNOWN_CATEGORY_LABEL ? getFundValueLabel(label) : getCountryLabel(label);
 
-type StructureState = { loading: boolean; error: string | null; structure: PortfolioStructureData | null };
+type StructureState = {
+  loading: boolean;
+  error: string | null;
+  structure: PortfolioStructureData | null;
+  /** Funds the structure leaves out for want of an exchange rate. */
+  fundsLeftOutForRates: number;
+};
+
+/** The structure, then the funds it left out for want of a rate. */
+async function loadStructure(idText: string): Promise<Pick<StructureState, 'structure' | 'fundsLeftOutForRates'>> {
+  const structure = await getPortfolioStructure(idText);
+  return { structure, fundsLeftOutForRates: await countFundsLeftOutForRates(structureScope(idText), { history: false }) };
+}
 
 /** What the portfolio holds, looked through its funds: TER, fund facts and exposures, with what is missing. */
 export function PortfolioStructureScreen() {
@@ -50,7 +65,7 @@ export function PortfolioStructureScreen() {
   const selectedPortfolioId = usePortfolioStore((state) => state.selectedPortfolioId);
   const idText = structureIdText(routeId, selectedPortfolioId);
 
-  const [state, setState] = useState<StructureState>({ loading: true, error: null, structure: null });
+  const [state, setState] = useState<StructureState>({ loading: true, error: null, structure: null, fundsLeftOutForRates: 0 });
   const [loadedFor, setLoadedFor] = useState(idText);
   // A new id starts a new load at once; the old one's answer is void.
   if (loadedFor !== idText) {
@@ -60,9 +75,9 @@ export function PortfolioStructureScreen() {
 
   useEffect(() => {
     let current = true;
-    getPortfolioStructure(idText).then(
-      (structure) => {
-        if (current) setState({ loading: false, error: null, structure });
+    loadStructure(idText).then(
+      (loaded) => {
+        if (current) setState({ loading: false, error: null, ...loaded });
       },
       (error: unknown) => {
         logWarn('STRUCTURE LOAD ERROR', error);
@@ -80,11 +95,12 @@ export function PortfolioStructureScreen() {
   if (state.error !== null || !state.structure) {
     return <AnalyticsPageMessage text={state.error ?? t('analysis.noData')} />;
   }
-  const structure = state.structure;
+  const { structure, fundsLeftOutForRates } = state;
   const singleAssetClass = structure.assetClasses.items.length === 1 ? structure.assetClasses.items[0] : null;
 
   return (
     <ScrollView style={pageStyles.container} contentContainerStyle={[pageStyles.content, styles.content]}>
+      <PageRatesNotice fundsLeftOutForRates={fundsLeftOutForRates} />
       <StructureSection title={t('structure.averageTer')} isEmpty={!hasAverageTer(structure.averageTER)}>
         <View style={surfaceStyles.card}>
           <Text style={typography.metricValue}>{formatPercent(structure.averageTER)}</Text>
@@ -110,21 +126,21 @@ export function PortfolioStructureScreen() {
             <ExposureList items={structure.assetClasses.items} expandable={false} formatLabel={getAssetClassLabel} />
           )}
         </View>
-        <UnclassifiedNote unclassified={structure.assetClasses.unclassified} classifiedAllocation={structure.assetClasses.classifiedAllocation} />
+        <UnclassifiedNote breakdown={structure.assetClasses} fundsLeftOutForRates={fundsLeftOutForRates} />
       </StructureSection>
 
       <StructureSection title={t('structure.countries')} isEmpty={structure.countries.items.length === 0}>
         <View style={surfaceStyles.card}>
           <ExposureList items={structure.countries.items} formatLabel={getCountryLabel} />
         </View>
-        <UnclassifiedNote unclassified={structure.countries.unclassified} classifiedAllocation={structure.countries.classifiedAllocation} />
+        <UnclassifiedNote breakdown={structure.countries} fundsLeftOutForRates={fundsLeftOutForRates} />
       </StructureSection>
 
       <StructureSection title={t('structure.sectors')} isEmpty={structure.sectors.items.length === 0}>
         <View style={surfaceStyles.card}>
           <ExposureList items={structure.sectors.items} formatLabel={getSectorLabel} />
         </View>
-        <UnclassifiedNote unclassified={structure.sectors.unclassified} classifiedAllocation={structure.sectors.classifiedAllocation} />
+        <UnclassifiedNote breakdown={structure.sectors} fundsLeftOutForRates={fundsLeftOutForRates} />
       </StructureSection>
 
       <StructureSection title={t('structure.top10Holdings')} isEmpty={structure.topHoldings.items.length === 0}>
@@ -196,13 +212,14 @@ function ExposureList({
   );
 }
 
-function UnclassifiedNote({ unclassified, classifiedAllocation }: { unclassified: FundGroup; classifiedAllocation: number }) {
-  const { t } = useTranslation('translation', { i18n: translator });
-  const text =
-    unclassified.count === 0
-      ? t('analysis.percentagesEntire')
-      : t('analysis.percentagesAvailable', { percent: formatPercent(classifiedAllocation) });
-  return <Text style={styles.note}>{text}</Text>;
+function UnclassifiedNote({ breakdown, fundsLeftOutForRates }: { breakdown: ExposureBreakdown; fundsLeftOutForRates: number }) {
+  return (
+    <CoverageNote
+      unclassifiedCount={breakdown.unclassified.count}
+      classifiedAllocation={breakdown.classifiedAllocation}
+      fundsLeftOutForRates={fundsLeftOutForRates}
+    />
+  );
 }
 
 function TopHoldingsNote() {

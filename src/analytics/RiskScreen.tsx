@@ -13,6 +13,7 @@ import { EmptyDataCard } from './EmptyDataCard';
 import { LevelHeading, SectionTitle } from './AnalyticsHeadings';
 import type { ConcentrationInsight } from './portfolioRiskData';
 import { DrawdownAreaChart, RollingVolatilityChart, WorstEtfVolatilityChart } from './RiskCharts';
+import { CoverageNote, PageRatesNotice } from './RatesLeftOutNotes';
 import { averageOf, EMPTY_RISK_PAGE, loadRiskPage, lowestOf } from './riskPageData';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
 import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
@@ -34,12 +35,28 @@ export function RiskScreen() {
   if (!data.riskData) {
     return <AnalyticsPageMessage text={t('analysis.noData')} />;
   }
-  const { riskData } = data;
+  const { riskData, fundsLeftOutForRates } = data;
   return (
     <ScrollView style={pageStyles.container} contentContainerStyle={[pageStyles.content, styles.content]}>
-      <ConcentrationSection title={t('risk.geographic')} insight={riskData.geographicConcentration} formatLabel={getCountryLabel} />
-      <ConcentrationSection title={t('risk.sector')} insight={riskData.sectorConcentration} formatLabel={getSectorLabel} />
-      <ConcentrationSection title={t('risk.singleStock')} insight={riskData.singleStockConcentration} formatLabel={identity} />
+      <PageRatesNotice fundsLeftOutForRates={fundsLeftOutForRates} />
+      <ConcentrationSection
+        title={t('risk.geographic')}
+        insight={riskData.geographicConcentration}
+        formatLabel={getCountryLabel}
+        fundsLeftOutForRates={fundsLeftOutForRates}
+      />
+      <ConcentrationSection
+        title={t('risk.sector')}
+        insight={riskData.sectorConcentration}
+        formatLabel={getSectorLabel}
+        fundsLeftOutForRates={fundsLeftOutForRates}
+      />
+      <ConcentrationSection
+        title={t('risk.singleStock')}
+        insight={riskData.singleStockConcentration}
+        formatLabel={identity}
+        fundsLeftOutForRates={fundsLeftOutForRates}
+      />
 
       <SectionTitle text={t('risk.volatilityOverview')} />
       <RiskOverviewCard points={data.portfolioVolatility} width={chartWidth} />
@@ -70,12 +87,13 @@ function ConcentrationSection({
   title,
   insight,
   formatLabel,
+  fundsLeftOutForRates,
 }: {
   title: string;
   insight: ConcentrationInsight;
   formatLabel: (label: string) => string;
+  fundsLeftOutForRates: number;
 }) {
-  const { t } = useTranslation('translation', { i18n: translator });
   return (
     <View style={styles.section}>
       <LevelHeading title={title} level={insight.topLabel != null ? insight.level : null} style={styles.heading} />
@@ -87,11 +105,11 @@ function ConcentrationSection({
             <Text style={styles.topLabel}>{formatLabel(insight.topLabel)}</Text>
             {insight.topValue != null ? <Text style={typography.valueText}>{formatPercent(insight.topValue)}</Text> : null}
           </View>
-          <Text style={styles.note}>
-            {insight.unclassifiedCount > 0
-              ? t('analysis.percentagesAvailable', { percent: formatPercent(insight.classifiedAllocation) })
-              : t('analysis.percentagesEntire')}
-          </Text>
+          <CoverageNote
+            unclassifiedCount={insight.unclassifiedCount}
+            classifiedAllocation={insight.classifiedAllocation}
+            fundsLeftOutForRates={fundsLeftOutForRates}
+          />
         </>
       )}
     </View>

@@ -10,17 +10,26 @@ import { HealthScoreFactorsList } from './HealthScoreFactorsList';
 import { HealthScoreGauge } from './HealthScoreGauge';
 import { getHealthLevelLabel, getHealthScoreInsightsText } from './healthScoreTexts';
 import { AnalyticsPageLoading, AnalyticsPageMessage } from './AnalyticsPageStatus';
+import { PageRatesNotice } from './RatesLeftOutNotes';
+import { countFundsLeftOutForRates } from './ratesLeftOut';
 import { useSelectedPortfolioPage } from './useAnalyticsPageLoad';
 import { calculateWealthHealthScore, type WealthHealthResult } from './wealthHealthScore';
+
+type HealthPage = { result: WealthHealthResult | null; fundsLeftOutForRates: number };
+
+const NO_HEALTH_PAGE: HealthPage = { result: null, fundsLeftOutForRates: 0 };
+
+/** The score, then the funds its inputs left out for want of a rate (its positions by value and its returns). */
+async function loadHealthPage(portfolioId: number): Promise<HealthPage> {
+  const result = await calculateWealthHealthScore(portfolioId);
+  return { result, fundsLeftOutForRates: await countFundsLeftOutForRates(portfolioId, { history: true }) };
+}
 
 /** The wealth health score of the selected portfolio: the gauge, the factor cards, the insights and the missing data. */
 export function WealthHealthScoreScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
-  const { data: result, loading } = useSelectedPortfolioPage<WealthHealthResult | null>(
-    calculateWealthHealthScore,
-    null,
-    'WEALTH HEALTH SCORE ERROR',
-  );
+  const { data, loading } = useSelectedPortfolioPage(loadHealthPage, NO_HEALTH_PAGE, 'WEALTH HEALTH SCORE ERROR');
+  const { result, fundsLeftOutForRates } = data;
 
   if (loading) {
     return <AnalyticsPageLoading testID="health-loading" />;
@@ -37,6 +46,7 @@ export function WealthHealthScoreScreen() {
       contentContainerStyle={[pageStyles.content, styles.content]}
       showsVerticalScrollIndicator={false}
     >
+      <PageRatesNotice fundsLeftOutForRates={fundsLeftOutForRates} />
       <HealthScoreGauge score={result.total} label={getHealthLevelLabel(result.totalLevel)} isReliable={result.isScoreReliable} />
       <Text style={styles.sectionTitle} accessibilityRole="header">
         {t('healthScore.factorsTitle')}

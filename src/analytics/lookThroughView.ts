@@ -3,6 +3,7 @@ import type { LookThroughOverlapData } from './lookThroughOverlap';
 import { getLookThroughOverlapData } from './lookThroughOverlap';
 import { getPortfolioRiskOverview, type PortfolioRiskOverview, type RiskWindow } from './performanceMetrics';
 import { findWorstEtfBySharpe, type WorstEtfPick } from './portfolioRiskData';
+import { countFundsLeftOutForRates } from './ratesLeftOut';
 
 // What the look-through page decides, apart from drawing it.
 
@@ -53,16 +54,19 @@ export type LookThroughPageData = {
   overlap: LookThroughOverlapData | null;
   overview: PortfolioRiskOverview | null;
   worst: WorstEtfPick | null;
+  /** Funds that the overlap or the portfolio's Sharpe ratios leave out for want of an exchange rate. */
+  fundsLeftOutForRates: number;
 };
 
-export const EMPTY_LOOK_THROUGH_PAGE: LookThroughPageData = { overlap: null, overview: null, worst: null };
+export const EMPTY_LOOK_THROUGH_PAGE: LookThroughPageData = { overlap: null, overview: null, worst: null, fundsLeftOutForRates: 0 };
 
-/** The three reads side by side; a failure of any fails the whole load. */
+/** The three reads side by side, then the funds they left out for want of a rate; a failure of any fails the whole load. */
 export async function loadLookThroughPage(portfolioId: number): Promise<LookThroughPageData> {
   const [overlap, overview, worst] = await Promise.all([
     getLookThroughOverlapData(String(portfolioId)),
     getPortfolioRiskOverview(portfolioId),
     findWorstEtfBySharpe(portfolioId),
   ]);
-  return { overlap, overview, worst };
+  const fundsLeftOutForRates = await countFundsLeftOutForRates(portfolioId, { history: true });
+  return { overlap, overview, worst, fundsLeftOutForRates };
 }

@@ -12,6 +12,7 @@ import {
   type WorstEtfPick,
 } from './portfolioRiskData';
 import type { DataGap } from './dataGaps';
+import { countFundsLeftOutForRates } from './ratesLeftOut';
 
 /** Everything the risk page shows, replaced together after each load. */
 export type RiskPageData = {
@@ -23,6 +24,8 @@ export type RiskPageData = {
   drawdownPick: FundIdentity | null;
   pickDrawdown: SeriesPoint[];
   gaps: DataGap[];
+  /** Funds that the concentration or the portfolio's curves leave out for want of an exchange rate. */
+  fundsLeftOutForRates: number;
 };
 
 export const EMPTY_RISK_PAGE: RiskPageData = {
@@ -34,9 +37,13 @@ export const EMPTY_RISK_PAGE: RiskPageData = {
   drawdownPick: null,
   pickDrawdown: [],
   gaps: [],
+  fundsLeftOutForRates: 0,
 };
 
-/** The six analyses at once, then the two picks' curves one after the other. Any failure fails the whole load. */
+/**
+ * The six analyses at once, then the two picks' curves one after the other, then the funds the
+ * figures left out for want of a rate. Any failure fails the whole load.
+ */
 export async function loadRiskPage(portfolioId: number): Promise<RiskPageData> {
   const [riskData, portfolioVolatility, volatilityPick, portfolioDrawdown, drawdownPick, gaps] = await Promise.all([
     getPortfolioRiskData(portfolioId),
@@ -48,7 +55,18 @@ export async function loadRiskPage(portfolioId: number): Promise<RiskPageData> {
   ]);
   const pickVolatility = volatilityPick ? await getEtfRollingVolatility(volatilityPick.isin) : [];
   const pickDrawdown = drawdownPick ? await getEtfDrawdownCurve(drawdownPick.isin) : [];
-  return { riskData, portfolioVolatility, volatilityPick, pickVolatility, portfolioDrawdown, drawdownPick, pickDrawdown, gaps };
+  const fundsLeftOutForRates = await countFundsLeftOutForRates(portfolioId, { history: true });
+  return {
+    riskData,
+    portfolioVolatility,
+    volatilityPick,
+    pickVolatility,
+    portfolioDrawdown,
+    drawdownPick,
+    pickDrawdown,
+    gaps,
+    fundsLeftOutForRates,
+  };
 }
 
 /** Mean of the y values (of all points, before thinning). */

@@ -28,6 +28,7 @@ import {
   type CategoricalBreakdown,
   type PortfolioStructureData,
 } from '../portfolioStructure';
+import { countFundsLeftOutForRates } from '../ratesLeftOut';
 
 import { renderScreen } from './screenHarness';
 
@@ -49,6 +50,7 @@ jest.mock('../performanceMetrics', () => ({
   getPortfolioRiskOverview: jest.fn(),
 }));
 jest.mock('../lookThroughOverlap', () => ({ ...jest.requireActual('../lookThroughOverlap'), getLookThroughOverlapData: jest.fn() }));
+jest.mock('../ratesLeftOut', () => ({ countFundsLeftOutForRates: jest.fn() }));
 
 const day = (i: number) => new Date(Date.UTC(2024, 0, 1 + i));
 const curve = (values: number[]) => values.map((y, i) => ({ x: day(i), y }));
@@ -58,6 +60,7 @@ beforeEach(() => {
   setNumberFormatLanguage('en');
   usePortfolioStore.getState().setSelectedPortfolioId(4);
   jest.spyOn(log, 'logWarn').mockImplementation(() => undefined);
+  jest.mocked(countFundsLeftOutForRates).mockResolvedValue(0);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -244,5 +247,91 @@ describe('LookThroughScreen', () => {
     expect(screen.getByText('WRLD ↔ TECH')).toBeTruthy();
     expect(screen.getByText('Tech Fund')).toBeTruthy();
     expect(screen.getByText('Not enough history yet for this fund. This chart needs at least 1 year of price data.')).toBeTruthy();
+  });
+});
+
+describe('funds left out for want of an exchange rate', () => {
+  const NOTICE = 'Exchange rate unavailable for some ETFs: totals exclude them.';
+  const ENTIRE = 'Percentages calculated on the entire portfolio.';
+
+  beforeEach(() => {
+    // Countries from every fund; sectors from funds holding 70 % of what is valued.
+    jest.mocked(getPortfolioStructure).mockResolvedValue({
+      ...emptyPortfolioStructure(),
+      countries: { ...emptyBreakdown(), items: [{ label: 'United States', value: 100 }], classifiedAllocation: 100 },
+      sectors: {
+        ...emptyBreakdown(),
+        items: [{ label: 'Information Technology', value: 100 }],
+        classifiedAllocation: 70,
+        unclassified: { count: 1, totalAllocation: 30, funds: ['Gold'] },
+      },
+    });
+    jest.mocked(getPortfolioRiskData).mockResolvedValue({
+      geographicConcentration: insight({ topLabel: 'United States', topValue: 70.16, hhi: 5000, level: 'high' }),
+      sectorConcentration: insight({}),
+      singleStockConcentration: insight({ topLabel: 'Apple', topValue: 5, level: 'moderate', unclassifiedCount: 1, classifiedAllocation: 70 }),
+    });
+    for (const curveOf of [getPortfolioRollingVolatility, getPortfolioDrawdownCurve, getEtfRollingVolatility, getEtfDrawdownCurve]) {
+      jest.mocked(curveOf).mockResolvedValue([]);
+    }
+    jest.mocked(findWorstEtfByVolatility).mockResolvedValue(null);
+    jest.mocked(findWorstEtfByDrawdown).mockResolvedValue(null);
+    jest.mocked(getRiskDataGaps).mockResolvedValue([]);
+    jest.mocked(getLookThroughOverlapData).mockResolvedValue({ ...emptyLookThroughOverlap(), fundCount: 2 });
+    jest.mocked(getPortfolioRiskOverview).mockResolvedValue({
+      '1y': { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null },
+      '3y': { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null },
+      '5y': { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null },
+      max: { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null },
+      availableWindows: [],
+    });
+    jest.mocked(findWorstEtfBySharpe).mockResolvedValue(null);
+  });
+
+  // Each page counts on the footings its figures stand on: the structure on the holdings valued
+  // now, the others also on the value history.
+  const pages = [
+    ['Portfolio Structure', PortfolioStructureScreen, { portfolioId: 0 }, 'Average TER', [undefined, { history: false }]],
+    ['Risk', RiskScreen, undefined, 'Geographic concentration', [4, { history: true }]],
+    ['Look-through', LookThroughScreen, undefined, 'Portfolio overlap', [4, { history: true }]],
+  ] as const;
+
+  it.each(pages.flatMap((page) => [0, 2].map((count) => [...page, count] as const)))(
+    '%s with its funds counted on its own footings, %d left out',
+    async (_, Screen, params, heading, footings, count) => {
+      jest.mocked(countFundsLeftOutForRates).mockResolvedValue(count);
+      await renderScreen(Screen, params);
+      await screen.findByText(heading);
+      expect(countFundsLeftOutForRates).toHaveBeenCalledWith(...footings);
+      expect(screen.queryByText(NOTICE) !== null).toBe(count > 0);
+      if (count > 0) expect(screen.queryByText(ENTIRE)).toBeNull();
+    },
+  );
+
+  it.each([
+    [0, ENTIRE, 'Percentages calculated on available data (70.00% of the portfolio).'],
+    [1, 'Percentages calculated on the ETFs with an exchange rate.', 'Percentages calculated on available data (70.00% of the ETFs with an exchange rate).'],
+  ])('with %d funds left out, the structure and risk captions read "%s" and "%s"', async (count, whole, part) => {
+    jest.mocked(countFundsLeftOutForRates).mockResolvedValue(count);
+    for (const [Screen, heading] of [
+      [PortfolioStructureScreen, 'Countries'],
+      [RiskScreen, 'Geographic concentration'],
+    ] as const) {
+      const { unmount } = await renderScreen(Screen);
+      await screen.findByText(heading);
+      expect(screen.getByText(whole)).toBeTruthy();
+      expect(screen.getByText(part)).toBeTruthy();
+      await unmount();
+    }
+  });
+
+  it('writes the captions of the funds with a rate in the app language', async () => {
+    setTranslationLanguage('de');
+    setNumberFormatLanguage('de');
+    jest.mocked(countFundsLeftOutForRates).mockResolvedValue(1);
+    await renderScreen(RiskScreen);
+    await screen.findByText('Für einige ETFs fehlt der Wechselkurs: Sie sind in den Summen nicht enthalten.');
+    expect(screen.getByText('Prozentwerte bezogen auf die ETFs mit Wechselkurs.')).toBeTruthy();
+    expect(screen.getByText('Prozentwerte bezogen auf die verfügbaren Daten (70,00% der ETFs mit Wechselkurs).')).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import * as log from '../../platform/log';
 import { colors } from '../../ui';
 import { describeArc, filledSegments, fillEndAngle, gaugeGeometry, getStatusColor } from '../healthScoreView';
 import { emptyPortfolioStructure } from '../portfolioStructure';
+import { countFundsLeftOutForRates } from '../ratesLeftOut';
 import { WealthHealthScoreScreen } from '../WealthHealthScoreScreen';
 import {
   buildFactor,
@@ -19,8 +20,10 @@ import {
 import { renderScreen } from './screenHarness';
 
 jest.mock('../wealthHealthScore', () => ({ ...jest.requireActual('../wealthHealthScore'), calculateWealthHealthScore: jest.fn() }));
+jest.mock('../ratesLeftOut', () => ({ countFundsLeftOutForRates: jest.fn() }));
 
 beforeEach(() => {
+  jest.mocked(countFundsLeftOutForRates).mockResolvedValue(0);
   setTranslationLanguage('en');
   setNumberFormatLanguage('en');
   usePortfolioStore.getState().setSelectedPortfolioId(4);
@@ -112,6 +115,19 @@ describe('gauge rules', () => {
 });
 
 describe('WealthHealthScoreScreen', () => {
+  it.each([
+    [0, false],
+    [1, true],
+  ])('with %d funds left out of its inputs for want of a rate, says so: %s', async (count, shown) => {
+    jest.mocked(countFundsLeftOutForRates).mockResolvedValue(count);
+    jest.mocked(calculateWealthHealthScore).mockResolvedValue(resultOf({}));
+    await renderScreen(WealthHealthScoreScreen);
+    await screen.findByText('Factors');
+    // its positions by value and its returns: both footings
+    expect(countFundsLeftOutForRates).toHaveBeenCalledWith(4, { history: true });
+    expect(screen.queryByText('Exchange rate unavailable for some ETFs: totals exclude them.') !== null).toBe(shown);
+  });
+
   it('shows the gauge, the six cards, the insights, the missing data and the legal note', async () => {
     jest.mocked(calculateWealthHealthScore).mockResolvedValue(resultOf({}));
     await renderScreen(WealthHealthScoreScreen, { portfolioId: 9 });

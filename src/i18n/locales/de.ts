@@ -261,6 +261,8 @@ const de: TranslationTable = {
     fundWithSymbol: '{{name}} ({{symbol}})',
     percentagesEntire: 'Prozentwerte bezogen auf das gesamte Portfolio.',
     percentagesAvailable: 'Prozentwerte bezogen auf die verfügbaren Daten ({{percent}} des Portfolios).',
+    percentagesRated: 'Prozentwerte bezogen auf die ETFs mit Wechselkurs.',
+    percentagesAvailableRated: 'Prozentwerte bezogen auf die verfügbaren Daten ({{percent}} der ETFs mit Wechselkurs).',
     levelLow: 'Niedrig',
     levelModerate: 'Mittel',
     levelHigh: 'Hoch',

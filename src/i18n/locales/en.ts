@@ -262,6 +262,8 @@ const en = {
     fundWithSymbol: '{{name}} ({{symbol}})',
     percentagesEntire: 'Percentages calculated on the entire portfolio.',
     percentagesAvailable: 'Percentages calculated on available data ({{percent}} of the portfolio).',
+    percentagesRated: 'Percentages calculated on the ETFs with an exchange rate.',
+    percentagesAvailableRated: 'Percentages calculated on available data ({{percent}} of the ETFs with an exchange rate).',
     levelLow: 'Low',
     levelModerate: 'Moderate',
     levelHigh: 'High',

@@ -261,6 +261,8 @@ const it: TranslationTable = {
     fundWithSymbol: '{{name}} ({{symbol}})',
     percentagesEntire: "Percentuali calcolate sull'intero portfolio.",
     percentagesAvailable: 'Percentuali calcolate sui dati disponibili ({{percent}} del portfolio).',
+    percentagesRated: 'Percentuali calcolate sugli ETF con tasso di cambio.',
+    percentagesAvailableRated: 'Percentuali calcolate sui dati disponibili ({{percent}} degli ETF con tasso di cambio).',
     levelLow: 'Basso',
     levelModerate: 'Moderato',
     levelHigh: 'Alto',
