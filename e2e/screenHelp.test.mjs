@@ -1,9 +1,10 @@
 // The help button and sheet in the browser, fed by the sample service's content: the button in
-// the header, the sheet's texts and terms, and the jumps into the Learn tab.
+// the header, the sheet's texts and terms, the Analytics sheet naming its figures as the screen does,
+// and the jumps into the Learn tab.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { WEB_URL, launchBrowser, newPhonePage, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
 
 let browser;
 let context;
@@ -92,6 +93,19 @@ test('"Read the guide" from a Simulate screen opens the guide above the Learn ho
   // The header's back button leads to the Learn home.
   await page.getByRole('link', { name: 'Learn, back' }).click();
   await page.getByTestId('learn-home').waitFor();
+});
+
+test('the Analytics help names its figures as the screen does', async () => {
+  await seedPortfolioAndOpenHome(page, [['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09']]);
+  await page.getByRole('button', { name: 'Analytics', exact: true }).click();
+  await page.getByTestId('analytics').getByText('MWRR', { exact: true }).waitFor({ timeout: 60_000 });
+  await openHelp();
+  await page.getByText('your money-weighted return (MWRR)', { exact: false }).waitFor();
+  await term('MWRR').waitFor();
+  assert.equal(await page.getByText('XIRR', { exact: false }).count(), 0);
+  await screenshot(page, 'screen-help-analytics');
+  await page.getByTestId('bottom-sheet-backdrop').click({ position: { x: 200, y: 40 } });
+  await page.getByText('About this screen').waitFor({ state: 'detached' });
 });
 
 test('in Italian, the sheet and its content are Italian', async () => {

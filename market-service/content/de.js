@@ -35,8 +35,8 @@ const glossary = {
     example: '10 Anteile zu 50 EUR und 10 Anteile zu 70 EUR ergeben einen Einstandskurs von 60 EUR.',
   },
   xirr: {
-    term: 'XIRR',
-    definition: 'Die jährliche Rendite, bei der alle Ein- und Auszahlungen zu ihren Daten genau den heutigen Wert ergeben. Sie misst dein eigenes Ergebnis samt Zeitpunkten.',
+    term: 'MWRR',
+    definition: 'Die kapitalgewichtete Rendite, berechnet als XIRR: die jährliche Rendite, bei der alle Ein- und Auszahlungen zu ihren Daten genau den heutigen Wert ergeben. Sie misst dein eigenes Ergebnis samt Zeitpunkten.',
     example: '',
   },
   twrr: {
@@ -108,112 +108,112 @@ const glossary = {
 
 const screenHelp = {
   PortfolioScreen: {
-    about: 'Der Überblick über das gewählte Depot oder alle Depots zusammen: Wert, Aufteilung und jede Position.',
-    actions: ['Wechsle die Anzeigewährung auf der Wertkarte.', 'Nach unten ziehen aktualisiert die Kurse.', 'Tippe auf eine Position für ihre Details.'],
+    about: 'Der Überblick über das gewählte Portfolio oder alle Portfolios zusammen: Gesamtwert, Asset-Allokation und jedes Asset.',
+    actions: ['Hast du mehr als ein Portfolio, tippe oben auf den Namen, um zu einem anderen zu wechseln.', 'Wähle die Anzeigewährung neben Gesamtwert.', 'Nach unten ziehen aktualisiert die Kurse.', 'Tippe auf ein Asset für seine ETF-Details; Rebalancing und Analyse öffnen die jeweiligen Seiten.'],
   },
   RebalanceScreen: {
-    about: 'Berechnet die Käufe und Verkäufe, die dein Depot auf seine Zielgewichte bringen.',
-    actions: ['Gib im Schnellmodus ein Ziel für einen Fonds ein.', 'Nutze eine Vorlage für das ganze Depot.', 'Erlaube Bruchstücke, wenn dein Broker sie unterstützt.'],
+    about: 'Berechnet die Käufe und Verkäufe, die dein Portfolio näher an seine Zielgewichte bringen.',
+    actions: ['Einzelziel: Wähle ein Asset, gib seine Zielgewichtung und den Anlagebetrag ein und tippe auf Berechnen.', 'Preset: Richte das ganze Portfolio mit einem gespeicherten Preset neu aus. Tippe auf den Namen des Presets, um ein anderes zu wählen oder anzulegen.', 'Hake im Einzelziel Bruchteile an, wenn dein Broker den Kauf von Bruchteilen eines Anteils erlaubt.'],
   },
   AnalyticsScreen: {
-    about: 'Der Wert des Depots im Zeitverlauf, mit Renditen und Risikokennzahlen.',
-    actions: ['Wähle den Zeitraum des Diagramms.', 'Vergleiche deine Rendite (XIRR) mit der Rendite der Fonds (TWRR).'],
+    about: 'Der Wert des Portfolios im Zeitverlauf, mit Renditen, Risikokennzahlen und den vertiefenden Analysen.',
+    actions: ['Wähle den Zeitraum des Diagramms: Die Marktrendite (TWRR) neben dem Wert gilt für diesen Zeitraum.', 'Lies unter Performance-Kennzahlen die Werte seit Beginn: CAGR, deine kapitalgewichtete Rendite (MWRR), max. Drawdown und Volatilität.', 'Hältst du ausschüttende Fonds, tippe auf die Karte Dividenden, um sie Fonds für Fonds zu sehen.', 'Öffne unter Einblicke die Portfoliostruktur, das Risiko, den Look-Through oder den Vermögens-Check.'],
   },
   PortfolioStructureScreen: {
-    about: 'Was das Depot enthält, wenn jeder Fonds geöffnet wird: Anlageklassen, Länder und Sektoren.',
-    actions: ['Wechsle zwischen Anlageklassen, Ländern und Sektoren.', 'Sieh, welchen Fonds Zusammensetzungsdaten fehlen.'],
+    about: 'Was das Portfolio über alle seine Fonds enthält: durchschnittliche TER, Ertragsverwendung, Asset-Allokation, Länder, Sektoren, Top-10-Positionen, Replikationsmethode und Fondsdomizil.',
+    actions: ['Tippe auf Mehr anzeigen, um alle Länder oder Sektoren zu sehen.', 'Lies den Hinweis unter jeder Aufteilung: Er sagt, ob sich die Prozente auf das ganze Portfolio oder nur auf einen Teil davon beziehen.', 'Sieh unter Fehlende Daten, welchen Fonds welche Daten fehlen.'],
   },
   RiskScreen: {
-    about: 'Wie stark sich das Depot bewegt und wie tief seine Rückgänge waren.',
-    actions: ['Lies die rollierende Volatilität und das Drawdown-Diagramm.', 'Finde die Fonds, die das Risiko am stärksten prägen.'],
+    about: 'Wie konzentriert das Portfolio ist, wie stark es sich bewegt und wie tief seine Rückgänge waren.',
+    actions: ['Prüfe die Länder-, Sektor- und Einzeltitelkonzentration, jeweils eingestuft als Niedrig, Mittel oder Hoch.', 'Lies die rollierende Volatilität und die Underwater-Kurve des Portfolios.', 'Sieh den volatilsten Fonds und den Fonds mit dem tiefsten Drawdown.'],
   },
   DividendsByEtfScreen: {
-    about: 'Die Ausschüttungen deiner ausschüttenden Fonds, Fonds für Fonds.',
-    actions: ['Prüfe den erhaltenen Betrag je Fonds und Jahr.'],
+    about: 'Die Dividenden deiner ausschüttenden Fonds, Fonds für Fonds.',
+    actions: ['Sieh für jeden Fonds die Bruttodividenden gesamt und den letzten Ex-Tag.', 'Lies jede Zahlung mit Ex-Tag, Betrag je Anteil und erhaltenem Betrag; Mehr anzeigen listet die älteren.'],
   },
   LookThroughScreen: {
-    about: 'Die Unternehmen in deinen Fonds, über das ganze Depot addiert, und die Überschneidung zwischen Fonds.',
-    actions: ['Sieh deine größten Unternehmenspositionen.', 'Vergleiche zwei Fonds und ihre Gemeinsamkeiten.'],
+    about: 'Die Unternehmen in deinen Fonds, aus den Top-10-Positionen jedes Fonds: welche du über mehr als einen Fonds hältst, wie stark sich deine Fonds überschneiden und ihre risikobereinigte Rendite.',
+    actions: ['Sieh unter Überschneidung der Top-Positionen jedes Unternehmen, das du über mehrere Fonds hältst, die Fonds, die es enthalten, und was eine Bewegung um 10 % für dein Portfolio bedeutet.', 'Sieh unter Überschneidung zwischen Fonds, wie viel jedes Fondspaar gemeinsam hat.', 'Vergleiche die Sharpe Ratio des Portfolios mit der des Fonds mit der schwächsten risikobereinigten Rendite.'],
   },
   WealthHealthScoreScreen: {
-    about: 'Eine Bewertung, wie gestreut, günstig und ausgewogen das Depot ist, mit Tipps zur Verbesserung.',
-    actions: ['Öffne einen Faktor, um seine Bewertung zu sehen.', 'Lies die Hinweise für nächste Schritte.'],
+    about: 'Eine Bewertung von bis zu 100 Punkten für die Gesundheit des Portfolios, aus sechs Faktoren: Diversifikation, Konzentration, Ausgewogenheit, Effizienz, Kosten und Fondsqualität.',
+    actions: ['Lies die Karte jedes Faktors: seine Einstufung, seine Punkte und den Wert, nach dem er bewertet wurde.', 'Lies die Einblicke für das, was an deinem Portfolio auffällt.', 'Sieh unter Fehlende Daten, auf welche Daten die Bewertung verzichten musste.'],
   },
   UserProfileScreen: {
-    about: 'Name, Sprachen, Zahlen- und Datumsformate, App-Sperre und Sicherungen.',
-    actions: ['Exportiere eine Sicherung, auf Wunsch mit Passwort.', 'Stelle eine Sicherungsdatei wieder her.', 'Schalte die App-Sperre ein oder aus.'],
+    about: 'Dein Name, die App-Sperre, Sprachen und Formate, Backups sowie rechtliche Hinweise und App-Informationen.',
+    actions: ['Ändere deinen Namen, die App- oder Mediensprache oder das Zahlen- und Datumsformat und tippe dann auf Speichern.', 'Schalte Mit Biometrie entsperren ein oder aus und wähle unter Sperren nach, wann die App sperrt.', 'Backup-Datei erstellen exportiert deine Daten, auf Wunsch mit Passwort; Aus Datei wiederherstellen ersetzt sie durch ein Backup.', 'Profil zurücksetzen setzt Name und Sprache zurück; Alle Daten löschen entfernt alles von diesem Gerät.'],
   },
   ETFDetailScreen: {
-    about: 'Die Daten, der Kursverlauf und die Zusammensetzung eines Fonds.',
-    actions: ['Wähle einen Zeitraum oder heute für die Intraday-Kurse.', 'Scrolle nach unten zu Ländern, Sektoren und Top-Positionen.'],
+    about: 'Kurs, Diagramm und Daten eines Fonds: deine Position darin, die ETF-Informationen und seine Asset-Allokation.',
+    actions: ['Wähle einen Zeitraum des Diagramms; 1D zeigt die heutigen Kurse.', 'Nach unten ziehen aktualisiert Kurs und Diagramm.', 'Lies Deine Position, die ETF-Informationen (ISIN, TER, AUM und mehr) und die Asset-Allokation.'],
   },
   PresetListScreen: {
-    about: 'Deine gespeicherten Rebalancing-Vorlagen für dieses Depot.',
-    actions: ['Lege eine Vorlage an.', 'Markiere eine Vorlage als Standard.', 'Lösche Vorlagen, die du nicht mehr nutzt.'],
+    about: 'Die Rebalancing-Presets des gewählten Portfolios.',
+    actions: ['Tippe auf ein Preset, um damit das Rebalancing zu berechnen.', 'Preset hinzufügen legt ein neues an; der Stift bearbeitet ein Preset, der Papierkorb löscht es.', 'Hast du zwei oder mehr Presets, tippe auf einen Stern, um dieses Preset zum Standard zu machen: Das Rebalancing öffnet sich damit.'],
   },
   EditPresetScreen: {
-    about: 'Die Ziele und Regeln einer Rebalancing-Vorlage.',
-    actions: ['Lege ein Zielgewicht je Fonds fest.', 'Erlaube oder verbiete Verkäufe und wähle den Steuersatz dafür.'],
+    about: 'Die Ziele und Regeln eines Rebalancing-Presets.',
+    actions: ['Hake mindestens zwei Assets an und gib für jedes ein Ziel ein: Die Ziele müssen zusammen 100 % ergeben, bevor du auf Speichern tippen kannst.', 'Erlaube für jedes Asset Bruchteile oder Verkauf und gib die Steuer auf seine Verkäufe ein.', 'Alle auswählen hakt eine ganze Spalte an oder ab: Assets, Bruchteile oder Verkauf.', 'Tippe auf den Namen des Presets, um es umzubenennen; Löschen entfernt das Preset.'],
   },
   SimulationScreen: {
-    about: 'Vergleiche ein Depot mit einer Benchmark oder schätze, wie dein Vermögen wachsen könnte.',
-    actions: ['Wähle dein echtes oder ein simuliertes Depot.', 'Öffne die Einstellungen der Prognose.'],
+    about: 'Vergleiche ein Portfolio mit einer Benchmark oder schätze, wie dein Vermögen wachsen könnte.',
+    actions: ['Wähle Benchmark oder Prognose und unter Portfolio dein echtes Portfolio (Echt) oder ein simuliertes (Simuliert).', 'Benchmark: Wähle, womit du vergleichst, und den Anlagehorizont; hake Inflation berücksichtigen an oder ändere die beiden Steuersätze.', 'Prognose: Wähle Entwicklung, Ziel oder FIRE; Einstellungen bearbeiten öffnet die Prognose-Einstellungen.', 'Mit Simuliert tippst du zuerst auf Simuliertes Portfolio erstellen; Zurücksetzen löscht es.'],
   },
   SimulatePortfolioScreen: {
-    about: 'Stelle ein simuliertes Depot zusammen: Fonds, Beträge und ein Kaufdatum in der Vergangenheit.',
-    actions: ['Füge Fonds und Beträge hinzu.', 'Wähle das Kaufdatum.'],
+    about: 'Stelle das simulierte Portfolio für den Benchmark-Vergleich zusammen: Fonds, Beträge und ein Kaufdatum in der Vergangenheit.',
+    actions: ['Suche einen Fonds nach Name, Ticker oder ISIN und gib den angelegten Betrag ein.', 'Weiteres Asset hinzufügen fügt weitere Fonds hinzu; der Papierkorb entfernt einen.', 'Tippe auf das simulierte Kaufdatum, um es zu ändern: Es beginnt am ersten Tag mit Kursen für alle Fonds.', 'Simuliertes Portfolio speichern übernimmt es in den Vergleich.'],
   },
   SimulateProjectionPortfolioScreen: {
-    about: 'Stelle das simulierte Depot für die Prognosen zusammen.',
-    actions: ['Füge Fonds und den jeweils angelegten Betrag hinzu.'],
+    about: 'Stelle das simulierte Portfolio für die Prognosen zusammen: Fonds und Beträge.',
+    actions: ['Suche einen Fonds nach Name, Ticker oder ISIN und gib den angelegten Betrag ein.', 'Weiteres Asset hinzufügen fügt weitere Fonds hinzu; der Papierkorb entfernt einen.', 'Simuliertes Portfolio speichern übernimmt es in die Prognosen.'],
   },
   ProjectionConfigScreen: {
-    about: 'Die Einzahlungen, Steuern und Zinssätze, von denen die Prognosen ausgehen.',
-    actions: ['Füge einmalige oder regelmäßige Einzahlungen hinzu.', 'Ersetze die erwartete Wachstums- oder Inflationsrate.'],
+    about: 'Wachstumsrate, Inflation, Steuersatz und Einzahlungen, von denen die Prognosen ausgehen.',
+    actions: ['Ändere die Jährliche Wachstumsrate (basierend auf der historischen CAGR) oder die Inflation (basierend auf der aktuellen Inflation) und lege den Steuersatz fest.', 'Beziehe Einmalzahlungen ein, jede mit Betrag und Datum; Weitere hinzufügen fügt mehr hinzu.', 'Beziehe einen Sparplan mit Betrag je Rate, Intervall und Startdatum ein und passe ihn auf Wunsch an die Inflation an.', 'Speichern übernimmt die Einstellungen; Zurücksetzen stellt die Standardwerte wieder her.'],
   },
   LearnScreen: {
-    about: 'Videos, Podcasts, Leitfäden und ein Glossar rund ums Investieren.',
-    actions: ['Wechsle zwischen Medien und Bibliothek.', 'Durchsuche das Glossar.'],
+    about: 'Videos, Podcasts, Ratgeber und ein Glossar rund ums Investieren.',
+    actions: ['Wechsle zwischen Medien und Bibliothek.', 'Wähle unter Medien Video oder Podcast und einen Creator und tippe dann auf einen Beitrag, um ihn zu öffnen.', 'Wähle in der Bibliothek Hintergründe, Ratgeber oder Glossar und durchsuche das Glossar.'],
   },
   GuideScreen: {
-    about: 'Ein Leitfaden zum Lesen in deinem Tempo. Unterstrichene Wörter öffnen ihren Glossareintrag.',
+    about: 'Ein Ratgeber zum Lesen in deinem Tempo. Tippe auf ein hervorgehobenes Wort, um seinen Glossareintrag zu öffnen.',
     actions: [],
   },
   PortfolioListScreen: {
-    about: 'Alle deine Depots. Das Standarddepot öffnet sich zuerst auf der Startseite.',
-    actions: ['Lege ein Depot an, benenne es um oder lösche es.', 'Nimm ein Depot aus dem Gesamtdepot heraus.', 'Führe Depots zusammen oder importiere eines von deinem Broker.'],
+    about: 'Alle deine Portfolios. Das Standardportfolio öffnet sich zuerst auf der Startseite.',
+    actions: ['Portfolio hinzufügen: Manuell erstellen oder Vom Broker importieren.', 'Tippe auf einen Stern, um dieses Portfolio zum Standard zu machen.', 'Tippe auf ein Portfolio, um seine Assets zu sehen und es umzubenennen, zusammenzuführen oder zu löschen.'],
   },
   PortfolioDetailScreen: {
-    about: 'Die Positionen eines Depots.',
-    actions: ['Füge eine Position hinzu.', 'Tippe auf eine Position, um sie zu bearbeiten oder ihren Verlauf zu sehen.'],
+    about: 'Die Assets eines Portfolios mit ihren Anteilen und dem Durchschnittskurs. Das Gesamtportfolio ist eine schreibgeschützte Gesamtansicht aller einbezogenen Portfolios.',
+    actions: ['Asset hinzufügen fügt diesem Portfolio einen Fonds hinzu.', 'Aktualisieren → Manuell bearbeiten setzt einen Stift und einen Papierkorb neben jedes Asset: Der Stift bearbeitet die Position, der Papierkorb schließt sie. Tippe am Ende auf Fertig.', 'Aktualisieren → Mit Broker abgleichen aktualisiert die Positionen aus einem neueren Export deines Brokers.', 'Der Stift neben dem Namen benennt das Portfolio um; Zusammenführen vereint es mit anderen, Löschen entfernt es und Vom Gesamtportfolio ausschließen lässt es aus der Gesamtansicht heraus.'],
   },
   EditHoldingScreen: {
-    about: 'Ändere Anteile, Einstandskurs oder Ziel einer Position.',
-    actions: ['Erfasse einen Kauf oder Verkauf.', 'Lege die Zielgewichtung für das Rebalancing fest.'],
+    about: 'Ändere die Anteile oder den Durchschnittskurs einer Position ab einem neuen Änderungsdatum.',
+    actions: ['Gib die neuen Anteile oder den neuen Durchschnittskurs ein und wähle dann das Neue Änderungsdatum.', 'Sinken die Anteile, gib den Verkaufskurs ein; 0 Anteile schließen die Position.', 'Positionsverlauf anzeigen listet jede frühere Änderung und lässt dich sie korrigieren.'],
   },
   AddHoldingScreen: {
-    about: 'Füge dem Depot einen Fonds mit Anteilen und Kaufpreis hinzu.',
-    actions: ['Suche nach Name, Ticker oder ISIN.', 'Gib Anteile, Einstandskurs und Kaufdatum ein.'],
+    about: 'Füge dem Portfolio einen Fonds mit Anteilen, Durchschnittskurs und dem Datum des Erstkaufs hinzu.',
+    actions: ['Suche nach Name, Ticker oder ISIN.', 'Gib die Anteile und den Durchschnittskurs ein und wähle die Währung dieses Kurses.', 'Wähle das Datum des Erstkaufs und tippe dann auf Zum Portfolio hinzufügen.'],
   },
   HistoryScreen: {
-    about: 'Der datierte Verlauf einer Position: jede Änderung von Anteilen und Einstandskurs.',
-    actions: ['Tippe auf eine Zeile, um sie zu korrigieren.', 'Füge eine Zeile zwischen zwei bestehenden ein.'],
+    about: 'Der datierte Verlauf einer Position: jeder Zeitraum mit seinen Anteilen und seinem Durchschnittskurs.',
+    actions: ['Der Stift an einem Eintrag korrigiert ihn; der Papierkorb löscht ihn (der erste Eintrag hat keinen).', 'Vergessenen Eintrag hinzufügen fügt einen Eintrag zwischen zwei bestehenden ein.'],
   },
   EditHistoryRowScreen: {
-    about: 'Korrigiere eine datierte Zeile im Verlauf einer Position.',
-    actions: ['Ändere Datum, Anteile oder Einstandskurs.', 'Gib den Verkaufspreis an, wenn die Anteile sinken.'],
+    about: 'Korrigiere einen datierten Eintrag im Verlauf einer Position oder füge einen vergessenen hinzu.',
+    actions: ['Ändere Anteile, Durchschnittskurs oder Datum.', 'Gib den Verkaufskurs ein, wenn die Anteile niedriger sind als im Eintrag davor.', 'Ein vergessener Eintrag erhält ein Datum zwischen dem ersten und dem letzten Eintrag.'],
   },
   MergePortfolioScreen: {
-    about: 'Führe mehrere Depots zu einem neuen zusammen, mit vereinten Verläufen.',
-    actions: ['Wähle die Depots und benenne das neue.'],
+    about: 'Führe dieses Portfolio mit anderen zu einem neuen Portfolio zusammen, mit vereinten Verläufen.',
+    actions: ['Hake unter Zusammenführen mit die Portfolios an, die dazukommen sollen, oder tippe auf Alle auswählen.', 'Gib den Namen des neuen Portfolios ein und wähle eine Kaufwährung, wo ein Asset in verschiedenen Währungen gekauft wurde.', 'Tippe auf Portfolios zusammenführen und wähle dann, ob du die Originale behältst oder löschst.'],
   },
   ImportPortfolioScreen: {
-    about: 'Lege ein Depot aus einem Umsatzexport von Fineco oder Trade Republic an.',
-    actions: ['Wähle die Exportdatei.', 'Prüfe die Vorschau vor dem Import.'],
+    about: 'Lege ein Portfolio aus einem Umsatzexport von Fineco oder Trade Republic an.',
+    actions: ['Tippe auf Datei wählen und wähle die Exportdatei.', 'Prüfe die Vorschau: importierte und ignorierte Zeilen, die Hinweise und jedes Asset mit Anteilen und Durchschnittskurs.', 'Tippe auf Importieren und benenne das neue Portfolio; mit Zurücksetzen wählst du eine andere Datei.'],
   },
   SyncPortfolioScreen: {
-    about: 'Bringe ein importiertes Depot mit einer neueren Exportdatei auf den aktuellen Stand.',
-    actions: ['Wähle die neuere Exportdatei.', 'Prüfe die Änderungen, bevor du sie übernimmst.'],
+    about: 'Bringe dieses Portfolio mit einem neueren Umsatzexport von Fineco oder Trade Republic auf den aktuellen Stand.',
+    actions: ['Tippe auf Datei wählen und wähle die neuere Exportdatei.', 'Prüfe die Änderungen, Asset für Asset: Aktualisiert, Neu, Geschlossen, Unverändert und Nicht aktualisiert.', 'Tippe auf Abgleichen, um sie zu übernehmen; mit Zurücksetzen wählst du eine andere Datei.'],
   },
 };
 
@@ -254,8 +254,8 @@ const guides = {
     summary: 'Warum deine Rendite und die Rendite deiner Fonds nicht dieselbe Zahl sind.',
     body: [
       { type: 'p', text: 'Einzahlungen zu guten oder schlechten Zeitpunkten verändern dein Ergebnis. Die App zeigt beide Sichten.' },
-      { type: 'list', items: ['{{xirr|XIRR}}: deine Rendite samt Zeitpunkten.', '{{twrr|TWRR}}: die Rendite der Fonds ohne Zeitpunkte.', '{{cagr|CAGR}}: Wachstum pro Jahr zwischen zwei Werten.'] },
-      { type: 'example', text: 'Eine große Einzahlung kurz vor einem Einbruch senkt deinen XIRR, während der TWRR derselben Fonds gleich bleibt.' },
+      { type: 'list', items: ['{{xirr|MWRR}}: deine Rendite samt Zeitpunkten.', '{{twrr|TWRR}}: die Rendite der Fonds ohne Zeitpunkte.', '{{cagr|CAGR}}: Wachstum pro Jahr zwischen zwei Werten.'] },
+      { type: 'example', text: 'Eine große Einzahlung kurz vor einem Einbruch senkt deinen MWRR, während der TWRR derselben Fonds gleich bleibt.' },
     ],
     further: [],
   },

@@ -35,8 +35,8 @@ const glossary = {
     example: '10 shares at 50 EUR and 10 shares at 70 EUR give an average cost of 60 EUR.',
   },
   xirr: {
-    term: 'XIRR',
-    definition: 'The yearly return that makes all your deposits and withdrawals, at their dates, add up to the value you hold today. It measures your own result, timing included.',
+    term: 'MWRR',
+    definition: 'Money-weighted rate of return, worked out as an XIRR: the yearly return that makes all your deposits and withdrawals, at their dates, add up to the value you hold today. It measures your own result, timing included.',
     example: '',
   },
   twrr: {
@@ -108,112 +108,112 @@ const glossary = {
 
 const screenHelp = {
   PortfolioScreen: {
-    about: 'The overview of the selected portfolio, or of all portfolios together: its value, its allocation and every holding.',
-    actions: ['Switch the display currency on the value card.', 'Pull down to refresh prices.', 'Tap a holding to open its details.'],
+    about: 'The overview of the selected portfolio, or of all portfolios together: its total value, its asset allocation and every asset.',
+    actions: ['With more than one portfolio, tap the name at the top to switch to another.', 'Pick the display currency beside Total value.', 'Pull down to refresh prices.', 'Tap an asset to open its ETF Detail; Rebalance and Analytics open those screens.'],
   },
   RebalanceScreen: {
-    about: 'Works out the purchases and sales that bring your portfolio to its target weights.',
-    actions: ['Enter a single target for one fund in quick mode.', 'Use a preset to rebalance the whole portfolio.', 'Allow fractional shares when your broker supports them.'],
+    about: 'Works out the purchases and sales that bring your portfolio closer to its target weights.',
+    actions: ['Quick target: choose an asset, enter its Target allocation and the Capital to invest, then tap Calculate.', 'Preset: rebalance the whole portfolio with a saved preset. Tap the preset\'s name to choose or create another.', 'In Quick target, tick Fractional shares when your broker lets you buy fractions of a share.'],
   },
   AnalyticsScreen: {
-    about: 'The value of the portfolio over time, with its returns and risk figures.',
-    actions: ['Pick the period of the chart.', 'Compare your own return (XIRR) with the return of the funds (TWRR).'],
+    about: 'The value of the portfolio over time, with its returns, its risk figures and the deeper analyses.',
+    actions: ['Pick the chart period: the market return (TWRR) beside the value is the one of that period.', 'Read the figures since inception under Performance metrics: CAGR, your money-weighted return (MWRR), max drawdown and volatility.', 'When you hold distributing funds, tap the Dividends card to see them fund by fund.', 'Under Insights, open Portfolio structure, Risk, Look-through or the Wealth Health Score.'],
   },
   PortfolioStructureScreen: {
-    about: 'What the portfolio holds once every fund is opened up: asset classes, countries and sectors.',
-    actions: ['Switch between asset classes, countries and sectors.', 'See which funds lack composition data.'],
+    about: 'What the portfolio holds across all its funds: average TER, distribution policy, asset allocation, countries, sectors, top 10 holdings, replication method and domicile.',
+    actions: ['Tap Show more to see every country or sector.', 'Read the note under each breakdown: it says whether the percentages cover the entire portfolio or only part of it.', 'Under Missing Data, see which funds lack which data.'],
   },
   RiskScreen: {
-    about: 'How much the portfolio moves and how deep its falls have been.',
-    actions: ['Read the rolling volatility and the drawdown chart.', 'Find the funds that weigh most on the risk.'],
+    about: 'How concentrated the portfolio is, how much it moves and how deep its falls have been.',
+    actions: ['Check the geographic, sector and single-stock concentration, each rated Low, Moderate or High.', 'Read the rolling volatility and the underwater curve of the portfolio.', 'See the most volatile fund and the fund with the deepest drawdown.'],
   },
   DividendsByEtfScreen: {
     about: 'The dividends your distributing funds have paid, fund by fund.',
-    actions: ['Check the amount received per fund and per year.'],
+    actions: ['See each fund\'s total gross dividends and its last ex-date.', 'Read every payment with its ex-date, the amount per share and the amount received; Show more lists the older ones.'],
   },
   LookThroughScreen: {
-    about: 'The companies inside your funds, added up across the whole portfolio, and the overlap between funds.',
-    actions: ['See your largest company exposures.', 'Compare two funds to see how much they share.'],
+    about: 'The companies inside your funds, from each fund\'s top 10 holdings: which ones you hold through more than one fund, how much your funds overlap, and their risk-adjusted return.',
+    actions: ['Under Top holdings overlap, see each company you hold through several funds, the funds that hold it and what a 10% move in it does to your portfolio.', 'Under Fund overlap, see how much each pair of funds has in common.', 'Compare the Sharpe ratio of the portfolio with that of the fund with the lowest risk-adjusted return.'],
   },
   WealthHealthScoreScreen: {
-    about: 'A score of how diversified, cheap and balanced the portfolio is, with tips to improve it.',
-    actions: ['Open a factor to see how it was scored.', 'Read the insights for concrete next steps.'],
+    about: 'A score out of 100 for the health of the portfolio, built from six factors: diversification, concentration, balance, efficiency, costs and fund quality.',
+    actions: ['Read each factor\'s card: its rating, its score and the figure it was scored on.', 'Read the Insights for what stands out in your portfolio.', 'Under Missing Data, see which data the score had to do without.'],
   },
   UserProfileScreen: {
-    about: 'Your name, languages, number and date formats, app lock and backups.',
-    actions: ['Export a backup, optionally protected by a password.', 'Restore a backup file.', 'Turn the app lock on or off.'],
+    about: 'Your name, the app lock, languages and formats, backups, and the legal and app information.',
+    actions: ['Change your name, the app or media language, or the number and date formats, then tap Save.', 'Turn Unlock with biometrics on or off, and choose when the app locks under Lock after.', 'Create backup file exports your data, optionally protected by a password; Restore from file replaces it with a backup.', 'Reset profile resets your name and language; Delete all data removes everything from this device.'],
   },
   ETFDetailScreen: {
-    about: 'The facts, price chart and composition of one fund.',
-    actions: ['Pick a chart period, or today for the intraday prices.', 'Scroll down for countries, sectors and top holdings.'],
+    about: 'The price, chart and facts of one fund: your position in it, its ETF information and its asset allocation.',
+    actions: ['Pick a chart period; 1D shows today\'s prices.', 'Pull down to refresh the price and the chart.', 'Read Your position, the ETF information (ISIN, TER, AUM and more) and the asset allocation.'],
   },
   PresetListScreen: {
-    about: 'Your stored rebalancing presets for this portfolio.',
-    actions: ['Create a preset.', 'Mark one preset as the default.', 'Delete presets you no longer use.'],
+    about: 'The rebalancing presets of the selected portfolio.',
+    actions: ['Tap a preset to rebalance with it.', 'Add preset creates a new one; the pencil edits a preset and the bin deletes it.', 'With two or more presets, tap a star to make that preset the default: Rebalance opens with it.'],
   },
   EditPresetScreen: {
     about: 'The targets and rules of one rebalancing preset.',
-    actions: ['Set a target weight per fund.', 'Allow or forbid sales, and set the tax rate used for them.'],
+    actions: ['Tick at least two assets and enter a Target for each: the targets must add up to 100% before you can Save.', 'For each asset, allow Fractional shares or Sell, and enter the Tax applied to its sales.', 'Select all ticks or clears a whole column: Assets, Fractional or Sell.', 'Tap the preset\'s name to rename it; Delete removes the preset.'],
   },
   SimulationScreen: {
     about: 'Compare a portfolio with a benchmark, or project how your wealth could grow.',
-    actions: ['Choose your real portfolio or a simulated one.', 'Open the projection settings.'],
+    actions: ['Choose Benchmark or Projection, and under Portfolio your Real portfolio or a Simulated one.', 'Benchmark: choose what to compare with and the Time horizon; tick Adjust for inflation or change the two tax rates.', 'Projection: choose Forecast, Goal or FIRE; Edit settings opens the projection settings.', 'With Simulated, first Create a simulated portfolio; Reset clears it.'],
   },
   SimulatePortfolioScreen: {
-    about: 'Build a simulated portfolio: funds, amounts and a purchase date in the past.',
-    actions: ['Add funds and amounts.', 'Pick the purchase date.'],
+    about: 'Build the simulated portfolio of the benchmark comparison: funds, amounts and a purchase date in the past.',
+    actions: ['Search for a fund by name, ticker or ISIN and enter the amount invested in it.', 'Add another asset adds more funds; the bin removes one.', 'Tap the simulated purchase date to change it: it starts on the first day with prices for all the funds.', 'Save simulated portfolio to use it in the comparison.'],
   },
   SimulateProjectionPortfolioScreen: {
-    about: 'Build the simulated portfolio used by the projections.',
-    actions: ['Add funds and the amount invested in each.'],
+    about: 'Build the simulated portfolio of the projections: funds and amounts.',
+    actions: ['Search for a fund by name, ticker or ISIN and enter the amount invested in it.', 'Add another asset adds more funds; the bin removes one.', 'Save simulated portfolio to use it in the projections.'],
   },
   ProjectionConfigScreen: {
-    about: 'The contributions, taxes and rates the projections assume.',
-    actions: ['Add one-off or recurring contributions.', 'Override the expected growth or inflation rate.'],
+    about: 'The growth, inflation and tax rates and the contributions the projections assume.',
+    actions: ['Change the Annual growth rate (based on historical CAGR) or the Inflation (based on current inflation), and set the Tax rate.', 'Include one-off contributions, each with an amount and a date; Add another adds more.', 'Include a recurring contribution with its amount, frequency and start date, and raise it with inflation if you like.', 'Save keeps the settings; Reset brings back the defaults.'],
   },
   LearnScreen: {
     about: 'Videos, podcasts, guides and a glossary about investing.',
-    actions: ['Switch between media and the library.', 'Search the glossary.'],
+    actions: ['Switch between Media and Library.', 'In Media, choose Video or Podcast and a creator, then tap an item to open it.', 'In Library, choose Deep dives, Guides or Glossary, and search the glossary.'],
   },
   GuideScreen: {
-    about: 'A guide to read at your own pace. Underlined words open their glossary entry.',
+    about: 'A guide to read at your own pace. Tap a highlighted word to open its glossary entry.',
     actions: [],
   },
   PortfolioListScreen: {
     about: 'All your portfolios. The default one opens first on the home screen.',
-    actions: ['Create, rename or delete a portfolio.', 'Leave a portfolio out of the global portfolio.', 'Merge portfolios or import one from your broker.'],
+    actions: ['Add portfolio: Create manually, or Import from broker.', 'Tap a star to make that portfolio the default.', 'Tap a portfolio to see its assets and to rename, merge or delete it.'],
   },
   PortfolioDetailScreen: {
-    about: 'The holdings of one portfolio.',
-    actions: ['Add a holding.', 'Tap a holding to edit it or see its history.'],
+    about: 'The assets of one portfolio with their shares and average price. The Global Portfolio is a read-only, combined view of all included portfolios.',
+    actions: ['Add asset adds a fund to this portfolio.', 'Update → Edit manually puts a pencil and a bin beside each asset: the pencil edits the position, the bin closes it. Tap Done when finished.', 'Update → Sync from broker updates the positions from a newer broker export.', 'The pencil beside the name renames the portfolio; Merge joins it with others, Delete removes it, and Exclude from Global Portfolio leaves it out of the global view.'],
   },
   EditHoldingScreen: {
-    about: 'Change the shares, average cost or target of a holding.',
-    actions: ['Record a purchase or a sale.', 'Set the target allocation used by rebalancing.'],
+    about: 'Change the shares or the average price of a position from a new date of change.',
+    actions: ['Enter the new Shares or Average price, then pick the New date of change.', 'When the shares go down, enter the Sale price; 0 shares closes the position.', 'View position history lists every earlier change and lets you correct it.'],
   },
   AddHoldingScreen: {
-    about: 'Add a fund to the portfolio with its shares and purchase price.',
-    actions: ['Search by name, ticker or ISIN.', 'Enter the shares, the average cost and the purchase date.'],
+    about: 'Add a fund to the portfolio with its shares, average price and first purchase date.',
+    actions: ['Search by name, ticker or ISIN.', 'Enter the Shares and the Average price, and choose the currency of that price.', 'Pick the First purchase date, then tap Add to portfolio.'],
   },
   HistoryScreen: {
-    about: 'The dated history of a holding: every change of shares and average cost.',
-    actions: ['Tap a row to correct it.', 'Insert a row between two existing ones.'],
+    about: 'The dated history of a position: each period with its shares and average price.',
+    actions: ['The pencil on an entry corrects it; the bin deletes it (the first entry has none).', 'Add a forgotten entry inserts an entry between two existing ones.'],
   },
   EditHistoryRowScreen: {
-    about: 'Correct one dated row of a holding\'s history.',
-    actions: ['Change the date, shares or average cost.', 'Enter the sale price when the shares decrease.'],
+    about: 'Correct one dated entry of a position\'s history, or add a forgotten one.',
+    actions: ['Change the Shares, the Average price or the Date.', 'Enter the Sale price when the shares are lower than in the entry before.', 'A forgotten entry takes a date between the first and the last entry.'],
   },
   MergePortfolioScreen: {
-    about: 'Join several portfolios into a new one, with their histories combined.',
-    actions: ['Pick the portfolios to merge and name the new one.'],
+    about: 'Join this portfolio with others into a new portfolio, with their histories combined.',
+    actions: ['Under Merge with, tick the portfolios to join, or Select all.', 'Enter the New portfolio name, and choose a Purchase currency where an asset was bought in different currencies.', 'Tap Merge portfolios, then choose whether to keep or delete the originals.'],
   },
   ImportPortfolioScreen: {
     about: 'Create a portfolio from a Fineco or Trade Republic transaction export.',
-    actions: ['Pick the export file.', 'Check the preview before importing.'],
+    actions: ['Tap Choose file and pick the export file.', 'Check the preview: the rows imported and ignored, the warnings, and each asset with its shares and average price.', 'Tap Import and name the new portfolio; Reset lets you choose another file.'],
   },
   SyncPortfolioScreen: {
-    about: 'Bring an imported portfolio up to date with a newer export file.',
-    actions: ['Pick the newer export file.', 'Review the changes before applying them.'],
+    about: 'Bring this portfolio up to date with a newer Fineco or Trade Republic transaction export.',
+    actions: ['Tap Choose file and pick the newer export file.', 'Review the changes, asset by asset: Updated, New, Closed, Unchanged and Not updated.', 'Tap Sync to apply them; Reset lets you choose another file.'],
   },
 };
 
@@ -254,8 +254,8 @@ const guides = {
     summary: 'Why your return and your funds\' return are not the same number.',
     body: [
       { type: 'p', text: 'Deposits at good or bad moments change your own result. The app shows both views.' },
-      { type: 'list', items: ['{{xirr|XIRR}}: your return, timing included.', '{{twrr|TWRR}}: the funds\' return, timing removed.', '{{cagr|CAGR}}: growth per year between two values.'] },
-      { type: 'example', text: 'A large deposit just before a fall lowers your XIRR while the TWRR of the same funds stays the same.' },
+      { type: 'list', items: ['{{xirr|MWRR}}: your return, timing included.', '{{twrr|TWRR}}: the funds\' return, timing removed.', '{{cagr|CAGR}}: growth per year between two values.'] },
+      { type: 'example', text: 'A large deposit just before a fall lowers your MWRR while the TWRR of the same funds stays the same.' },
     ],
     further: [],
   },

@@ -35,8 +35,8 @@ const glossary = {
     example: '10 quote a 50 EUR e 10 quote a 70 EUR danno un prezzo medio di 60 EUR.',
   },
   xirr: {
-    term: 'XIRR',
-    definition: 'Il rendimento annuo che fa tornare tutti i tuoi versamenti e prelievi, alle loro date, al valore che hai oggi. Misura il tuo risultato, tempi compresi.',
+    term: 'MWRR',
+    definition: 'Il rendimento ponderato per il capitale, calcolato come XIRR: il rendimento annuo che fa tornare tutti i tuoi versamenti e prelievi, alle loro date, al valore che hai oggi. Misura il tuo risultato, tempi compresi.',
     example: '',
   },
   twrr: {
@@ -108,112 +108,112 @@ const glossary = {
 
 const screenHelp = {
   PortfolioScreen: {
-    about: 'La panoramica del portafoglio selezionato, o di tutti i portafogli insieme: valore, allocazione e ogni posizione.',
-    actions: ['Cambia la valuta di visualizzazione sulla scheda del valore.', 'Trascina verso il basso per aggiornare i prezzi.', 'Tocca una posizione per aprirne i dettagli.'],
+    about: 'La panoramica del portfolio selezionato, o di tutti i portfolio insieme: valore totale, asset allocation e ogni asset.',
+    actions: ['Con più di un portfolio, tocca il nome in alto per passare a un altro.', 'Scegli la valuta di visualizzazione accanto a Valore totale.', 'Trascina verso il basso per aggiornare i prezzi.', 'Tocca un asset per aprirne il Dettaglio ETF; Ribilancia e Analisi aprono le rispettive schermate.'],
   },
   RebalanceScreen: {
-    about: 'Calcola gli acquisti e le vendite che portano il portafoglio ai pesi obiettivo.',
-    actions: ['Inserisci un obiettivo per un solo fondo in modalità rapida.', 'Usa un preset per ribilanciare tutto il portafoglio.', 'Consenti le quote frazionarie se il tuo broker le supporta.'],
+    about: 'Calcola gli acquisti e le vendite che avvicinano il portfolio ai pesi obiettivo.',
+    actions: ['Obiettivo rapido: scegli un asset, inserisci la sua Allocazione obiettivo e il Capitale da investire, poi tocca Calcola.', 'Preset: ribilancia tutto il portfolio con un preset salvato. Tocca il nome del preset per sceglierne o crearne un altro.', 'In Obiettivo rapido, spunta Quote frazionarie se il tuo broker consente di comprare frazioni di quota.'],
   },
   AnalyticsScreen: {
-    about: 'Il valore del portafoglio nel tempo, con i suoi rendimenti e le misure di rischio.',
-    actions: ['Scegli il periodo del grafico.', 'Confronta il tuo rendimento (XIRR) con quello dei fondi (TWRR).'],
+    about: 'Il valore del portfolio nel tempo, con i rendimenti, le misure di rischio e le analisi dettagliate.',
+    actions: ['Scegli il periodo del grafico: il rendimento di mercato (TWRR) accanto al valore è quello del periodo.', 'Leggi i valori dall\'inizio in Indicatori di rendimento: CAGR, il tuo rendimento ponderato per il capitale (MWRR), drawdown massimo e volatilità.', 'Se hai fondi a distribuzione, tocca la scheda Dividendi per vederli fondo per fondo.', 'In Analisi dettagliate, apri Struttura del portfolio, Rischio, Look-through o Salute del patrimonio.'],
   },
   PortfolioStructureScreen: {
-    about: 'Cosa contiene il portafoglio aprendo ogni fondo: classi di attivi, paesi e settori.',
-    actions: ['Passa da classi di attivi a paesi e settori.', 'Guarda quali fondi non hanno dati di composizione.'],
+    about: 'Cosa contiene il portfolio attraverso tutti i suoi fondi: TER medio, politica di distribuzione, asset allocation, paesi, settori, primi 10 titoli, metodo di replica e domicilio.',
+    actions: ['Tocca Mostra altri per vedere tutti i paesi o i settori.', 'Leggi la nota sotto ogni ripartizione: dice se le percentuali riguardano l\'intero portfolio o solo una sua parte.', 'In Dati mancanti, guarda quali dati mancano a quali fondi.'],
   },
   RiskScreen: {
-    about: 'Quanto si muove il portafoglio e quanto sono state profonde le sue discese.',
-    actions: ['Leggi la volatilità mobile e il grafico del drawdown.', 'Trova i fondi che pesano di più sul rischio.'],
+    about: 'Quanto è concentrato il portfolio, quanto si muove e quanto sono state profonde le sue discese.',
+    actions: ['Controlla la concentrazione geografica, settoriale e su singoli titoli, ognuna con il livello Basso, Moderato o Alto.', 'Leggi la volatilità mobile e la curva underwater del portfolio.', 'Guarda il fondo più volatile e quello con il drawdown più profondo.'],
   },
   DividendsByEtfScreen: {
     about: 'I dividendi pagati dai tuoi fondi a distribuzione, fondo per fondo.',
-    actions: ['Controlla l\'importo ricevuto per fondo e per anno.'],
+    actions: ['Guarda per ogni fondo il totale dei dividendi lordi e l\'ultimo stacco.', 'Leggi ogni pagamento con la data di stacco, l\'importo per quota e quello ricevuto; Mostra altri elenca i più vecchi.'],
   },
   LookThroughScreen: {
-    about: 'Le aziende dentro i tuoi fondi, sommate su tutto il portafoglio, e la sovrapposizione tra fondi.',
-    actions: ['Guarda le tue esposizioni maggiori verso singole aziende.', 'Confronta due fondi per vedere quanto hanno in comune.'],
+    about: 'Le società dentro i tuoi fondi, dai primi 10 titoli di ciascuno: quali detieni attraverso più fondi, quanto si sovrappongono i tuoi fondi e il loro rendimento corretto per il rischio.',
+    actions: ['In Sovrapposizione dei principali titoli, guarda ogni società che detieni attraverso più fondi, i fondi che la contengono e quanto una sua variazione del 10% muove il tuo portfolio.', 'In Sovrapposizione tra fondi, guarda quanto ha in comune ogni coppia di fondi.', 'Confronta l\'indice di Sharpe del portfolio con quello del fondo con il rendimento corretto per il rischio più basso.'],
   },
   WealthHealthScoreScreen: {
-    about: 'Un punteggio di quanto il portafoglio è diversificato, economico ed equilibrato, con consigli per migliorarlo.',
-    actions: ['Apri un fattore per vedere come è stato valutato.', 'Leggi i suggerimenti per i prossimi passi.'],
+    about: 'Un punteggio su 100 della salute del portfolio, costruito su sei fattori: diversificazione, concentrazione, equilibrio, efficienza, costi e qualità dei fondi.',
+    actions: ['Leggi la scheda di ogni fattore: il giudizio, il punteggio e il dato su cui è stato valutato.', 'Leggi le Osservazioni per ciò che spicca nel tuo portfolio.', 'In Dati mancanti, guarda di quali dati il punteggio ha dovuto fare a meno.'],
   },
   UserProfileScreen: {
-    about: 'Nome, lingue, formati di numeri e date, blocco dell\'app e backup.',
-    actions: ['Esporta un backup, anche protetto da password.', 'Ripristina un file di backup.', 'Attiva o disattiva il blocco dell\'app.'],
+    about: 'Il tuo nome, il blocco dell\'app, lingue e formati, i backup e le informazioni legali e sull\'app.',
+    actions: ['Cambia il nome, la lingua dell\'app o dei media, o i formati di numeri e date, poi tocca Salva.', 'Attiva o disattiva Sblocca con la biometria e scegli in Blocca dopo quando si blocca l\'app.', 'Crea file di backup esporta i tuoi dati, anche protetti da password; Ripristina da file li sostituisce con un backup.', 'Reimposta profilo reimposta nome e lingua; Elimina tutti i dati cancella tutto da questo dispositivo.'],
   },
   ETFDetailScreen: {
-    about: 'I dati, il grafico dei prezzi e la composizione di un fondo.',
-    actions: ['Scegli un periodo del grafico, oppure oggi per i prezzi intraday.', 'Scorri in basso per paesi, settori e principali titoli.'],
+    about: 'Il prezzo, il grafico e i dati di un fondo: la tua posizione, le informazioni sull\'ETF e la sua asset allocation.',
+    actions: ['Scegli un periodo del grafico; 1D mostra i prezzi di oggi.', 'Trascina verso il basso per aggiornare il prezzo e il grafico.', 'Leggi La tua posizione, le Informazioni sull\'ETF (ISIN, TER, AUM e altro) e l\'asset allocation.'],
   },
   PresetListScreen: {
-    about: 'I preset di ribilanciamento salvati per questo portafoglio.',
-    actions: ['Crea un preset.', 'Imposta un preset come predefinito.', 'Elimina i preset che non usi più.'],
+    about: 'I preset di ribilanciamento del portfolio selezionato.',
+    actions: ['Tocca un preset per ribilanciare con quello.', 'Aggiungi preset ne crea uno nuovo; la matita modifica un preset e il cestino lo elimina.', 'Con due o più preset, tocca una stella per rendere predefinito quel preset: il ribilanciamento si apre con quello.'],
   },
   EditPresetScreen: {
     about: 'Gli obiettivi e le regole di un preset di ribilanciamento.',
-    actions: ['Imposta un peso obiettivo per fondo.', 'Consenti o vieta le vendite e scegli l\'aliquota da applicare.'],
+    actions: ['Spunta almeno due asset e inserisci un Obiettivo per ciascuno: gli obiettivi devono sommare 100% prima che tu possa toccare Salva.', 'Per ogni asset, consenti le quote Frazionarie o la Vendita e inserisci le Imposte applicate alle sue vendite.', 'Seleziona tutti spunta o toglie un\'intera colonna: Asset, Frazionarie o Vendita.', 'Tocca il nome del preset per rinominarlo; Elimina cancella il preset.'],
   },
   SimulationScreen: {
-    about: 'Confronta un portafoglio con un benchmark, oppure proietta come potrebbe crescere il tuo patrimonio.',
-    actions: ['Scegli il portafoglio reale o uno simulato.', 'Apri le impostazioni della proiezione.'],
+    about: 'Confronta un portfolio con un benchmark, oppure proietta come potrebbe crescere il tuo patrimonio.',
+    actions: ['Scegli Benchmark o Proiezione e, in Portfolio, il portfolio Reale o uno Simulato.', 'Benchmark: scegli con cosa confrontare e l\'Orizzonte temporale; spunta Considera l\'inflazione o cambia le due aliquote.', 'Proiezione: scegli Previsione, Obiettivo o FIRE; Modifica impostazioni apre le impostazioni della proiezione.', 'Con Simulato, prima tocca Crea un portfolio simulato; Reimposta lo cancella.'],
   },
   SimulatePortfolioScreen: {
-    about: 'Costruisci un portafoglio simulato: fondi, importi e una data di acquisto nel passato.',
-    actions: ['Aggiungi fondi e importi.', 'Scegli la data di acquisto.'],
+    about: 'Costruisci il portfolio simulato del confronto con il benchmark: fondi, importi e una data di acquisto nel passato.',
+    actions: ['Cerca un fondo per nome, ticker o ISIN e inserisci l\'importo investito.', 'Aggiungi un altro asset aggiunge altri fondi; il cestino ne toglie uno.', 'Tocca la data di acquisto simulata per cambiarla: parte dal primo giorno con i prezzi di tutti i fondi.', 'Salva il portfolio simulato per usarlo nel confronto.'],
   },
   SimulateProjectionPortfolioScreen: {
-    about: 'Costruisci il portafoglio simulato usato dalle proiezioni.',
-    actions: ['Aggiungi i fondi e l\'importo investito in ciascuno.'],
+    about: 'Costruisci il portfolio simulato delle proiezioni: fondi e importi.',
+    actions: ['Cerca un fondo per nome, ticker o ISIN e inserisci l\'importo investito.', 'Aggiungi un altro asset aggiunge altri fondi; il cestino ne toglie uno.', 'Salva il portfolio simulato per usarlo nelle proiezioni.'],
   },
   ProjectionConfigScreen: {
-    about: 'I versamenti, le imposte e i tassi che le proiezioni assumono.',
-    actions: ['Aggiungi versamenti singoli o ricorrenti.', 'Sostituisci il tasso di crescita o di inflazione atteso.'],
+    about: 'I tassi di crescita e di inflazione, l\'aliquota fiscale e i versamenti che le proiezioni assumono.',
+    actions: ['Cambia il Tasso di crescita annuo (basato sul CAGR storico) o l\'Inflazione (basata sull\'inflazione attuale) e imposta l\'Aliquota fiscale.', 'Includi versamenti una tantum, ognuno con importo e data; Aggiungi un altro ne aggiunge altri.', 'Includi un versamento periodico con importo, frequenza e data di inizio e, se vuoi, adegualo all\'inflazione.', 'Salva conserva le impostazioni; Reimposta riporta i valori predefiniti.'],
   },
   LearnScreen: {
     about: 'Video, podcast, guide e un glossario sugli investimenti.',
-    actions: ['Passa dai media alla biblioteca.', 'Cerca nel glossario.'],
+    actions: ['Passa da Media a Biblioteca e viceversa.', 'In Media, scegli Video o Podcast e un autore, poi tocca un contenuto per aprirlo.', 'In Biblioteca, scegli Approfondimenti, Guide o Glossario, e cerca nel glossario.'],
   },
   GuideScreen: {
-    about: 'Una guida da leggere con calma. Le parole sottolineate aprono la voce del glossario.',
+    about: 'Una guida da leggere con calma. Tocca una parola evidenziata per aprirne la voce del glossario.',
     actions: [],
   },
   PortfolioListScreen: {
-    about: 'Tutti i tuoi portafogli. Quello predefinito si apre per primo nella home.',
-    actions: ['Crea, rinomina o elimina un portafoglio.', 'Escludi un portafoglio dal portafoglio globale.', 'Unisci portafogli o importane uno dal tuo broker.'],
+    about: 'Tutti i tuoi portfolio. Quello predefinito si apre per primo nella home.',
+    actions: ['Aggiungi portfolio: Crea manualmente, oppure Importa dal broker.', 'Tocca una stella per rendere predefinito quel portfolio.', 'Tocca un portfolio per vederne gli asset e per rinominarlo, unirlo o eliminarlo.'],
   },
   PortfolioDetailScreen: {
-    about: 'Le posizioni di un portafoglio.',
-    actions: ['Aggiungi una posizione.', 'Tocca una posizione per modificarla o vederne lo storico.'],
+    about: 'Gli asset di un portfolio con le quote e il prezzo medio di carico. Il Portfolio globale è una vista aggregata, di sola lettura, di tutti i portfolio inclusi.',
+    actions: ['Aggiungi asset aggiunge un fondo a questo portfolio.', 'Aggiorna → Modifica manualmente mette una matita e un cestino accanto a ogni asset: la matita modifica la posizione, il cestino la chiude. Tocca Fine quando hai finito.', 'Aggiorna → Sincronizza dal broker aggiorna le posizioni da un\'esportazione del broker più recente.', 'La matita accanto al nome rinomina il portfolio; Unisci lo unisce ad altri, Elimina lo cancella ed Escludi dal portfolio globale lo lascia fuori dalla vista globale.'],
   },
   EditHoldingScreen: {
-    about: 'Modifica quote, prezzo medio o obiettivo di una posizione.',
-    actions: ['Registra un acquisto o una vendita.', 'Imposta l\'allocazione obiettivo usata dal ribilanciamento.'],
+    about: 'Cambia le quote o il prezzo medio di carico di una posizione a partire da una nuova data di modifica.',
+    actions: ['Inserisci le nuove Quote o il nuovo Prezzo medio di carico, poi scegli la Data della nuova modifica.', 'Se le quote diminuiscono, inserisci il Prezzo di vendita; 0 quote chiudono la posizione.', 'Vedi lo storico della posizione elenca ogni modifica precedente e ti permette di correggerla.'],
   },
   AddHoldingScreen: {
-    about: 'Aggiungi un fondo al portafoglio con le sue quote e il prezzo di acquisto.',
-    actions: ['Cerca per nome, ticker o ISIN.', 'Inserisci quote, prezzo medio e data di acquisto.'],
+    about: 'Aggiungi un fondo al portfolio con le quote, il prezzo medio di carico e la data del primo acquisto.',
+    actions: ['Cerca per nome, ticker o ISIN.', 'Inserisci le Quote e il Prezzo medio di carico e scegli la valuta di quel prezzo.', 'Scegli la Data del primo acquisto, poi tocca Aggiungi al portfolio.'],
   },
   HistoryScreen: {
-    about: 'Lo storico datato di una posizione: ogni cambio di quote e di prezzo medio.',
-    actions: ['Tocca una riga per correggerla.', 'Inserisci una riga tra due righe esistenti.'],
+    about: 'Lo storico datato di una posizione: ogni periodo con le sue quote e il prezzo medio di carico.',
+    actions: ['La matita su una voce la corregge; il cestino la elimina (la prima voce non lo ha).', 'Aggiungi una voce dimenticata inserisce una voce tra due voci esistenti.'],
   },
   EditHistoryRowScreen: {
-    about: 'Correggi una riga datata dello storico di una posizione.',
-    actions: ['Cambia data, quote o prezzo medio.', 'Inserisci il prezzo di vendita quando le quote diminuiscono.'],
+    about: 'Correggi una voce datata dello storico di una posizione, o aggiungine una dimenticata.',
+    actions: ['Cambia le Quote, il Prezzo medio di carico o la Data.', 'Inserisci il Prezzo di vendita quando le quote sono meno di quelle della voce precedente.', 'Una voce dimenticata prende una data tra la prima e l\'ultima voce.'],
   },
   MergePortfolioScreen: {
-    about: 'Unisci più portafogli in uno nuovo, con gli storici combinati.',
-    actions: ['Scegli i portafogli da unire e dai un nome al nuovo.'],
+    about: 'Unisci questo portfolio ad altri in un nuovo portfolio, con gli storici combinati.',
+    actions: ['In Unisci con, spunta i portfolio da unire, oppure Seleziona tutti.', 'Inserisci il Nome del nuovo portfolio e scegli una Valuta di acquisto dove un asset è stato comprato in valute diverse.', 'Tocca Unisci i portfolio, poi scegli se conservare o eliminare gli originali.'],
   },
   ImportPortfolioScreen: {
-    about: 'Crea un portafoglio da un\'esportazione dei movimenti di Fineco o Trade Republic.',
-    actions: ['Scegli il file esportato.', 'Controlla l\'anteprima prima di importare.'],
+    about: 'Crea un portfolio da un\'esportazione dei movimenti di Fineco o Trade Republic.',
+    actions: ['Tocca Scegli file e seleziona il file esportato.', 'Controlla l\'anteprima: le righe importate e ignorate, gli avvisi e ogni asset con quote e prezzo medio.', 'Tocca Importa e dai un nome al nuovo portfolio; Reimposta ti permette di scegliere un altro file.'],
   },
   SyncPortfolioScreen: {
-    about: 'Aggiorna un portafoglio importato con un file di esportazione più recente.',
-    actions: ['Scegli il file più recente.', 'Controlla le modifiche prima di applicarle.'],
+    about: 'Aggiorna questo portfolio con un\'esportazione dei movimenti di Fineco o Trade Republic più recente.',
+    actions: ['Tocca Scegli file e seleziona il file esportato più recente.', 'Controlla le modifiche, asset per asset: Aggiornati, Nuovi, Chiusi, Invariati e Non aggiornati.', 'Tocca Sincronizza per applicarle; Reimposta ti permette di scegliere un altro file.'],
   },
 };
 
@@ -254,8 +254,8 @@ const guides = {
     summary: 'Perché il tuo rendimento e quello dei tuoi fondi non sono lo stesso numero.',
     body: [
       { type: 'p', text: 'Versare nei momenti buoni o cattivi cambia il tuo risultato. L\'app mostra entrambe le viste.' },
-      { type: 'list', items: ['{{xirr|XIRR}}: il tuo rendimento, tempi compresi.', '{{twrr|TWRR}}: il rendimento dei fondi, senza l\'effetto dei tempi.', '{{cagr|CAGR}}: la crescita annua tra due valori.'] },
-      { type: 'example', text: 'Un grosso versamento poco prima di un calo abbassa il tuo XIRR, mentre il TWRR degli stessi fondi non cambia.' },
+      { type: 'list', items: ['{{xirr|MWRR}}: il tuo rendimento, tempi compresi.', '{{twrr|TWRR}}: il rendimento dei fondi, senza l\'effetto dei tempi.', '{{cagr|CAGR}}: la crescita annua tra due valori.'] },
+      { type: 'example', text: 'Un grosso versamento poco prima di un calo abbassa il tuo MWRR, mentre il TWRR degli stessi fondi non cambia.' },
     ],
     further: [],
   },
