@@ -1,5 +1,5 @@
-import { addDays } from '../data/calendarDates';
 import { refreshFxRates } from '../data/fxRates';
+import { DAY_MS } from '../data/marketTime';
 import { withPrivateDbQueue } from '../data/privateDb';
 import { withDbQueue } from '../data/publicDb';
 import { RISK_FREE_RATE } from '../data/riskFreeAndInflationRates';
@@ -12,6 +12,7 @@ import type { AnalyticsScope } from './portfolioPositions';
 import {
   chartConverter,
   copyPoints,
+  fromFirstValuedDay,
   holdingIsins,
   holdingsWithoutRates,
   periodStartIndex,
@@ -49,7 +50,7 @@ export { INFLATION_RATE, RISK_FREE_RATE, setInflationRate, setRiskFreeRate } fro
 
 export type PerformanceMetrics = {
   cagr: number | null;
-  /** While `cagr` is null: 365 local calendar days after the first point; null without points or holdings. */
+  /** While `cagr` is null: the market day 365 days after the first point's, at midnight UTC; null without points or holdings. */
   cagrAvailableFrom: Date | null;
   maxDrawdown: number | null;
   volatility: number | null;
@@ -69,6 +70,7 @@ export type PortfolioRiskOverview = Record<RiskWindow, RiskWindowMetrics> & { av
 /** The "max" value history of a scope with the money movements of its holdings. */
 type PortfolioRecord = {
   hasHoldings: boolean;
+  /** From the first day the scope is worth more than 0: every figure is measured from there. */
   history: ComputedValueHistory;
   flows: HoldingFlow[];
   /** Worked out once per record: the flows by the date they enter the index, the "max" index, the since-inception figures. */
@@ -103,13 +105,13 @@ async function readPortfolioRecordInner(portfolioId: AnalyticsScope): Promise<Po
     const countedIds = new Set(counted.map((holding) => holding.id));
     const income = computeDividendIncomeByHolding(rows, dividends).filter((earned) => countedIds.has(earned.holdingId));
     const flows = [...positionFlows(counted, rowsByHolding, convert), ...dividendFlows(income, convert)];
-    const record: PortfolioRecord = { hasHoldings: true, history: scope.history, flows };
+    const record: PortfolioRecord = { hasHoldings: true, history: fromFirstValuedDay(scope.history), flows };
     records.set(scope, { dividends, record });
     return record;
   });
 }
 
-/** The cleaned index of the "max" history from a period's cut-off on (the "max" history already starts at the first position). */
+/** The cleaned index of the "max" history from a period's cut-off on (the record's history already starts on its first valued day). */
 function cleanIndexFrom(record: PortfolioRecord, start: number): CleanIndex {
   if (start === 0 && record.whole) return record.whole;
   const { points, days, firstValuedDay } = record.history;
@@ -119,6 +121,13 @@ function cleanIndexFrom(record: PortfolioRecord, start: number): CleanIndex {
   if (start === 0) record.whole = index;
   return index;
 }
+
+/**
+ * The day from which a growth rate is given: a year of market days after the first point. Points
+ * stand at midnight UTC of their market day, so the year is counted on those days; counted in
+ * local days it would land an hour early across a clock change, on the market day before.
+ */
+const cagrAvailableFromPoint = (first: SeriesPoint): Date => new Date(first.x.getTime() + CAGR_MIN_DAYS * DAY_MS);
 
 const copyMetrics = (metrics: PerformanceMetrics): PerformanceMetrics => ({
   ...metrics,
@@ -131,7 +140,7 @@ function performanceOf(record: PortfolioRecord): PerformanceMetrics {
   if (points.length < 2) {
     return {
       cagr: null,
-      cagrAvailableFrom: points.length === 1 ? addDays(points[0].x, CAGR_MIN_DAYS) : null,
+      cagrAvailableFrom: points.length === 1 ? cagrAvailableFromPoint(points[0]) : null,
       maxDrawdown: null,
       volatility: null,
       mwrr: null,
@@ -151,7 +160,7 @@ function performanceOf(record: PortfolioRecord): PerformanceMetrics {
   const cagr = annualisedGrowth(cleanIndex[0], cleanIndex[cleanIndex.length - 1], spanInDays(points), CAGR_MIN_DAYS);
   return {
     cagr,
-    cagrAvailableFrom: cagr === null ? addDays(points[0].x, CAGR_MIN_DAYS) : null,
+    cagrAvailableFrom: cagr === null ? cagrAvailableFromPoint(points[0]) : null,
     maxDrawdown: maxDrawdownOf(cleanIndex),
     volatility: annualisedVolatility(dailyReturns),
     mwrr,

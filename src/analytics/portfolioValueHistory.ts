@@ -263,6 +263,24 @@ export async function readScopeHistoryInner(portfolioId: AnalyticsScope, inEur: 
   });
 }
 
+/** The index of a series' first point worth more than 0 (its length when there is none). */
+export function firstValuedIndex(points: readonly SeriesPoint[]): number {
+  const index = points.findIndex((point) => point.y > 0);
+  return index < 0 ? points.length : index;
+}
+
+/**
+ * A history from its first day worth more than 0 on. The days before it value nothing that is
+ * held (a fund bought before its first stored close while another fund of the scope is already
+ * quoted, or holdings without rates), so no return, growth or fall can be measured on them; with
+ * no such day nothing is left. A history that starts worth more than 0 is given back as it is.
+ */
+export function fromFirstValuedDay(history: ComputedValueHistory): ComputedValueHistory {
+  const start = firstValuedIndex(history.points);
+  if (start === 0) return history;
+  return { points: history.points.slice(start), days: history.days.slice(start), firstValuedDay: history.firstValuedDay };
+}
+
 /** The index of the first point of a history on or after a period's cut-off (its length when none). */
 export function periodStartIndex(history: ComputedValueHistory, period: HistoryPeriod): number {
   const cutoff = getPeriodCutoffDate(period);

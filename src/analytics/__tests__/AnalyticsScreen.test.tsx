@@ -118,6 +118,45 @@ it('a two-year portfolio with a distributing fund: the figures, the pills, the d
   await waitFor(() => expect(currentRoute(navigation)).toEqual({ name: 'Risk', params: { portfolioId: id } }));
 });
 
+it('a fund bought before its first stored close: the line and every figure start on the day it is first valued', async () => {
+  // DIS is priced from June 2023 only; ACC, priced all along, is bought later.
+  await addFunds([
+    { isin: ACC, closes: dailyCloses('2022-06-01', 741, (day) => 100 + day * 0.05 + (day % 7)) },
+    { isin: DIS, closes: dailyCloses('2023-06-01', 376, (day) => 50 + (day % 11) - day * 0.01) },
+  ]);
+  const id = await newPortfolio('Early');
+  await addPosition(id, DIS, [['2023-01-02', 20, 50]]);
+  await addPosition(id, ACC, [['2023-09-01', 10, 110]]);
+  await openAnalytics(id);
+  await layOutChart();
+  const timeLabels = screen
+    .getByTestId('analytics-chart')
+    .queryAll((node) => node.type === 'RNSVGTSpan')
+    .map((node) => String(node.props.content ?? node.children.join('')))
+    .filter((text) => /^[A-Z][a-z]{2} '\d\d$/.test(text));
+  expect(timeLabels[0]).toBe("Jun '23");
+  // A year of valued days: a growth rate, a fall and a market return, none of them missing.
+  expect(screen.queryAllByText(DASH)).toHaveLength(0);
+  expect(screen.queryByText(/^Available from/)).toBeNull();
+  expect(screen.queryByText('0.00%')).toBeNull();
+  expect(screen.getByTestId('analytics-twrr')).toHaveTextContent(/^[+-]\d+\.\d\d%$/);
+});
+
+it('a portfolio valued on no day: every figure missing, no line of zeros and no month to wait for', async () => {
+  const YEN = 'JP0000000YEN';
+  // Quoted in yen, which has no rate.
+  await addFunds([{ isin: YEN, quote: 'JPY', closes: dailyCloses('2022-06-01', 741, (day) => 1000 + day) }]);
+  const id = await newPortfolio('Unvalued');
+  await addPosition(id, YEN, [['2022-06-01', 10, 1000]], 'JPY');
+  await openAnalytics(id);
+  await layOutChart();
+  expect(screen.getAllByText(DASH)).toHaveLength(5);
+  expect(screen.getByText('Not enough history yet. This chart needs at least 1 month of portfolio data.')).toBeOnTheScreen();
+  expect(screen.getByText('Compound annual growth')).toBeOnTheScreen();
+  expect(screen.queryByText(/^Available from/)).toBeNull();
+  expect(screen.getByTestId('analytics-chart').queryAll((node) => node.type === 'RNSVGTSpan')).toHaveLength(0);
+});
+
 it("keeps the line, its time labels and the TWRR of the shown pill until the next pill's figures are all there", async () => {
   await addFunds([{ isin: ACC, closes: dailyCloses('2022-06-01', 741, (day) => 100 + day * 0.05 + (day % 7)) }]);
   const id = await newPortfolio('Grown');

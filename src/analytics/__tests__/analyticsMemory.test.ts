@@ -130,7 +130,7 @@ function steps(next: () => number, first: string, count: number): PositionStep[]
   return list;
 }
 
-type Portfolios = { first: number; second: number; excluded: number };
+type Portfolios = { first: number; second: number; excluded: number; early: number; unvalued: number };
 
 async function storeFixture(): Promise<Portfolios> {
   const next = seeded(20240620);
@@ -146,13 +146,20 @@ async function storeFixture(): Promise<Portfolios> {
   await addPosition(second, NO_CLOSES, [['2021-02-01', 10, 10]]);
   await addPosition(second, LATE_FUND, [['2021-11-15', 4, 50], ['2022-06-01', 9, 52]]);
   await addPosition(excluded, USD_FUND, [['2022-01-03', 3, 400]], 'USD');
+  // Worth nothing on its first days: the late fund is bought before its first close, the other
+  // fund, quoted all along, only later. And a portfolio worth nothing on any day (no yen rate).
+  const early = await newPortfolio('Early', { excluded: true });
+  await addPosition(early, LATE_FUND, [['2021-06-01', 6, 48], ['2023-01-10', 8, 49]]);
+  await addPosition(early, EUR_FUND, [['2022-03-07', 5, 45]]);
+  const unvalued = await newPortfolio('Unvalued', { excluded: true });
+  await addPosition(unvalued, YEN_FUND, [['2020-01-06', 100, 1000]]);
   // A row stored with a time, one without a day: both as the stores may hold them.
   await withPrivateDbQueue(async () => {
     const db = await getPrivateDb();
     await db.runAsync("UPDATE position_history SET valid_from = valid_from || 'T09:30:00' WHERE id = (SELECT MIN(id) + 3 FROM position_history)");
     await db.runAsync("UPDATE position_history SET valid_from = NULL WHERE id = (SELECT MIN(id) + 7 FROM position_history)");
   });
-  return { first, second, excluded };
+  return { first, second, excluded, early, unvalued };
 }
 
 async function expectHistoriesAsPlainReads(scopes: readonly number[], periods: readonly HistoryPeriod[] = PERIODS): Promise<void> {
@@ -231,7 +238,7 @@ beforeEach(async () => {
   await resetAnalyticsData();
   standAt(middayOf('2024-06-20'));
   portfolios = await storeFixture();
-  scopes = [portfolios.first, portfolios.second, portfolios.excluded, 0, 9999];
+  scopes = [portfolios.first, portfolios.second, portfolios.excluded, portfolios.early, portfolios.unvalued, 0, 9999];
 });
 
 afterEach(() => usePortfolioStore.getState().setSelectedCurrency('EUR'));

@@ -1,5 +1,7 @@
 import { setRiskFreeRate } from '../../data/riskFreeAndInflationRates';
-import { rerunInTimeZones } from '../../testing/timeZones';
+import { setDateFormat } from '../../format';
+import { rerunInTimeZones, TEST_TIME_ZONES } from '../../testing/timeZones';
+import { formatCagrAvailableFrom } from '../analyticsView';
 import {
   getPortfolioDailyReturns,
   getPortfolioDrawdownCurve,
@@ -15,8 +17,10 @@ import { middayOf } from '../../testing/clock';
 
 import { addFunds, addPosition, asPairs, dailyCloses, newPortfolio, resetAnalyticsData, standAt } from './analyticsFixture';
 
-// Window cut-offs count back from the local clock: this file runs again east and west of UTC.
-rerunInTimeZones(__filename, ['Europe/Rome', 'America/New_York']);
+// Window cut-offs count back from the local clock, and the CAGR's month must be the market's in
+// every zone: this file runs again east and west of UTC, and where the clocks change in other
+// months (Sydney in the south; Asunción, whose change of 2024 was its last).
+rerunInTimeZones(__filename, [...TEST_TIME_ZONES, 'America/Asuncion']);
 
 beforeEach(() => resetAnalyticsData());
 afterEach(() => setRiskFreeRate(0.025));
@@ -158,6 +162,121 @@ describe('cash flows in the cleaned index', () => {
     expect(Math.abs((metrics.mwrr as number) - 0.1)).toBeLessThan(1e-7);
     expect(metrics.cagr).toBeCloseTo(0.1, 12);
     expect(metrics.cagrAvailableFrom).toBeNull();
+  });
+});
+
+describe('figures from the first valued day', () => {
+  // A priced all along, bought on the 5th; B bought on the 1st, priced only from the 3rd: the
+  // portfolio is worth nothing on the 1st and the 2nd.
+  const early = async () => {
+    await addFunds([
+      { isin: A, quote: 'EUR', closes: dailyCloses('2024-01-01', 5, () => 10) },
+      { isin: B, quote: 'EUR', closes: [['2024-01-03', 100], ['2024-01-04', 50], ['2024-01-05', 75]] },
+    ]);
+    const id = await newPortfolio('Early');
+    await addPosition(id, B, [['2024-01-01', 2, 90]]);
+    await addPosition(id, A, [['2024-01-05', 10, 10]]);
+    return id;
+  };
+
+  it('measures the index, the returns and the drawdown from the first day worth more than 0', async () => {
+    const id = await early();
+    // The value history itself still names the days before, worth 0.
+    expect(asPairs(await getPortfolioValueHistory(id, 'max')).map(([, y]) => y)).toEqual([0, 0, 200, 100, 250]);
+    // 200 → 100 → 150 once A's purchase of 100 is taken off its day.
+    expect(await getPortfolioDailyReturns(id)).toEqual([-0.5, 0.5]);
+    expect(await getPortfolioTWRR(id, 'max')).toBeCloseTo(-0.25, 12);
+    expect(await getPortfolioTWRR(id, '2024-01-02')).toBeCloseTo(-0.25, 12);
+    expect(asPairs(await getPortfolioDrawdownCurve(id))).toEqual([
+      ['2024-01-03', 0],
+      ['2024-01-04', -0.5],
+      ['2024-01-05', -0.25],
+    ]);
+    const metrics = await getPortfolioPerformanceMetrics(id);
+    expect(metrics.maxDrawdown).toBe(-0.5);
+    expect(metrics.volatility).toBeCloseTo(sampleVolatility([-0.5, 0.5]), 12);
+    // A year of market days after the first valued day, not after the first position.
+    expect(metrics.cagrAvailableFrom?.toISOString()).toBe('2025-01-02T00:00:00.000Z');
+    expect((await getPortfolioRiskOverview(id)).max.maxDrawdown).toBe(-0.5);
+  });
+
+  it('gives the figures of the same holdings bought on the fund’s first close', async () => {
+    standAt(middayOf('2025-06-30'));
+    const wave = (i: number) => 100 * Math.pow(1.0006, i) * (1 + 0.03 * Math.sin(i / 9)) * (i % 3 === 0 ? 1 : 1.005);
+    await addFunds([
+      { isin: A, quote: 'EUR', closes: dailyCloses('2023-01-02', 900, (i) => 50 + (i % 4)) },
+      { isin: B, quote: 'EUR', closes: dailyCloses('2023-05-01', 780, wave), dividends: [['2024-05-02', 1.5]] },
+    ]);
+    const before = await newPortfolio('Before its prices');
+    await addPosition(before, B, [['2023-02-01', 10, 95], ['2024-02-01', 15, 97]]);
+    await addPosition(before, A, [['2023-09-01', 20, 52]]);
+    const onFirstClose = await newPortfolio('On its first close');
+    await addPosition(onFirstClose, B, [['2023-05-01', 10, 95], ['2024-02-01', 15, 97]]);
+    await addPosition(onFirstClose, A, [['2023-09-01', 20, 52]]);
+
+    const figures = async (id: number) => {
+      const { mwrr, ...metrics } = await getPortfolioPerformanceMetrics(id);
+      return {
+        mwrr,
+        index: {
+          metrics,
+          twrr: await Promise.all((['max', '1y', '6mo', '2023-03-01'] as const).map((period) => getPortfolioTWRR(id, period))),
+          returns: await getPortfolioDailyReturns(id),
+          rolling: await getPortfolioRollingVolatility(id),
+          drawdown: await getPortfolioDrawdownCurve(id),
+          risk: await getPortfolioRiskOverview(id),
+        },
+      };
+    };
+    const { mwrr, index } = await figures(before);
+    const { mwrr: movedMwrr, index: moved } = await figures(onFirstClose);
+    expect(index).toEqual(moved);
+    expect(moved.metrics.cagr).not.toBeNull();
+    expect(moved.metrics.cagrAvailableFrom).toBeNull();
+    expect(moved.metrics.maxDrawdown).toBeLessThan(0);
+    expect(moved.twrr.every((twrr) => twrr !== null)).toBe(true);
+    expect(moved.risk.availableWindows).toEqual(['1y', 'max']);
+    expect(moved.rolling.length).toBeGreaterThan(0);
+    // The money paid in three months earlier still weighs in the money-weighted return.
+    expect(mwrr).not.toBeNull();
+    expect(mwrr).not.toBe(movedMwrr);
+  });
+
+  it('leaves every figure missing when no day is valued at all', async () => {
+    // Quoted in yen, which has no rate: the holding is valued on no day.
+    const J = 'JP00000000JJ';
+    await addFunds([{ isin: J, quote: 'JPY', closes: dailyCloses('2023-01-02', 400, (i) => 1000 + i) }]);
+    const id = await newPortfolio('Unvalued');
+    await addPosition(id, J, [['2023-01-02', 10, 1000]], 'JPY');
+    expect((await getPortfolioValueHistory(id, 'max')).every((point) => point.y === 0)).toBe(true);
+
+    expect(await getPortfolioPerformanceMetrics(id)).toEqual({ cagr: null, cagrAvailableFrom: null, maxDrawdown: null, volatility: null, mwrr: null });
+    for (const period of ['max', '1y', '1mo']) expect(await getPortfolioTWRR(id, period)).toBeNull();
+    expect(await getPortfolioDailyReturns(id)).toEqual([]);
+    expect(await getPortfolioRollingVolatility(id)).toEqual([]);
+    expect(await getPortfolioDrawdownCurve(id)).toEqual([]);
+    const none = { volatility: null, maxDrawdown: null, returnPerRisk: null, sharpeRatio: null };
+    expect(await getPortfolioRiskOverview(id)).toEqual({ '1y': none, '3y': none, '5y': none, max: none, availableWindows: [] });
+  });
+});
+
+describe('the month from which the growth rate is given', () => {
+  // A year of local days from these points ends an hour short of midnight UTC across a clock
+  // change (New York, Sydney, Asunción), on the market day before.
+  it.each([
+    ['2015-11-02', '2016-11-01', "Nov '16"],
+    ['2016-10-01', '2017-10-01', "Oct '17"],
+    ['2024-04-01', '2025-04-01', "Apr '25"],
+  ])('a first point on %s gives %s, named %s in every zone', async (first, day, month) => {
+    setDateFormat('en');
+    const second = new Date(Date.parse(`${first}T00:00:00Z`) + 3 * 86_400_000).toISOString().slice(0, 10);
+    await addFunds([{ isin: A, quote: 'EUR', closes: [[first, 100], [second, 101]] }]);
+    const id = await newPortfolio('Young');
+    await addPosition(id, A, [[first, 1, 100]]);
+    const { cagr, cagrAvailableFrom } = await getPortfolioPerformanceMetrics(id);
+    expect(cagr).toBeNull();
+    expect(cagrAvailableFrom?.toISOString()).toBe(`${day}T00:00:00.000Z`);
+    expect(formatCagrAvailableFrom(cagrAvailableFrom as Date)).toBe(month);
   });
 });
 

@@ -1,4 +1,4 @@
-import { addDays, dayOf } from '../../data/calendarDates';
+import { dayOf } from '../../data/calendarDates';
 import { convertToEurOrNull, isFxRateAvailable, refreshFxRates } from '../../data/fxRates';
 import { getPrivateDb, withPrivateDbQueue } from '../../data/privateDb';
 import { getDb, withDbQueue } from '../../data/publicDb';
@@ -202,6 +202,20 @@ export function referenceValueHistory(portfolioId: AnalyticsScope, period: Histo
 
 type PlainRecord = { hasHoldings: boolean; history: History; flows: ReturnType<typeof positionFlows> };
 
+/** The figures are measured from the first point worth more than 0; none is left without one. */
+function fromFirstValue(history: History): History {
+  const start = history.points.findIndex((point) => point.y > 0);
+  const from = start < 0 ? history.points.length : start;
+  return { points: history.points.slice(from), days: history.days.slice(from), firstValuedDay: history.firstValuedDay };
+}
+
+/** The CAGR's first day: the point's UTC calendar day a year of 365 days on. */
+function yearAfter(point: SeriesPoint): Date {
+  const day = new Date(point.x.getTime());
+  day.setUTCDate(day.getUTCDate() + CAGR_MIN_DAYS);
+  return day;
+}
+
 function readRecord(portfolioId: AnalyticsScope): Promise<PlainRecord> {
   return withPrivateDbQueue(async () => {
     const { holdings, rows, rowsByHolding } = await readPositions(portfolioId);
@@ -213,7 +227,7 @@ function readRecord(portfolioId: AnalyticsScope): Promise<PlainRecord> {
     });
     const convert = chartConverter(false);
     const data = { holdings, rowsByHolding, closes: market.closes, quotes: market.quotes };
-    const history = computeHistory(data, null, convert);
+    const history = fromFirstValue(computeHistory(data, null, convert));
     const leftOut = leftOutOf(data);
     const counted = holdings.filter((holding) => !leftOut.has(holding.id));
     const countedIds = new Set(counted.map((holding) => holding.id));
@@ -238,7 +252,7 @@ export async function referencePerformanceMetrics(portfolioId: AnalyticsScope): 
   if (points.length < 2) {
     return {
       cagr: null,
-      cagrAvailableFrom: points.length === 1 ? addDays(points[0].x, CAGR_MIN_DAYS) : null,
+      cagrAvailableFrom: points.length === 1 ? yearAfter(points[0]) : null,
       maxDrawdown: null,
       volatility: null,
       mwrr: null,
@@ -252,7 +266,7 @@ export async function referencePerformanceMetrics(portfolioId: AnalyticsScope): 
   const cagr = annualisedGrowth(cleanIndex[0], cleanIndex[cleanIndex.length - 1], spanInDays(points), CAGR_MIN_DAYS);
   return {
     cagr,
-    cagrAvailableFrom: cagr === null ? addDays(points[0].x, CAGR_MIN_DAYS) : null,
+    cagrAvailableFrom: cagr === null ? yearAfter(points[0]) : null,
     maxDrawdown: maxDrawdownOf(cleanIndex),
     volatility: annualisedVolatility(dailyReturns),
     mwrr: computeXIRR(amounts),
