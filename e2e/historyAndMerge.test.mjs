@@ -25,6 +25,9 @@ after(async () => {
 /** Screens below the top one stay in the page, hidden: look only at what the user sees. */
 const visible = (locator) => locator.filter({ visible: true });
 
+/** A row of the position history, whose edit and delete buttons a user finds by their names. */
+const historyRow = (id) => visible(page.getByTestId(`history-row-${id}`));
+
 const storedRows = () => page.evaluate(() => window.__brivaneE2E.readPortfolioRows());
 
 async function historyOf(portfolioName) {
@@ -74,7 +77,7 @@ async function openEditHolding() {
     await page.getByRole('button', { name: 'Update' }).click();
     await page.getByRole('button', { name: 'Edit manually' }).click();
   }
-  await visible(page.getByTestId(`edit-holding-${SWDA}`)).click();
+  await visible(page.getByTestId(`detail-row-${SWDA}`)).getByRole('button', { name: 'Edit Position', exact: true }).click();
 }
 
 async function changeHolding({ shares, price, day, salePrice }) {
@@ -144,7 +147,9 @@ test('an edit that makes the next row a sale forces its sale price before the ed
   assert.equal(rows.length, 4);
   const { positionHistory } = await storedRows();
   const inserted = positionHistory.find((row) => row.valid_from === '2024-04-01');
-  await page.getByTestId(`history-edit-${inserted.id}`).click();
+  await historyRow(inserted.id).getByRole('button', { name: 'Edit Entry', exact: true }).click();
+  // An editor the user may leave has the header's back button, named after the history.
+  await visible(page.getByRole('link', { name: 'Position History, back', exact: true })).waitFor();
   await fillNumber('Shares', '9');
   await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
 
@@ -156,6 +161,7 @@ test('an edit that makes the next row a sale forces its sale price before the ed
   // The forced editor of the 8-share row: no cancel, no back arrow, and leaving does not work.
   await visible(page.getByLabel('Sale price', { exact: true })).waitFor();
   assert.equal(await visible(page.getByRole('button', { name: 'Cancel' })).count(), 0);
+  assert.equal(await visible(page.getByRole('link', { name: 'Position History, back' })).count(), 0);
   await page.keyboard.press('Escape');
   await visible(page.getByLabel('Sale price', { exact: true })).waitFor();
   await screenshot(page, 'history-forced-editor');
@@ -240,7 +246,7 @@ test('deleting a row that leaves a sale behind asks, then forces the sale price 
   const { positionHistory, portfolios } = await storedRows();
   const alphaId = portfolios.find((row) => row.name === 'Alpha').id;
   const march = positionHistory.find((row) => row.portfolio_id === alphaId && row.valid_from === '2024-03-01');
-  await page.getByTestId(`history-delete-${march.id}`).click();
+  await historyRow(march.id).getByRole('button', { name: 'Delete', exact: true }).click();
   const alert = page.getByRole('alert');
   await alert.getByText('You will also need to enter the sale price for the next entry', { exact: false }).waitFor();
   await screenshot(page, 'history-delete-implied-sale');

@@ -16,6 +16,12 @@ const LANGUAGES = {
     update: 'Update',
     updateCards: ['Edit manually', 'Sync from broker'],
     cancel: 'Cancel',
+    editPosition: 'Edit Position',
+    closePosition: 'Close Position',
+    editEntry: 'Edit Entry',
+    profile: 'Profile',
+    back: (screen) => `${screen}, back`,
+    titles: { overview: 'Overview', detail: 'Portfolio Detail', edit: 'Edit Position' },
   },
   it: {
     gotIt: 'Ho capito',
@@ -24,6 +30,12 @@ const LANGUAGES = {
     update: 'Aggiorna',
     updateCards: ['Modifica manualmente', 'Sincronizza dal broker'],
     cancel: 'Annulla',
+    editPosition: 'Modifica posizione',
+    closePosition: 'Chiudi posizione',
+    editEntry: 'Modifica voce',
+    profile: 'Profilo',
+    back: (screen) => `${screen}, indietro`,
+    titles: { overview: 'Panoramica', detail: 'Dettaglio portfolio', edit: 'Modifica posizione' },
   },
   de: {
     gotIt: 'Verstanden',
@@ -32,6 +44,12 @@ const LANGUAGES = {
     update: 'Aktualisieren',
     updateCards: ['Manuell bearbeiten', 'Mit Broker abgleichen'],
     cancel: 'Abbrechen',
+    editPosition: 'Position bearbeiten',
+    closePosition: 'Position schließen',
+    editEntry: 'Eintrag bearbeiten',
+    profile: 'Profil',
+    back: (screen) => `${screen}, zurück`,
+    titles: { overview: 'Übersicht', detail: 'Portfolio-Details', edit: 'Position bearbeiten' },
   },
 };
 
@@ -108,13 +126,31 @@ for (const language of Object.keys(LANGUAGES)) {
     await assertCardsHoldTheirTexts(texts.updateCards);
     await screenshot(page, `languages-${language}-update-chooser`);
     await page.getByRole('button', { name: texts.updateCards[0], exact: true }).click();
-    await visible(page.getByTestId(`edit-holding-${SWDA}`)).click();
+    // The row's icon buttons, and the header's back button, by the names a screen reader reads.
+    const row = visible(page.getByTestId(`detail-row-${SWDA}`));
+    await row.getByRole('button', { name: texts.closePosition, exact: true }).waitFor();
+    await screenshot(page, `languages-${language}-detail-edit-mode`);
+    await row.getByRole('button', { name: texts.editPosition, exact: true }).click();
+    await visible(page.getByRole('link', { name: texts.back(texts.titles.detail), exact: true })).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, `languages-${language}-edit-holding`);
     await visible(page.getByRole('link')).last().click();
-    await visible(page.getByTestId(/^history-edit-/)).first().waitFor();
+    await visible(page.getByRole('button', { name: texts.editEntry, exact: true })).first().waitFor();
     await screenshot(page, `languages-${language}-history`);
+    await visible(page.getByRole('link', { name: texts.back(texts.titles.edit), exact: true })).click();
+    await visible(page.getByRole('link', { name: texts.back(texts.titles.detail), exact: true })).waitFor();
     await page.getByTestId('tab-Profile').click();
     await page.getByTestId('tab-Profile').click();
+  });
+
+  test(`the home's header buttons and the back to it are named in ${language}`, async () => {
+    await page.getByTestId('tab-Portfolio').click();
+    await visible(page.getByRole('button', { name: texts.profile, exact: true })).click();
+    const back = visible(page.getByRole('link', { name: texts.back(texts.titles.overview), exact: true }));
+    await back.waitFor();
+    assert.equal(await visible(page.getByRole('link', { name: /, back$/ })).count(), language === 'en' ? 1 : 0);
+    await screenshot(page, `languages-${language}-profile-back`);
+    await back.click();
+    await visible(page.getByTestId('portfolio-switcher')).waitFor();
   });
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet } from 'react-native';
 
 import { translator } from '../i18n';
-import { colors, Icon, spacing, touch, Touchable } from '../ui';
+import { colors, IconButton, spacing, touch } from '../ui';
 import { ScreenHelpSheet } from './ScreenHelpSheet';
 import { useScreenHelp } from './useScreenHelp';
 
@@ -17,16 +17,15 @@ export function ScreenHelpButton({ screen }: ScreenHelpButtonProps) {
   if (!help) return null;
   return (
     <>
-      <Touchable
+      <IconButton
+        label={t('learn.helpAbout')}
+        icon="help-circle"
+        color={colors.accent}
         onPress={() => setSheetShown(true)}
         hitSlop={touch.hitSlop}
-        role="button"
-        aria-label={t('learn.helpAbout')}
         testID="screen-help-button"
         style={styles.button}
-      >
-        <Icon role="action" name="help-circle" color={colors.accent} />
-      </Touchable>
+      />
       <ScreenHelpSheet visible={sheetShown} help={help} onClose={() => setSheetShown(false)} />
     </>
   );

@@ -1,5 +1,11 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
-import type { CompositeNavigationProp, NavigationProp, NavigatorScreenParams, ParamListBase } from '@react-navigation/native';
+import type {
+  CompositeNavigationProp,
+  NavigationProp,
+  NavigationRoute,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { PortfolioHolding } from '../data/portfolioStore';
@@ -104,10 +110,13 @@ export type DetailPortfolio = {
 
 export type PortfolioDetailParams = { portfolio: DetailPortfolio };
 
-/** One row of the detail list; also what the edit screen is opened with. */
+/**
+ * A position of a portfolio (not the global one) as its detail list shows it; also what the edit
+ * screen is opened with. The edit, its reload and the history all go to `portfolioId`.
+ */
 export type DetailHolding = {
   isin: string;
-  portfolioId?: number;
+  portfolioId: number;
   ticker: string;
   name: string;
   shares?: number;
@@ -117,10 +126,6 @@ export type DetailHolding = {
   firstPurchaseDate?: string | null;
   targetAllocation?: number | null;
   lastPositionUpdateDate?: string | null;
-  /** Global rows: the number of included portfolios that hold the fund. */
-  portfolioCount?: number;
-  /** Global rows: percent of the global portfolio's EUR value. */
-  allocation?: number;
 };
 
 export type EditHoldingParams = { holding: DetailHolding; closingPosition?: boolean };
@@ -236,6 +241,18 @@ export type RootTabParamList = {
   Learn: NavigatorScreenParams<LearnStackParamList> | undefined;
   Profile: NavigatorScreenParams<ProfileStackParamList> | undefined;
 };
+
+// ---- Routes of a stack's state ----
+
+/**
+ * A route named `Name` to put into a stack that is rebuilt with a reset: its name and the
+ * parameters that name takes, without the key the navigation kit gives it. With every name of the
+ * list, the kit's own type of a stack's routes, less the key.
+ */
+export type NewStackRoute<ParamList extends ParamListBase, Name extends keyof ParamList & string = keyof ParamList & string> = Omit<
+  NavigationRoute<ParamList, Name>,
+  'key'
+>;
 
 // ---- Navigation of a screen ----
 // A screen's own stack, with the tabs above it: a screen may open another tab by its name.

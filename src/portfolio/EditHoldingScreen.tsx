@@ -9,7 +9,7 @@ import { usePortfolioStore } from '../data/portfolioStore';
 import { formatFullDate, formatNumberInput, prepareNumberInputForEdit, sanitizeNumberInput } from '../format';
 import { translator } from '../i18n';
 import { closeScreen } from '../navigation/closeScreen';
-import type { DetailHolding, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
+import type { ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
 import { colors, FormButtonRow, holdingFormStyles, pageStyles, spacing, surfaceStyles, Touchable, typography, useDateDialog } from '../ui';
@@ -23,8 +23,6 @@ import {
 } from './editHoldingForm';
 import { showReviewAlert } from './holdingForm';
 
-const NO_HOLDING: DetailHolding = { isin: '', ticker: '', name: '' };
-
 /** A date as the form shows it; empty for none. */
 function formatDate(date: Date | null): string {
   return date ? formatFullDate(date) : '';
@@ -35,9 +33,8 @@ export function EditHoldingScreen() {
   const { t } = useTranslation('translation', { i18n: translator });
   const navigation = useNavigation<ProfileNavigation<'EditHolding'>>();
   const route = useRoute<RouteProp<ProfileStackParamList, 'EditHolding'>>();
-  const params = route.params;
-  const holding = params?.holding ?? NO_HOLDING;
-  const closingPosition = params?.closingPosition === true;
+  const { holding } = route.params;
+  const closingPosition = route.params.closingPosition === true;
   const currency = purchaseCurrencyOf(holding);
 
   // Built once from the route; a return to this screen does not refill it.
@@ -81,7 +78,7 @@ export function EditHoldingScreen() {
       return;
     }
     try {
-      await fetchPortfolioById(holding.portfolioId ?? 0);
+      await fetchPortfolioById(holding.portfolioId);
       await syncPortfolioStore(usePortfolioStore.getState().setPortfolio, usePortfolioStore.getState().selectedPortfolioId);
     } catch (error) {
       // The change is stored; the next load shows it.
@@ -188,7 +185,7 @@ export function EditHoldingScreen() {
           onPress={() =>
             navigation.navigate('History', {
               isin: holding.isin,
-              portfolioId: holding.portfolioId ?? 0,
+              portfolioId: holding.portfolioId,
               ticker: holding.ticker,
               name: holding.name,
               purchaseCurrency: currency,

@@ -11,7 +11,7 @@ import { translator } from '../i18n';
 import type { HistoryHolding, ProfileNavigation, ProfileStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { colors, Icon, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
+import { colors, IconButton, pageStyles, spacing, surfaceStyles, Touchable, typography } from '../ui';
 
 import { editRowParams, forgottenEntryParams, impliedSaleAfterDeletion } from './historyRows';
 
@@ -159,29 +159,25 @@ export function HistoryScreen() {
               <ActivityIndicator size="small" color={colors.statusBad} />
             ) : (
               <View style={styles.icons}>
-                <Touchable
+                <IconButton
+                  label={t('screenTitles.editEntry')}
+                  icon="edit-2"
+                  color={colors.caption}
                   onPress={() => navigation.navigate('EditHistoryRow', editRowParams(holding, rows, index))}
                   disabled={busy}
-                  accessibilityRole="button"
-                  accessibilityLabel={t('screenTitles.editEntry')}
-                  accessibilityState={{ disabled: busy }}
                   testID={`history-edit-${row.id}`}
                   hitSlop={8}
-                >
-                  <Icon role="action" name="edit-2" color={colors.caption} />
-                </Touchable>
+                />
                 {index > 0 ? (
-                  <Touchable
+                  <IconButton
+                    label={t('common.delete')}
+                    icon="trash-2"
+                    color={colors.statusBad}
                     onPress={() => handleDeleteRow(index)}
                     disabled={busy}
-                    accessibilityRole="button"
-                    accessibilityLabel={t('common.delete')}
-                    accessibilityState={{ disabled: busy }}
                     testID={`history-delete-${row.id}`}
                     hitSlop={8}
-                  >
-                    <Icon role="action" name="trash-2" color={colors.statusBad} />
-                  </Touchable>
+                  />
                 ) : null}
               </View>
             )}

@@ -38,7 +38,6 @@ import {
   routesAfterMerge,
   takesPlaceInGlobal,
   type NamedPortfolio,
-  type StackRoute,
 } from './mergeScreen';
 
 const NAME_MAX_LENGTH = 25;
@@ -133,8 +132,8 @@ export function MergePortfolioScreen() {
       exclude_from_global: listed?.exclude_from_global ?? true,
     };
     navigation.dispatch((state) => {
-      const routes = routesAfterMerge(state.routes as StackRoute[], start.id, startDeleted, newPortfolio, route.key);
-      return CommonActions.reset({ ...state, routes, index: routes.length - 1 } as Parameters<typeof CommonActions.reset>[0]);
+      const routes = routesAfterMerge(state.routes, start.id, startDeleted, newPortfolio, route.key);
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
     });
   }
 

@@ -24,6 +24,7 @@ import {
   buttonStyles,
   colors,
   Icon,
+  IconButton,
   listStyles,
   NameModal,
   pageStyles,
@@ -33,7 +34,7 @@ import {
   Touchable,
   typography,
 } from '../ui';
-import { loadDetailRows } from './detailHoldings';
+import { loadDetailRows, type DetailRow } from './detailHoldings';
 import { ModeChooserModal } from './ModeChooserModal';
 import { isTakenPortfolioName, PORTFOLIO_NAME_MAX_LENGTH } from './portfolioList';
 import { getPortfolioDisplayName } from './portfolioDisplayName';
@@ -48,7 +49,7 @@ export function PortfolioDetailScreen() {
   const portfolio = route.params?.portfolio ?? NO_PORTFOLIO;
   const isGlobal = portfolio.is_global === true;
 
-  const [rows, setRows] = useState<DetailHolding[]>([]);
+  const [rows, setRows] = useState<readonly DetailRow[]>([]);
   const [renameOpen, setRenameOpen] = useState(false);
   const [renameText, setRenameText] = useState(portfolio.name ?? '');
   const [excluded, setExcluded] = useState(portfolio.exclude_from_global === true);
@@ -174,15 +175,14 @@ export function PortfolioDetailScreen() {
           {getPortfolioDisplayName(portfolio)}
         </Text>
         {!isGlobal ? (
-          <Touchable
+          <IconButton
+            label={t('portfolioDetail.renameTitle')}
+            icon="edit-2"
+            color={colors.caption}
             onPress={handleRenamePortfolio}
             hitSlop={touch.hitSlop}
-            accessibilityRole="button"
-            accessibilityLabel={t('portfolioDetail.renameTitle')}
             style={styles.pencil}
-          >
-            <Icon role="action" name="edit-2" color={colors.caption} />
-          </Touchable>
+          />
         ) : null}
       </View>
 
@@ -258,7 +258,6 @@ export function PortfolioDetailScreen() {
         renderItem={({ item }) => (
           <HoldingDetailRow
             row={item}
-            isGlobal={isGlobal}
             editMode={editMode}
             onEdit={(row) => navigation.navigate('EditHolding', { holding: row })}
             onClose={askClosePosition}
@@ -309,16 +308,18 @@ export function PortfolioDetailScreen() {
 }
 
 type HoldingDetailRowProps = {
-  row: DetailHolding;
-  isGlobal: boolean;
+  row: DetailRow;
   editMode: boolean;
   onEdit: (row: DetailHolding) => void;
   onClose: (row: DetailHolding) => void;
 };
 
-function HoldingDetailRow({ row, isGlobal, editMode, onEdit, onClose }: HoldingDetailRowProps) {
+/** A position with its share count and, in edit mode, its edit and close buttons; a global fund with its portfolio count. */
+function HoldingDetailRow({ row, editMode, onEdit, onClose }: HoldingDetailRowProps) {
   const { t } = useTranslation('translation', { i18n: translator });
-  const shares = row.shares ?? 0;
+  const position = 'portfolioId' in row ? row : null;
+  const globalFund = 'portfolioId' in row ? null : row;
+  const shares = position?.shares ?? 0;
   return (
     <View style={listStyles.row} testID={`detail-row-${row.isin}`}>
       <View style={styles.rowText}>
@@ -326,42 +327,42 @@ function HoldingDetailRow({ row, isGlobal, editMode, onEdit, onClose }: HoldingD
         <Text style={styles.rowName} numberOfLines={1}>
           {row.name}
         </Text>
-        {!isGlobal ? (
+        {position ? (
           <Text style={styles.positionLine}>
             {t('portfolioDetail.positionLine', {
               count: shares,
               shares: formatQuantity(shares),
-              avgPrice: formatCurrency(row.avgPrice, { currency: row.purchaseCurrency || 'EUR' }),
+              avgPrice: formatCurrency(position.avgPrice, { currency: position.purchaseCurrency || 'EUR' }),
             })}
           </Text>
         ) : null}
       </View>
-      {isGlobal && (row.portfolioCount ?? 0) > 1 ? (
+      {globalFund && globalFund.portfolioCount > 1 ? (
         <Text style={styles.count}>
           {t('portfolioDetail.portfolioCount', {
-            count: row.portfolioCount ?? 0,
-            portfolios: formatNumber(row.portfolioCount, 0),
+            count: globalFund.portfolioCount,
+            portfolios: formatNumber(globalFund.portfolioCount, 0),
           })}
         </Text>
       ) : null}
-      {!isGlobal && editMode ? (
+      {position && editMode ? (
         <View style={styles.rowActions}>
-          <Touchable
-            onPress={() => onEdit(row)}
+          <IconButton
+            label={t('screenTitles.editPosition')}
+            icon="edit-2"
+            color={colors.accent}
+            onPress={() => onEdit(position)}
             hitSlop={touch.hitSlop}
-            accessibilityRole="button"
             testID={`edit-holding-${row.isin}`}
-          >
-            <Icon role="action" name="edit-2" color={colors.accent} />
-          </Touchable>
-          <Touchable
-            onPress={() => onClose(row)}
+          />
+          <IconButton
+            label={t('portfolioDetail.closeTitle')}
+            icon="trash-2"
+            color={colors.statusBad}
+            onPress={() => onClose(position)}
             hitSlop={touch.hitSlop}
-            accessibilityRole="button"
             testID={`close-holding-${row.isin}`}
-          >
-            <Icon role="action" name="trash-2" color={colors.statusBad} />
-          </Touchable>
+          />
         </View>
       ) : null}
     </View>

@@ -4,6 +4,20 @@ import type { DetailHolding, DetailPortfolio } from '../navigation/routes';
 
 // The rows of the portfolio detail list, mapped from the built holdings.
 
+/** A row of the global portfolio's detail: a fund summed over the included portfolios, read-only. */
+export type GlobalDetailHolding = {
+  isin: string;
+  ticker: string;
+  name: string;
+  /** The number of included portfolios that hold the fund. */
+  portfolioCount: number;
+  /** Percent of the global portfolio's EUR value. */
+  allocation: number;
+};
+
+/** A row of a detail list: a portfolio's position, or the global portfolio's fund (it has no `portfolioId`). */
+export type DetailRow = DetailHolding | GlobalDetailHolding;
+
 /** A real portfolio's rows, in the builder's order (oldest holding first). */
 function toRealDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
   return holdings.map((holding) => ({
@@ -21,7 +35,7 @@ function toRealDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
 }
 
 /** The global portfolio's rows, largest allocation first (a missing allocation counts as 0). */
-function toGlobalDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] {
+function toGlobalDetailRows(holdings: readonly LocalHolding[]): GlobalDetailHolding[] {
   const allocationOf = (holding: LocalHolding) => (Number.isFinite(holding.allocation) ? holding.allocation : 0);
   return [...holdings]
     .sort((a, b) => allocationOf(b) - allocationOf(a))
@@ -35,7 +49,7 @@ function toGlobalDetailRows(holdings: readonly LocalHolding[]): DetailHolding[] 
 }
 
 /** Builds the portfolio (its market data brought up to date first) and gives its rows; null without an id. */
-export async function loadDetailRows(portfolio: DetailPortfolio): Promise<DetailHolding[] | null> {
+export async function loadDetailRows(portfolio: DetailPortfolio): Promise<readonly DetailRow[] | null> {
   if (portfolio.is_global === true) return toGlobalDetailRows((await fetchPortfolioCache()).holdings);
   if (!portfolio.id) return null;
   return toRealDetailRows((await fetchPortfolioCacheById(portfolio.id)).holdings);

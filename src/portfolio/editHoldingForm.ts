@@ -113,7 +113,7 @@ export function editHoldingSaveArguments(holding: DetailHolding, form: EditHoldi
   const state = editHoldingState(holding, form.sharesText, form.priceText);
   return [
     holding.isin,
-    holding.portfolioId ?? 0,
+    holding.portfolioId,
     state.sharesToSave,
     state.priceToSave,
     purchaseCurrencyOf(holding),

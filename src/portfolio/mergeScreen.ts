@@ -1,5 +1,8 @@
+import type { NavigationRoute } from '@react-navigation/native';
+
 import type { PortfolioListEntry } from '../data/portfoliosRepository';
 import type { TranslationKey } from '../i18n';
+import type { NewStackRoute, ProfileStackParamList, ProfileStackRoute } from '../navigation/routes';
 
 import type { CurrencyConflict, MergeError } from './mergePortfolios';
 
@@ -59,7 +62,19 @@ export function mergeErrorKey(error: string): TranslationKey {
   return ERROR_KEYS[error as MergeError] ?? 'merge.errorDefault';
 }
 
-export type StackRoute = { key: string; name: string; params?: object };
+/** A route of the portfolio-management stack as its state holds it. */
+export type ProfileStateRoute = NavigationRoute<ProfileStackParamList, ProfileStackRoute>;
+
+type DetailRoute = NewStackRoute<ProfileStackParamList, 'PortfolioDetail'>;
+
+/**
+ * Whether a route of the stack is a portfolio's detail. The navigation kit keeps each route with
+ * the parameters it was opened with, and every opening is checked against its route's name, so a
+ * detail's are a detail's.
+ */
+function isDetailRoute(route: NewStackRoute<ProfileStackParamList>): route is DetailRoute {
+  return route.name === 'PortfolioDetail';
+}
 
 /**
  * The stack's routes after a merge: this screen goes; so does the starting portfolio's detail
@@ -68,16 +83,16 @@ export type StackRoute = { key: string; name: string; params?: object };
  * back from it (the merge ran on), no other route is taken for it.
  */
 export function routesAfterMerge(
-  routes: readonly StackRoute[],
+  routes: readonly ProfileStateRoute[],
   startId: number,
   startDeleted: boolean,
   newPortfolio: PortfolioListEntry,
   mergeRouteKey?: string,
-): Omit<StackRoute, 'key'>[] {
+): NewStackRoute<ProfileStackParamList>[] {
   const own = mergeRouteKey === undefined ? routes.length - 1 : routes.findIndex((route) => route.key === mergeRouteKey);
-  const kept: Omit<StackRoute, 'key'>[] = routes.filter((_, index) => index !== own);
+  const kept: NewStackRoute<ProfileStackParamList>[] = routes.filter((_, index) => index !== own);
   const below = kept[kept.length - 1];
-  const belowPortfolio = (below?.params as { portfolio?: { id?: number } } | undefined)?.portfolio;
-  if (startDeleted && below?.name === 'PortfolioDetail' && belowPortfolio?.id === startId) kept.pop();
-  return [...kept, { name: 'PortfolioDetail', params: { portfolio: newPortfolio } }];
+  if (startDeleted && below !== undefined && isDetailRoute(below) && below.params.portfolio.id === startId) kept.pop();
+  const newDetail: DetailRoute = { name: 'PortfolioDetail', params: { portfolio: newPortfolio } };
+  return [...kept, newDetail];
 }

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
 import { translator } from '../i18n';
-import { colors, Icon, radius, spacing, surfaceStyles, touch, Touchable, typography } from '../ui';
+import { colors, IconButton, radius, spacing, surfaceStyles, touch, typography } from '../ui';
 
 export type PasswordFieldProps = {
   label: string;
@@ -37,16 +37,15 @@ export function PasswordField({ label, value, onChangeText, labelStyle, autoComp
           onBlur={() => setFocused(false)}
           accessibilityLabel={label}
         />
-        <Touchable
+        <IconButton
+          label={t(shown ? 'backup.hidePassword' : 'backup.showPassword')}
+          icon={shown ? 'eye-off' : 'eye'}
+          color={colors.caption}
           onPress={() => setShown((current) => !current)}
           hitSlop={touch.hitSlop}
-          accessibilityRole="button"
-          accessibilityLabel={t(shown ? 'backup.hidePassword' : 'backup.showPassword')}
           testID="password-visibility"
           style={styles.eye}
-        >
-          <Icon role="action" name={shown ? 'eye-off' : 'eye'} color={colors.caption} />
-        </Touchable>
+        />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@ import { translator } from '../i18n';
 import type { PortfolioNavigation } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
 import { logWarn } from '../platform/log';
-import { buttonStyles, colors, Icon, listStyles, NameModal, pageStyles, spacing, Touchable, typography } from '../ui';
+import { buttonStyles, colors, IconButton, listStyles, NameModal, pageStyles, spacing, Touchable, typography } from '../ui';
 import { confirmPresetDelete } from './confirmPresetDelete';
 import { createPreset, getPresets, setDefaultPreset, type PresetSummary } from './presetsService';
 import { checkNewPresetName, PRESET_NAME_MAX_LENGTH, presetStar, presetStateColor, presetStateText } from './presetListRules';
@@ -143,26 +143,24 @@ export function PresetListScreen() {
                   <Text style={{ color: presetStateColor(preset.sellState) }}>{t(presetStateText(preset.sellState))}</Text>
                 </Text>
               </View>
-              <Touchable
+              <IconButton
+                label={t('screenTitles.editPreset')}
+                icon="edit-2"
+                color={colors.caption}
                 style={styles.iconButton}
                 onPress={() => navigation.navigate('EditPreset', { presetId: preset.id, presetName: preset.name })}
                 hitSlop={spacing.sm}
-                accessibilityRole="button"
-                accessibilityLabel={t('screenTitles.editPreset')}
                 testID={`preset-edit-${preset.id}`}
-              >
-                <Icon role="action" name="edit-2" color={colors.caption} />
-              </Touchable>
-              <Touchable
+              />
+              <IconButton
+                label={t('common.delete')}
+                icon="trash-2"
+                color={colors.statusBad}
                 style={styles.iconButton}
                 onPress={() => handleDelete(preset)}
                 hitSlop={spacing.sm}
-                accessibilityRole="button"
-                accessibilityLabel={t('common.delete')}
                 testID={`preset-delete-${preset.id}`}
-              >
-                <Icon role="action" name="trash-2" color={colors.statusBad} />
-              </Touchable>
+              />
             </Touchable>
           );
         })}

@@ -18,7 +18,7 @@ import {
 import { translator } from '../i18n';
 import type { ProjectionConfigParams, SimulationNavigation, SimulationStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alerts';
-import { buttonStyles, colors, Icon, openDateDialog, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
+import { buttonStyles, colors, Icon, IconButton, openDateDialog, pageStyles, radius, spacing, surfaceStyles, Touchable, typography, useCurrencyChange } from '../ui';
 import {
   cagrDefaultText,
   cleanGrowthText,
@@ -185,14 +185,13 @@ export function ProjectionConfigScreen() {
                       onBlur={() => updateOneOff(entry.id, { amount: formatNumberInput(entry.amount, 'amount', currency) })}
                     />
                   </View>
-                  <Touchable
+                  <IconButton
+                    label={t('common.delete')}
+                    icon="trash-2"
+                    color={colors.statusBad}
                     style={styles.removeButton}
-                    accessibilityRole="button"
-                    accessibilityLabel={t('common.delete')}
                     onPress={() => setForm((current) => ({ ...current, oneOffs: current.oneOffs.filter((each) => each.id !== entry.id) }))}
-                  >
-                    <Icon role="action" name="trash-2" color={colors.statusBad} />
-                  </Touchable>
+                  />
                 </View>
                 <Text style={[surfaceStyles.fieldLabel, styles.spacedSmall]}>{t('projectionConfig.date')}</Text>
                 <DateField date={entry.date} onPress={() => void pickDate(entry.date, (date) => updateOneOff(entry.id, { date }))} />

@@ -24,7 +24,7 @@ import { EtfSearchInput } from '../portfolio/EtfSearchInput';
 import {
   buttonStyles,
   colors,
-  Icon,
+  IconButton,
   pageStyles,
   radius,
   spacing,
@@ -130,14 +130,13 @@ function EditorBody({
                   {row.entry.name}
                 </Text>
               </View>
-              <Touchable
+              <IconButton
+                label={`${t('common.delete')} ${row.entry.ticker}`}
+                icon="trash-2"
+                color={colors.statusBad}
                 onPress={() => editor.handleRemoveEtf(row.entry.isin)}
-                accessibilityRole="button"
-                accessibilityLabel={`${t('common.delete')} ${row.entry.ticker}`}
                 hitSlop={10}
-              >
-                <Icon role="action" name="trash-2" color={colors.statusBad} />
-              </Touchable>
+              />
             </View>
             <AmountBox
               value={row.amount}

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, ScrollView, View } from 'react-native';
 
+import { translator } from '../i18n';
 import { surfaceStyles } from './sharedStyles';
 import { Touchable } from './Touchable';
 
@@ -15,9 +17,11 @@ export type BottomSheetProps = {
 /**
  * A sheet that rises from the bottom over the current screen. It keeps no state: a tap on the
  * backdrop or the back action only reports `onClose`, and the sheet stays up until its owner sets
- * `visible` to false. The handle is a mark only; there is no drag gesture.
+ * `visible` to false. The handle is a mark only; there is no drag gesture. The backdrop is the
+ * sheet's close button, named so for a screen reader.
  */
 export function BottomSheet({ visible, onClose, maxHeight, children }: BottomSheetProps) {
+  const { t } = useTranslation('translation', { i18n: translator });
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={surfaceStyles.sheetOverlay}>
@@ -25,6 +29,8 @@ export function BottomSheet({ visible, onClose, maxHeight, children }: BottomShe
           style={surfaceStyles.sheetBackdrop}
           activeOpacity={1}
           onPress={onClose}
+          role="button"
+          aria-label={t('common.close')}
           testID="bottom-sheet-backdrop"
         />
         <View style={maxHeight === undefined ? surfaceStyles.sheet : [surfaceStyles.sheet, { maxHeight }]}>

@@ -27,6 +27,7 @@ export {
 } from './sharedStyles';
 export { Touchable, type TouchableProps } from './Touchable';
 export { Icon, iconFonts, useIconFonts, type FeatherIconName, type IconName, type IconProps } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { BottomSheet, type BottomSheetProps } from './BottomSheet';
 export {
   BrivaneMark,

@@ -7,7 +7,7 @@ import { GuideScreen } from '../../learn/GuideScreen';
 import { LearnScreen } from '../../learn/LearnScreen';
 import { screenHelpOptions, type ScreenHelpId } from '../../learn/screenHelpOptions';
 import { LEARN_STACK_ROUTES, type LearnStackParamList, type LearnStackRoute } from '../../navigation/routes';
-import { tabStackScreenOptions } from '../../ui';
+import { stackScreenOptions } from './stackScreenOptions';
 
 // A guide's title is set by the guide screen once the guide is loaded; until then it is empty.
 const TITLE_KEYS: Readonly<Record<LearnStackRoute, TranslationKey | null>> = {
@@ -32,7 +32,7 @@ const Stack = createNativeStackNavigator<LearnStackParamList>();
 export function LearnStack() {
   const { t } = useTranslation('translation', { i18n: translator });
   return (
-    <Stack.Navigator screenOptions={tabStackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       {LEARN_STACK_ROUTES.map((route) => {
         const titleKey = TITLE_KEYS[route];
         const title = titleKey ? t(titleKey) : '';

@@ -19,7 +19,7 @@ import { EditPresetScreen } from '../../rebalance/EditPresetScreen';
 import { PresetAssetScreen } from '../../rebalance/PresetAssetScreen';
 import { PresetListScreen } from '../../rebalance/PresetListScreen';
 import { RebalanceScreen } from '../../rebalance/RebalanceScreen';
-import { tabStackScreenOptions } from '../../ui';
+import { stackScreenOptions } from './stackScreenOptions';
 
 // The home's header shows the portfolio switcher; its title key names the page elsewhere (the
 // browser tab, the back action's label).
@@ -83,7 +83,7 @@ const Stack = createNativeStackNavigator<PortfolioStackParamList>();
 export function PortfolioStack() {
   const { t } = useTranslation('translation', { i18n: translator });
   return (
-    <Stack.Navigator screenOptions={tabStackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       {PORTFOLIO_STACK_ROUTES.map((route) => (
         <Stack.Screen
           key={route}

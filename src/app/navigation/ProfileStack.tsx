@@ -14,7 +14,7 @@ import { MergePortfolioScreen } from '../../portfolio/MergePortfolioScreen';
 import { PortfolioDetailScreen } from '../../portfolio/PortfolioDetailScreen';
 import { PortfolioListScreen } from '../../portfolio/PortfolioListScreen';
 import { ProfileScreen } from '../../portfolio/ProfileScreen';
-import { tabStackScreenOptions } from '../../ui';
+import { stackScreenOptions } from './stackScreenOptions';
 
 const TITLE_KEYS: Readonly<Record<ProfileStackRoute, TranslationKey>> = {
   Profile: 'screenTitles.portfolioList',
@@ -54,7 +54,7 @@ const SCREENS: Readonly<Record<ProfileStackRoute, ComponentType>> = {
 };
 
 // This stack keeps the navigation kit's shadow line under its header.
-const screenOptions = { ...tabStackScreenOptions, headerShadowVisible: undefined };
+const screenOptions = { ...stackScreenOptions, headerShadowVisible: undefined };
 
 const Stack = createNativeStackNavigator<ProfileStackParamList>();
 

@@ -9,7 +9,7 @@ import { SIMULATION_STACK_ROUTES, type SimulationStackParamList, type Simulation
 import { ProjectionConfigScreen } from '../../simulation/ProjectionConfigScreen';
 import { SimulatePortfolioScreen, SimulateProjectionPortfolioScreen } from '../../simulation/SimulatePortfolioScreens';
 import { SimulationScreen } from '../../simulation/SimulationScreen';
-import { tabStackScreenOptions } from '../../ui';
+import { stackScreenOptions } from './stackScreenOptions';
 
 const TITLE_KEYS: Readonly<Record<SimulationStackRoute, TranslationKey>> = {
   SimulationHome: 'screenTitles.simulation',
@@ -42,7 +42,7 @@ const Stack = createNativeStackNavigator<SimulationStackParamList>();
 export function SimulationStack() {
   const { t } = useTranslation('translation', { i18n: translator });
   return (
-    <Stack.Navigator screenOptions={tabStackScreenOptions}>
+    <Stack.Navigator screenOptions={stackScreenOptions}>
       {SIMULATION_STACK_ROUTES.map((route) => (
         <Stack.Screen key={route} name={route} component={SCREENS[route]} options={{ ...screenHelpOptions(HELP_IDS[route]), title: t(TITLE_KEYS[route]) }} />
       ))}

@@ -25,11 +25,11 @@ const text = (table: Table, fullKey: string): string => {
 const placeholders = (value: string) => (value.match(/\{\{\w+\}\}/g) ?? []).sort();
 
 describe.each(tables)('the %s table', (_language, table) => {
-  it('has the 37 namespaces and 793 keys of the English table, in the same order', () => {
+  it('has the 37 namespaces and 796 keys of the English table, in the same order', () => {
     expect(Object.keys(table)).toHaveLength(37);
     expect(Object.keys(table)).toEqual(Object.keys(en));
     expect(flatten(table).map(([key]) => key)).toEqual(englishKeys);
-    expect(englishKeys).toHaveLength(793);
+    expect(englishKeys).toHaveLength(796);
   });
 
   it('holds a non-empty text under every key, two levels deep', () => {

@@ -60,6 +60,9 @@ const de: TranslationTable = {
     dataInUseElsewhere: 'Brivane ist bereits in einem anderen Tab geöffnet. Schließe ihn und lade dann diese Seite neu.',
     dataUnavailable: 'Brivane kann deine Daten gerade nicht öffnen. Es wurde nichts verändert.',
     retry: 'Erneut versuchen',
+    close: 'Schließen',
+    backTo: '{{screen}}, zurück',
+    back: 'Zurück',
   },
   home: {
     title: 'Mein Portfolio',

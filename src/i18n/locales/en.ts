@@ -61,6 +61,9 @@ const en = {
     dataInUseElsewhere: 'Brivane is already open in another tab. Close it, then reload this page.',
     dataUnavailable: 'Brivane cannot open your data right now. Nothing has been changed.',
     retry: 'Try again',
+    close: 'Close',
+    backTo: '{{screen}}, back',
+    back: 'Go back',
   },
   home: {
     title: 'My Portfolio',

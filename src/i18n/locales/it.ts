@@ -60,6 +60,9 @@ const it: TranslationTable = {
     dataInUseElsewhere: "Brivane è già in uso in un'altra scheda. Chiudila, poi ricarica questa pagina.",
     dataUnavailable: 'Al momento Brivane non riesce ad aprire i tuoi dati. Non è stato modificato nulla.',
     retry: 'Riprova',
+    close: 'Chiudi',
+    backTo: '{{screen}}, indietro',
+    back: 'Torna indietro',
   },
   home: {
     title: 'Il mio portfolio',

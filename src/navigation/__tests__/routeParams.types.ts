@@ -2,6 +2,7 @@ import type { RouteProp } from '@react-navigation/native';
 
 import type {
   LearnNavigation,
+  NewStackRoute,
   LearnStackParamList,
   LearnStackRoute,
   PortfolioNavigation,
@@ -69,6 +70,9 @@ profile.navigate('PortfolioDetail', { portfolio: { name: 'Core' } });
 profile.navigate('AddHolding');
 // @ts-expect-error the history needs the holding's portfolio
 profile.navigate('History', { isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World', purchaseCurrency: 'EUR' });
+profile.navigate('EditHolding', { holding: { isin: 'IE00B4L5Y983', portfolioId: 1, ticker: 'SWDA', name: 'World' } });
+// @ts-expect-error the edit screen needs the holding's portfolio (no fallback to the global one's id)
+profile.navigate('EditHolding', { holding: { isin: 'IE00B4L5Y983', ticker: 'SWDA', name: 'World' } });
 historyRow.popTo('History', {
   isin: 'IE00B4L5Y983',
   portfolioId: 1,
@@ -79,6 +83,18 @@ historyRow.popTo('History', {
 });
 // @ts-expect-error the row to open is named by its id
 historyRow.popTo('History', { isin: 'IE00B4L5Y983', portfolioId: 1, ticker: 'SWDA', name: 'World', purchaseCurrency: 'EUR', autoOpenHistoryId: '7' });
+
+// A stack rebuilt with a reset (the merge's): each new route takes the parameters of its name.
+type NewDetailRoute = NewStackRoute<ProfileStackParamList, 'PortfolioDetail'>;
+({ name: 'PortfolioDetail', params: { portfolio: { id: 9, name: 'Together', is_default: false } } }) satisfies NewDetailRoute;
+// @ts-expect-error a detail is opened with its portfolio, not with the portfolio's id
+({ name: 'PortfolioDetail', params: { portfolioId: 9 } }) satisfies NewDetailRoute;
+// @ts-expect-error a detail's portfolio has its name
+({ name: 'PortfolioDetail', params: { portfolio: { id: 9 } } }) satisfies NewDetailRoute;
+// @ts-expect-error a detail route is named so
+({ name: 'MergePortfolio', params: { portfolio: { id: 9, name: 'Together' } } }) satisfies NewDetailRoute;
+// @ts-expect-error a detail route carries its parameters
+({ name: 'PortfolioDetail' }) satisfies NewDetailRoute;
 
 // ---- The "Simulate" tab ----
 simulate.navigate('ProjectionConfig');

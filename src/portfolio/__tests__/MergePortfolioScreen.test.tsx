@@ -12,7 +12,7 @@ import { PORTFOLIO_STORE_DEFAULTS, usePortfolioStore } from '../../data/portfoli
 import { setTranslationLanguage } from '../../i18n';
 import { clearAlerts, getPendingAlerts, pressAlertButton } from '../../platform/alerts/index.node';
 import { MergePortfolioScreen } from '../MergePortfolioScreen';
-import { routesAfterMerge, takesPlaceInGlobal } from '../mergeScreen';
+import { routesAfterMerge, takesPlaceInGlobal, type ProfileStateRoute } from '../mergeScreen';
 
 jest.mock('../../data/marketDataSync', () => ({ ensureMarketData: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../data/dividendsSync', () => ({ ensureDividends: jest.fn(() => Promise.resolve()) }));
@@ -275,10 +275,10 @@ it('a merge that ends after the user went back keeps the screen they went back t
 
 describe('routesAfterMerge', () => {
   const newPortfolio = { id: 9, name: 'New', is_default: false, exclude_from_global: true };
-  const routes = [
+  const routes: ProfileStateRoute[] = [
     { key: 'p', name: 'Profile' },
-    { key: 'd', name: 'PortfolioDetail', params: { portfolio: { id: 1 } } },
-    { key: 'm', name: 'MergePortfolio', params: { portfolio: { id: 1 } } },
+    { key: 'd', name: 'PortfolioDetail', params: { portfolio: { id: 1, name: 'Alpha' } } },
+    { key: 'm', name: 'MergePortfolio', params: { portfolio: { id: 1, name: 'Alpha' } } },
   ];
   it.each<[string, boolean, string[]]>([
     ['kept', false, ['Profile', 'PortfolioDetail', 'PortfolioDetail']],

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { setDefaultPortfolio } from '../../data/portfoliosRepository';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { seedHolding } from '../../data/__tests__/privateDbFixture';
 import { refreshPortfolioListStore } from '../../data/portfolioService';
+import { setTranslationLanguage } from '../../i18n';
 import type { DetailPortfolio } from '../../navigation/routes';
 import {
   currentRoute,
@@ -112,11 +113,11 @@ it('offers the row actions only in edit mode, and the bin asks before opening th
   await seedHolding(SWDA, a, [{ day: '2025-01-10', shares: 1, cost: 25 }]);
   const navigation = await openDetail({ id: a, name: 'Alpha', is_default: false });
   await screen.findByText('SWDA');
-  expect(screen.queryByTestId(`close-holding-${SWDA}`)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Close Position' })).toBeNull();
 
   await fireEvent.press(screen.getByRole('button', { name: 'Update' }));
   await fireEvent.press(screen.getByRole('button', { name: 'Edit manually' }));
-  await fireEvent.press(screen.getByTestId(`close-holding-${SWDA}`));
+  await fireEvent.press(screen.getByRole('button', { name: 'Close Position' }));
   expect(shownAlert()?.message).toBe(
     "This will close your position in SWDA. You'll need to confirm the closing date and the sale price.",
   );
@@ -128,6 +129,27 @@ it('offers the row actions only in edit mode, and the bin asks before opening th
   await act(async () => navigation.goBack());
   // Edit mode outlives the trip; Done ends it, the add button stays.
   await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
-  expect(screen.queryByTestId(`close-holding-${SWDA}`)).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Close Position' })).toBeNull();
   expect(screen.getByRole('button', { name: 'Add asset' })).toBeOnTheScreen();
+});
+
+it.each([
+  ['it', { update: 'Aggiorna', editManually: 'Modifica manualmente', edit: 'Modifica posizione', close: 'Chiudi posizione', rename: 'Rinomina portfolio' }],
+  ['de', { update: 'Aktualisieren', editManually: 'Manuell bearbeiten', edit: 'Position bearbeiten', close: 'Position schließen', rename: 'Portfolio umbenennen' }],
+] as const)('names its icon buttons in %s, and the pencil edits the row in its own portfolio', async (language, names) => {
+  setTranslationLanguage(language);
+  // The row's portfolio is the second one made: its id is neither the global portfolio's nor the first.
+  await newPortfolio('Alpha');
+  const b = await newPortfolio('Beta');
+  await seedHolding(SWDA, b, [{ day: '2025-01-10', shares: 3, cost: 20 }]);
+  const navigation = await openDetail({ id: b, name: 'Beta', is_default: false });
+  await screen.findByText('SWDA');
+  expect(screen.getByRole('button', { name: names.rename })).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: names.update }));
+  await fireEvent.press(screen.getByRole('button', { name: names.editManually }));
+  const row = within(screen.getByTestId(`detail-row-${SWDA}`));
+  expect(row.getByRole('button', { name: names.close })).toBeOnTheScreen();
+  await fireEvent.press(row.getByRole('button', { name: names.edit }));
+  expect(currentRoute(navigation)).toMatchObject({ name: 'EditHolding', params: { holding: { isin: SWDA, portfolioId: b, shares: 3 } } });
 });

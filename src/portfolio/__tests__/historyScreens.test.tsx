@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fromCalendarDate } from '../../data/calendarDates';
 import * as service from '../../data/portfolioService';
 import { newPortfolio } from '../../data/__tests__/portfolioFixture';
 import { historyLinks, queryPrivate, runPrivate, seedHolding, type SeedRow } from '../../data/__tests__/privateDbFixture';
+import { setTranslationLanguage } from '../../i18n';
 import {
   currentRoute,
   datePickerScript,
@@ -33,6 +34,10 @@ async function openHistory(history: SeedRow[]): Promise<Navigation> {
   return navigation;
 }
 
+/** The row's icon buttons, as a screen reader names them: "Edit Entry" and "Delete" in English. */
+const rowButton = (rowId: number, name: string) => within(screen.getByTestId(`history-row-${rowId}`)).getByRole('button', { name });
+const queryRowButton = (rowId: number, name: string) => within(screen.getByTestId(`history-row-${rowId}`)).queryByRole('button', { name });
+
 const goBack = (navigation: Navigation) => act(async () => navigation.goBack());
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Save' }));
 
@@ -43,8 +48,9 @@ it('deleting the row between 10 and 6 shares asks, then opens the forced editor 
     { day: '2024-05-02', shares: 6, cost: 105 },
   ]);
   // The first row has no delete icon.
-  expect(screen.queryByTestId(`history-delete-${ids[0]}`)).toBeNull();
-  await fireEvent.press(screen.getByTestId(`history-delete-${ids[1]}`));
+  expect(queryRowButton(ids[0], 'Delete')).toBeNull();
+  expect(rowButton(ids[0], 'Edit Entry')).toBeOnTheScreen();
+  await fireEvent.press(rowButton(ids[1], 'Delete'));
   expect(shownAlert()).toEqual({
     title: 'Delete Entry',
     message: expect.stringContaining('You will also need to enter the sale price for the next entry'),
@@ -75,6 +81,18 @@ it('deleting the row between 10 and 6 shares asks, then opens the forced editor 
   ]);
 });
 
+it('names the row buttons in the active language: German', async () => {
+  setTranslationLanguage('de');
+  const navigation = await openHistory([
+    { day: '2024-01-10', shares: 10, cost: 100 },
+    { day: '2024-03-01', shares: 12, cost: 100 },
+  ]);
+  expect(queryRowButton(ids[0], 'Löschen')).toBeNull();
+  expect(rowButton(ids[1], 'Löschen')).toBeOnTheScreen();
+  await fireEvent.press(rowButton(ids[1], 'Eintrag bearbeiten'));
+  await waitFor(() => expect(currentRoute(navigation).params).toMatchObject({ historyId: ids[1] }));
+});
+
 it('a deletion whose store resync fails still opens the forced editor, and does not say the deletion failed', async () => {
   const navigation = await openHistory([
     { day: '2024-01-10', shares: 10, cost: 100 },
@@ -83,7 +101,7 @@ it('a deletion whose store resync fails still opens the forced editor, and does 
   ]);
   const resync = jest.spyOn(service, 'fetchPortfolioById').mockRejectedValueOnce(new Error('disk I/O error'));
   try {
-    await fireEvent.press(screen.getByTestId(`history-delete-${ids[1]}`));
+    await fireEvent.press(rowButton(ids[1], 'Delete'));
     await pressAlertButton('Delete');
     await waitFor(() => expect(currentRoute(navigation).name).toBe('EditHistoryRow'));
     expect(currentRoute(navigation).params).toMatchObject({ historyId: ids[2], forceSalePrice: true });
@@ -100,7 +118,7 @@ it('an edit that leaves a later purchase below it is followed by the forced edit
     { day: '2024-03-01', shares: 12, cost: 100 },
     { day: '2024-05-02', shares: 14, cost: 100 },
   ]);
-  await fireEvent.press(screen.getByTestId(`history-edit-${ids[1]}`));
+  await fireEvent.press(rowButton(ids[1], 'Edit Entry'));
   await screen.findByLabelText('Shares');
   await fireEvent.changeText(screen.getByLabelText('Shares'), '16');
   await save();
@@ -189,7 +207,7 @@ it('a row of an 8-decimal average keeps it when only the shares are lowered', as
   ]);
   await runPrivate('UPDATE position_history SET shares = 16 WHERE id = ?', [ids[0]]);
   await act(async () => undefined);
-  await fireEvent.press(screen.getByTestId(`history-edit-${ids[1]}`));
+  await fireEvent.press(rowButton(ids[1], 'Edit Entry'));
   await fireEvent.changeText(await screen.findByLabelText('Shares'), '6');
   await fireEvent.changeText(screen.getByLabelText('Sale price'), '121.5');
   await save();
