@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
+import { chartLayout, launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome, SERVICE_URL } from './browser.mjs';
 
 const HOLDINGS = [
   ['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09'], // SWDA
@@ -24,7 +24,13 @@ before(async () => {
 after(async () => {
   await context?.close();
   await browser?.close();
+  await control('clear-faults', {});
 });
+
+async function control(name, body) {
+  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  assert.equal(answer.status, 200, `control ${name}`);
+}
 
 test('real portfolio against benchmarks and periods', async () => {
   await page.getByTestId('tab-Simulate').click();
@@ -51,6 +57,47 @@ test('real portfolio against benchmarks and periods', async () => {
   await page.getByRole('radio', { name: 'Risk-free', exact: true }).click();
   await page.getByTestId('comparison-card-benchmark').waitFor({ timeout: 60_000 });
   await screenshot(page, 'simulate-real-riskfree');
+});
+
+/**
+ * Picks a benchmark and reads its card's nominal and net amounts and the chart's line count, again
+ * until `settled` holds for them (the new comparison has loaded) or a minute has passed.
+ */
+async function benchmarkAmounts(benchmark, settled) {
+  await page.getByRole('radio', { name: benchmark, exact: true }).click();
+  let seen;
+  for (let wait = 0; wait < 300; wait += 1) {
+    const card = page.getByTestId('comparison-card-benchmark');
+    if ((await card.count()) > 0 && (await card.innerText()).startsWith(benchmark)) {
+      const text = await card.innerText();
+      const amount = (label) => new RegExp(`${label}\\s*(\\S+)`).exec(text)?.[1];
+      const chart = await chartLayout(page, 'comparison-chart').catch(() => null);
+      seen = { nominal: amount('Nominal'), net: amount('Net'), lines: chart?.paths };
+      if (settled(seen)) return seen;
+    }
+    await page.waitForTimeout(200);
+  }
+  return seen;
+}
+
+test('every benchmark fund is served: the balanced 60/40 draws its line; one without prices has no amounts', async () => {
+  // Gold's closes cannot be downloaded: its line is missing, and so are its amounts (not €0.00).
+  await control('fault', { path: '/history-data', fault: { kind: 'status', status: 503 } });
+  const gold = await benchmarkAmounts('Gold', (amounts) => amounts.nominal === '-');
+  await control('clear-faults', {});
+  assert.deepEqual(gold, { nominal: '-', net: '-', lines: 1 });
+  await page.getByTestId('comparison-card-benchmark').scrollIntoViewIfNeeded();
+  await screenshot(page, 'simulate-real-benchmark-without-prices');
+
+  const balanced = await benchmarkAmounts('Balanced 60/40', (amounts) => amounts.lines === 2);
+  assert.equal(balanced.lines, 2, 'the benchmark line beside the portfolio');
+  assert.match(balanced.nominal, /^€[\d,]+\.\d\d$/);
+  assert.match(balanced.net, /^€[\d,]+\.\d\d$/);
+  assert.notEqual(balanced.nominal, '€0.00');
+  await page.getByTestId('comparison-chart').scrollIntoViewIfNeeded();
+  await screenshot(page, 'simulate-real-balanced-chart');
+  await page.getByTestId('comparison-card-benchmark').scrollIntoViewIfNeeded();
+  await screenshot(page, 'simulate-real-balanced-cards');
 });
 
 test('a simulated portfolio built in the editor and compared', async () => {

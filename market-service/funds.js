@@ -135,6 +135,8 @@ const FUNDS = [
   fund(['GB00BLD4ZL17', 'BITC', 'CoinShares Physical Bitcoin', 'USD', 'EUR', 'A', PHYSICAL, 0.25, 980, 1, '2021-04-21', 'bitcoin', 48.3]),
   fund(['IE00BMC38736', 'SMH', 'VanEck Semiconductor UCITS ETF', 'USD', 'EUR', 'A', FULL, 0.35, 2780, 25, '2020-12-01', 'tech', 20.1]),
   fund(['IE00BMVB5R75', 'V60A', 'Vanguard LifeStrategy 60% Equity UCITS ETF (EUR) Accumulating', 'EUR', 'EUR', 'A', SAMPLING, 0.25, 2460, 10, '2020-12-09', 'multiAsset', 25.0], { labels: 'mixed' }),
+  // The app's "Balanced 60/40" benchmark: every benchmark fund the app offers is served here.
+  fund(['IE00BMVB5P51', 'BL60', 'Sample Balanced 60/40 Multi-Asset UCITS ETF (EUR) Acc', 'EUR', 'EUR', 'A', SAMPLING, 0.22, 1870, 12, '2009-06-15', 'multiAsset', 20.0]),
   fund(['IE000BI8OT95', 'MWRA', 'Amundi Core MSCI World UCITS ETF Acc', 'USD', 'EUR', 'A', FULL, 0.12, 8720, 1394, '2023-02-27', 'world', 95.1]),
   fund(['IE000716YHJ7', 'FWRA', 'Invesco FTSE All-World UCITS ETF Acc', 'USD', 'EUR', 'A', SAMPLING, 0.15, 2040, 4231, '2023-07-18', 'allWorld', 5.0]),
   // Distributing, but too young to have paid a dividend: its dividend list is empty.

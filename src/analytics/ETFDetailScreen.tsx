@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { convertForDisplay } from '../data/fxRates';
-import { getLivePriceTimes, type LivePriceTimes } from '../data/livePrices';
+import { getHoldingPriceTime, type HoldingPriceTime } from '../data/portfolioBuilder';
 import { canManualRefresh, refreshPortfolioStore, registerManualRefresh } from '../data/portfolioService';
 import { usePortfolioStore } from '../data/portfolioStore';
 import { useDisplayCurrency } from '../data/valuation';
@@ -37,6 +37,7 @@ import {
 } from '../ui';
 import { getQuarterTimeTicks } from './chartTimeTicks';
 import {
+  chartPointsOfShownPrice,
   detailTimeTickLabel,
   displayAmount,
   ETF_DETAIL_DEFAULT_PERIOD,
@@ -68,7 +69,7 @@ export function ETFDetailScreen() {
 
   const [period, setPeriod] = useState<EtfDetailPeriod>(ETF_DETAIL_DEFAULT_PERIOD);
   const [points, setPoints] = useState<PriceChartPoint[]>([]);
-  const [priceTimes, setPriceTimes] = useState<LivePriceTimes | null>(null);
+  const [priceTime, setPriceTime] = useState<HoldingPriceTime | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
   const storeHolding = findStoreHolding(portfolio, isin);
@@ -93,9 +94,9 @@ export function ETFDetailScreen() {
   useEffect(() => {
     if (!isin) return undefined;
     let current = true;
-    getLivePriceTimes(isin).then(
-      (times) => {
-        if (current) setPriceTimes(times);
+    getHoldingPriceTime(isin).then(
+      (time) => {
+        if (current) setPriceTime(time);
       },
       (error: unknown) => logWarn('PRICE TIME ERROR', error),
     );
@@ -122,12 +123,14 @@ export function ETFDetailScreen() {
     }
   }, [isin, readChart, setPortfolio]);
 
-  const series = toDetailChartSeries(points, quoteCurrency, convertForDisplay);
+  // The time of the price shown is known only for the store's price, of a fund the portfolio holds.
+  const shownPriceTime = storeHolding ? priceTime : null;
+  const series = toDetailChartSeries(chartPointsOfShownPrice(points, period, shownPriceTime), quoteCurrency, convertForDisplay);
   const change = getPeriodChange(series);
   const rising = !(change < 0);
   const trendColor = rising ? colors.statusGood : colors.statusBad;
   const pnl = getProfitAndLoss(params, price, convertForDisplay);
-  const asOf = storeHolding ? getAsOfText(priceTimes) : null;
+  const asOf = getAsOfText(shownPriceTime);
   const money = (amount: number, options: { showPlusSign?: boolean } = {}) =>
     formatCurrency(amount, { currency: displayCurrency, ...options });
   const shownPrice = displayAmount(convertForDisplay, price, quoteCurrency);

@@ -1,8 +1,8 @@
+import type { HoldingPriceTime } from '../data/portfolioBuilder';
 import type { PortfolioHolding } from '../data/portfolioService';
-import type { LivePriceTimes } from '../data/livePrices';
-import { localMidnightOfMarketDay } from '../data/marketTime';
+import { DAY_MS, localMidnightOfMarketDay, utcMidnightOf } from '../data/marketTime';
 import type { SeriesPoint } from '../data/seriesPoint';
-import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateTime } from '../format';
+import { formatAxisDate, formatAxisHour, formatFullDate, formatFullDateFromKey, formatFullDateTime } from '../format';
 import type { EtfDetailParams } from '../navigation/routes';
 import type { FundChartPeriod, PriceChartPoint } from './priceChartData';
 
@@ -72,11 +72,41 @@ export function getProfitAndLoss(params: EtfDetailParams, shownPrice: number, co
   );
 }
 
-/** The as-of text: the stored price time with its time, else the last update's date alone. */
-export function getAsOfText(times: LivePriceTimes | null): string | null {
-  if (times?.priceTime) return formatFullDateTime(new Date(times.priceTime));
-  if (times?.lastUpdated) return formatFullDate(new Date(times.lastUpdated));
+/**
+ * The as-of text names the time of the price it stands under: a quote's price time with its time
+ * of day, else its last update's date alone; or, when the newest close stands in for a quote the
+ * service refused or never gave, that close's market day.
+ */
+export function getAsOfText(time: HoldingPriceTime | null): string | null {
+  if (!time) return null;
+  if (time.source === 'close') return formatFullDateFromKey(time.date);
+  if (time.priceTime) return formatFullDateTime(new Date(time.priceTime));
+  if (time.lastUpdated) return formatFullDate(new Date(time.lastUpdated));
   return null;
+}
+
+/** The last instant the price stands for: its quote's time, or the end of its close's market day (UTC). */
+function priceTimeLimit(time: HoldingPriceTime): number | null {
+  if (time.source === 'close') return utcMidnightOf(time.date).getTime() + DAY_MS - 1;
+  const stamp = Date.parse(time.priceTime ?? time.lastUpdated ?? '');
+  return Number.isNaN(stamp) ? null : stamp;
+}
+
+/**
+ * The day's chart ends at the price shown above it, so that its line and its change end there too.
+ * A close of an earlier day (standing in for a refused quote) has no intraday prices kept, so
+ * today's, which belong to no price shown, leave the day's chart empty with a change of 0, as
+ * before the session opens. The daily periods end at their last close whatever the price.
+ */
+export function chartPointsOfShownPrice(
+  points: readonly PriceChartPoint[],
+  period: EtfDetailPeriod,
+  time: HoldingPriceTime | null,
+): readonly PriceChartPoint[] {
+  if (period !== '1d' || !time) return points;
+  const limit = priceTimeLimit(time);
+  if (limit === null) return points;
+  return points.filter((point) => !(Date.parse(point.x) > limit));
 }
 
 /** Whether the price is converted from another currency, which the header then names. */

@@ -18,3 +18,10 @@ export function ownMember<T>(record: Readonly<Record<string, T>>, key: string): 
 export function isFiniteNumber(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
+
+/** A price read as a number (stored text included) is usable when it is finite and above 0. */
+export function isValidPrice(value: unknown): boolean {
+  if (value === null || value === undefined || value === '') return false;
+  const price = Number(value);
+  return Number.isFinite(price) && price > 0;
+}

@@ -1,6 +1,6 @@
 import { logWarn } from '../platform/log';
 
-import { ownMember } from './jsonValues';
+import { isValidPrice, ownMember } from './jsonValues';
 import { fetchLiveData, LIVE_READ_TIMEOUT_MS, type LiveDataResponse } from './marketDataClient';
 import { nowMs, utcDayOf } from './marketTime';
 import { getDb, withDbQueue } from './publicDb';
@@ -99,7 +99,10 @@ export function selectIsinsToFetch(isins: readonly string[], states: readonly Li
 /**
  * Stores a live answer in one transaction: a fund's price only when its quote
  * is not older than the stored one; its intraday rows of other days go, and
- * the answer's points are upserted.
+ * the answer's points are upserted. A quote whose price is refused (none, 0 or
+ * below) leaves neither its price nor its times: the valuation falls back on
+ * the newest close, and a time of this quote would then stand under a price
+ * it never gave.
  */
 export async function writeLiveDataInner(answer: LiveDataResponse, today: string): Promise<void> {
   const db = await getDb();
@@ -117,7 +120,7 @@ export async function writeLiveDataInner(answer: LiveDataResponse, today: string
           'WHERE etf_live_price.last_updated IS NULL OR excluded.last_updated >= etf_live_price.last_updated',
       },
       isins
-        .filter((isin) => answer.data[isin].current_price !== null)
+        .filter((isin) => isValidPrice(answer.data[isin].current_price))
         .map((isin) => {
           const entry = answer.data[isin];
           return [isin, entry.current_price, entry.quote_currency, entry.last_updated, entry.price_time];
@@ -228,14 +231,19 @@ export function getLatestLivePriceDate(isins: readonly string[]): Promise<string
   return withDbQueue(() => getLatestLivePriceDateInner(isins));
 }
 
-/** The stored quote times of a fund, or null without a stored price. */
+/**
+ * The stored quote times of a fund, or null without a stored usable price: a row that holds a
+ * refused price gives no time, since no price shown stands on it.
+ */
+export async function getLivePriceTimesInner(isin: string): Promise<LivePriceTimes | null> {
+  const db = await getDb();
+  const row = await db.getFirstAsync<{ current_price: unknown; price_time: string | null; last_updated: string | null }>(
+    'SELECT current_price, price_time, last_updated FROM etf_live_price WHERE isin = ?',
+    [isin],
+  );
+  return row && isValidPrice(row.current_price) ? { priceTime: row.price_time, lastUpdated: row.last_updated } : null;
+}
+
 export function getLivePriceTimes(isin: string): Promise<LivePriceTimes | null> {
-  return withDbQueue(async () => {
-    const db = await getDb();
-    const row = await db.getFirstAsync<{ price_time: string | null; last_updated: string | null }>(
-      'SELECT price_time, last_updated FROM etf_live_price WHERE isin = ?',
-      [isin],
-    );
-    return row ? { priceTime: row.price_time, lastUpdated: row.last_updated } : null;
-  });
+  return withDbQueue(() => getLivePriceTimesInner(isin));
 }

@@ -3,7 +3,8 @@ import type { SqliteDatabase } from '../platform/sqlite';
 import { ensureDividends } from './dividendsSync';
 import { convertBetweenCurrencies, convertToEurOrNull, isFxRateAvailable } from './fxRates';
 import { getRawHoldingsInner, type RawHolding } from './holdingsRepository';
-import { refreshLivePrices } from './livePrices';
+import { isValidPrice } from './jsonValues';
+import { getLivePriceTimesInner, refreshLivePrices, type LivePriceTimes } from './livePrices';
 import { ensureMarketData } from './marketDataSync';
 import type { AssetAllocationEntry } from './portfolioStore';
 import { withPrivateDbQueue } from './privateDb';
@@ -156,13 +157,6 @@ async function readMarketDataInner(isins: readonly string[]): Promise<MarketData
 
 // ---- Pricing and valuation ----
 
-/** A price read as a number is usable when it is finite and above 0. */
-export function isValidPrice(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return false;
-  const price = Number(value);
-  return Number.isFinite(price) && price > 0;
-}
-
 type PriceChoice = { price: number; currency: string };
 
 /** The live price, else the newest close, else the position's own average cost; null leaves it out. */
@@ -177,6 +171,29 @@ function choosePrice(position: RawHolding, live: LiveRow | undefined, close: Clo
     return { price: Number(position.average_cost), currency: position.purchase_currency || 'EUR' };
   }
   return null;
+}
+
+/**
+ * When the price a build gives a fund stands: the stored quote's times, or the market day of the
+ * newest close that stands in for a quote the service refused or never gave.
+ */
+export type HoldingPriceTime = ({ source: 'quote' } & LivePriceTimes) | { source: 'close'; date: string };
+
+/**
+ * The time of a fund's price as the build chooses it (quote, else newest close); null when the
+ * price is the position's own cost, or the fund has none.
+ */
+export function getHoldingPriceTime(isin: string): Promise<HoldingPriceTime | null> {
+  return withDbQueue(async (): Promise<HoldingPriceTime | null> => {
+    const quote = await getLivePriceTimesInner(isin);
+    if (quote) return { source: 'quote', ...quote };
+    const db = await getDb();
+    const close = await db.getFirstAsync<{ date: string; close_price: unknown }>(
+      'SELECT date, close_price FROM etf_price_history WHERE isin = ? ORDER BY date DESC LIMIT 1',
+      [isin],
+    );
+    return close && isValidPrice(close.close_price) ? { source: 'close', date: close.date.slice(0, 10) } : null;
+  });
 }
 
 /**

@@ -23,7 +23,7 @@ import {
   prepareNumberInputForEdit,
   sanitizeNumberInput,
 } from '../format';
-import { translator, type TranslationKey } from '../i18n';
+import { translator } from '../i18n';
 import { logWarn } from '../platform/log';
 import {
   ChartLine,
@@ -49,11 +49,10 @@ import {
   axisSpanMs,
   comparisonTickLabel,
   COMPARISON_PERIOD_OPTIONS,
-  computeNet,
   defaultBenchmarkTaxText,
   defaultPortfolioTaxText,
-  getGainColor,
   getMaxStyleAxisTicks,
+  getSummaryCardRows,
   isPercentInputWithinMax,
   taxFractionOf,
 } from './comparisonView';
@@ -296,9 +295,10 @@ export default function PortfolioComparisonContent({
 
   const toDisplay = (eur: number): number => convertForDisplay(eur, 'EUR') ?? Number.NaN;
   const invested = toDisplay(shown.invested ?? data.netCapital);
-  const portfolioNominal = realPoints.length > 0 ? toDisplay(lastY(realPoints)) : 0;
+  // A side without points has no value at all (null), which the cards write as missing.
+  const portfolioNominal = realPoints.length > 0 ? toDisplay(lastY(realPoints)) : null;
   const benchmarkSeries = shown.start ? shown.shadow : shadowPoints;
-  const benchmarkNominal = benchmarkSeries.length > 0 ? toDisplay(lastY(benchmarkSeries)) : 0;
+  const benchmarkNominal = benchmarkSeries.length > 0 ? toDisplay(lastY(benchmarkSeries)) : null;
 
   const dividendsSum = useMemo(() => {
     if (simulated || shown.real.length === 0 || dividendIncome.length === 0) return 0;
@@ -435,14 +435,7 @@ export default function PortfolioComparisonContent({
 
           <View style={[styles.cardRow, margin]}>
             {cards.map((card) => {
-              const net = computeNet(card.nominal, invested, card.rate);
-              const real = net / deflator;
-              const rows: { key: TranslationKey; value: number; color: string }[] = [
-                { key: 'benchmark.invested', value: invested, color: colors.textPrimary },
-                { key: 'projection.nominal', value: card.nominal, color: colors.textPrimary },
-                { key: 'projection.net', value: net, color: getGainColor(net, invested) },
-              ];
-              if (inflationAdjusted) rows.push({ key: 'projection.real', value: real, color: getGainColor(real, invested) });
+              const rows = getSummaryCardRows(card.nominal, invested, card.rate, deflator, inflationAdjusted);
               return (
                 <View key={card.key} style={[surfaceStyles.card, styles.summaryCard]} testID={`comparison-card-${card.key}`}>
                   <View style={styles.legendRow}>

@@ -28,12 +28,15 @@ export const BENCHMARK_OPTIONS: readonly { labelKey: TranslationKey; value: Benc
   { labelKey: 'simulation.benchmarkReal', value: 'real' },
 ];
 
-export const BENCHMARK_ISINS: Readonly<Partial<Record<BenchmarkKey, string>>> = {
+/** The benchmarks that are a fund, by ISIN: one table for the real source's shadows and the simulated source's fetchers. */
+const FUND_BENCHMARK_ISINS = {
   'global-equity': 'IE00B4L5Y983',
   bonds: 'IE00BDBRDM35',
   gold: 'IE00B4ND3602',
   'balanced-60-40': 'IE00BMVB5P51',
-};
+} as const satisfies Partial<Record<BenchmarkKey, string>>;
+
+export const BENCHMARK_ISINS: Readonly<Partial<Record<BenchmarkKey, string>>> = FUND_BENCHMARK_ISINS;
 
 export const DEFAULT_BENCHMARK_ISIN = 'IE00B4L5Y983';
 
@@ -72,11 +75,11 @@ function createFundFetcher(isin: string): SimulatedBenchmarkFetcher {
 }
 
 export const SIMULATED_BENCHMARK_FETCHERS: Readonly<Partial<Record<BenchmarkKey, SimulatedBenchmarkFetcher>>> = {
-  'global-equity': createFundFetcher('IE00B4L5Y983'),
-  bonds: createFundFetcher('IE00BDBRDM35'),
-  gold: createFundFetcher('IE00B4ND3602'),
+  'global-equity': createFundFetcher(FUND_BENCHMARK_ISINS['global-equity']),
+  bonds: createFundFetcher(FUND_BENCHMARK_ISINS.bonds),
+  gold: createFundFetcher(FUND_BENCHMARK_ISINS.gold),
   'risk-free': (amountEur, startDate, inEur) => getSimulatedRiskFreeValueHistory(amountEur, startDate, inEur),
-  'balanced-60-40': createFundFetcher('IE00BMVB5P51'),
+  'balanced-60-40': createFundFetcher(FUND_BENCHMARK_ISINS['balanced-60-40']),
 };
 
 /**

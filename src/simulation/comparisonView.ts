@@ -1,6 +1,7 @@
 import { DAY_MS, localMidnightOfMarketDay } from '../data/marketTime';
 import type { SeriesPoint } from '../data/seriesPoint';
 import { formatAxisDate, formatNumberInput, parseItalianNumber } from '../format';
+import type { TranslationKey } from '../i18n';
 import { colors } from '../ui';
 import { BENCHMARK_DEFAULT_TAX_RATES, DEFAULT_BENCHMARK_TAX_RATE, type BenchmarkKey } from './benchmarks';
 import type { ComparisonPeriod } from './comparisonWindows';
@@ -18,6 +19,43 @@ export function getGainColor(value: number, invested: number): string {
   if (value > invested) return colors.statusGood;
   if (value < invested) return colors.statusBad;
   return colors.textPrimary;
+}
+
+/** One line of a summary card: its label, its amount (NaN is missing, written "-") and its colour. */
+export type SummaryCardRow = { key: TranslationKey; value: number; color: string };
+
+/**
+ * The lines of one side's summary card: invested, nominal, net after tax on the gain and, with
+ * inflation adjustment, net in the period's starting money. A side without a value (a benchmark
+ * without stored prices draws no line) has no amounts: they are written missing, in the normal
+ * text colour, and never as 0, which would read as a benchmark that lost everything.
+ */
+export function getSummaryCardRows(
+  nominal: number | null,
+  invested: number,
+  taxRate: number,
+  deflator: number,
+  inflationAdjusted: boolean,
+): SummaryCardRow[] {
+  const rows: SummaryCardRow[] = [{ key: 'benchmark.invested', value: invested, color: colors.textPrimary }];
+  if (nominal === null) {
+    rows.push(
+      { key: 'projection.nominal', value: Number.NaN, color: colors.textPrimary },
+      { key: 'projection.net', value: Number.NaN, color: colors.textPrimary },
+    );
+    if (inflationAdjusted) rows.push({ key: 'projection.real', value: Number.NaN, color: colors.textPrimary });
+    return rows;
+  }
+  const net = computeNet(nominal, invested, taxRate);
+  rows.push(
+    { key: 'projection.nominal', value: nominal, color: colors.textPrimary },
+    { key: 'projection.net', value: net, color: getGainColor(net, invested) },
+  );
+  if (inflationAdjusted) {
+    const real = net / deflator;
+    rows.push({ key: 'projection.real', value: real, color: getGainColor(real, invested) });
+  }
+  return rows;
 }
 
 /** A tax field's text as a fraction; text that reads as no finite number counts as 0. */

@@ -6,7 +6,7 @@ import { nowMs } from '../../data/marketTime';
 import { canAutoRefresh, resetPortfolioServiceForTests, type PortfolioHolding } from '../../data/portfolioService';
 import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
 import { getDb, withDbQueue } from '../../data/publicDb';
-import { setDateFormat, setNumberFormatLanguage } from '../../format';
+import { formatFullDateTime, setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
 import * as log from '../../platform/log';
 import type { EtfDetailParams } from '../../navigation/routes';
@@ -113,6 +113,46 @@ it('a fund the portfolio holds shows the store\'s price with the stored price ti
   await act(async () => usePortfolioStore.getState().setPortfolio([storeHolding(95)]));
   await settleLoads();
   expect(screen.getByText('Price as of Jun 10, 2024, 9:30 AM')).toBeOnTheScreen();
+});
+
+it('a refused live quote: the close standing in is dated by its market day, and the day\'s chart ends at the price shown', async () => {
+  // Monday 10 June, noon in Rome, mid-session; the newest close stored is Sunday's 259.
+  standAt(new Date('2024-06-10T10:00:00.000Z'));
+  const setQuote = (price: number, priceTime: string) =>
+    withDbQueue(async () => {
+      const db = await getDb();
+      await db.runAsync('UPDATE etf_live_price SET current_price = ?, last_updated = ?, price_time = ? WHERE isin = ?', [
+        price,
+        '2024-06-10T10:00:00.000Z',
+        priceTime,
+        FUND,
+      ]);
+    });
+  // The service refused the quote (0) at 09:59, and today's prices came up to then.
+  await setQuote(0, '2024-06-10T09:59:00.000Z');
+  await withDbQueue(async () => {
+    const db = await getDb();
+    for (const [time, price] of [['07:00', 260], ['08:00', 261], ['09:55', 262], ['09:59', 263]] as const) {
+      await db.runAsync('INSERT INTO etf_intraday_price (isin, timestamp, price) VALUES (?, ?, ?)', [FUND, `2024-06-10T${time}:00.000Z`, price]);
+    }
+  });
+  usePortfolioStore.getState().setPortfolio([storeHolding(259)]);
+  await openDetail();
+  expect(screen.getAllByText('€207.20')).toHaveLength(2);
+  // Sunday's close, named as that day in every zone, not the refused quote's time.
+  expect(screen.getByText('Price as of Jun 9, 2024')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('radio', { name: '1D' }));
+  await settleLoads();
+  // Today's prices belong to no price shown: the empty day, as before the session opens.
+  expect(screen.getByTestId('etf-detail-chart').queryAll((node) => node.type === 'RNSVGPath')).toHaveLength(0);
+  expect(change()).toHaveTextContent(/^0\.00%$/);
+
+  // A usable quote of 09:55: the price, its time and the day's line all end there.
+  await setQuote(262, '2024-06-10T09:55:00.000Z');
+  await act(async () => usePortfolioStore.getState().setPortfolio([storeHolding(262)]));
+  await settleLoads();
+  expect(screen.getByText(`Price as of ${formatFullDateTime(new Date('2024-06-10T09:55:00.000Z'))}`)).toBeOnTheScreen();
+  expect(change()).toHaveTextContent(`+${(((262 - 260) / 260) * 100).toFixed(2)}%`);
 });
 
 it('switches the chart period and gives the change of each', async () => {

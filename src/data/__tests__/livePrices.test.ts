@@ -83,20 +83,27 @@ describe('refreshLivePrices', () => {
     expect((await liveRow(app, B))[0].last_updated).toBe('2026-05-06T10:00:00.000Z');
   });
 
-  it('leaves the live row of a member without a price, but renews its intraday rows', async () => {
+  it.each([
+    ['without a price', null],
+    ['with a price of zero', 0],
+    ['with a price below zero', -3],
+  ])('leaves neither price nor times of a member %s, but renews its intraday rows', async (_name, refused) => {
     const app = await startApp();
     await storeQuote(app, A, minutesAgo(60), 42);
     await execute(app, "INSERT INTO etf_intraday_price VALUES (?, '2026-05-05T15:00:00.000Z', 1)", [A]);
+    const member = { current_price: refused, quote_currency: 'EUR', last_updated: minutesAgo(0), price_time: minutesAgo(1) };
     service.current.setFault('/live-data', {
       kind: 'raw',
       contentType: 'application/json',
       body: JSON.stringify({
         success: true,
-        data: { [A]: { current_price: null, last_updated: minutesAgo(0), intraday: [{ timestamp: '2026-05-06T09:00:00.000Z', price: 7 }] } },
+        data: { [A]: { ...member, intraday: [{ timestamp: '2026-05-06T09:00:00.000Z', price: 7 }] }, [B]: member },
       }),
     });
-    await app.live.refreshLivePrices([A]);
-    expect((await liveRow(app, A))[0]).toMatchObject({ current_price: 42, last_updated: minutesAgo(60) });
+    await app.live.refreshLivePrices([A, B]);
+    expect(await liveRow(app, A)).toEqual([{ isin: A, current_price: 42, quote_currency: 'EUR', last_updated: minutesAgo(60), price_time: null }]);
+    expect(await liveRow(app, B)).toEqual([]);
+    expect(await app.live.getLivePriceTimes(B)).toBeNull();
     expect(await intradayOf(app, A)).toEqual([{ timestamp: '2026-05-06T09:00:00.000Z', price: 7 }]);
   });
 
@@ -172,5 +179,9 @@ describe('stored-price readers', () => {
     await storeQuote(app, C, '2026-05-06T09:00:00Z');
     expect(await app.live.getLatestLivePriceDate([A, B])).toBe('2026-05-05');
     expect(await app.live.getLivePriceTimes(A)).toEqual({ priceTime: null, lastUpdated: '2026-05-04T16:00:00Z' });
+    // A row that holds a refused price (as a file written before such quotes were left out may)
+    // gives no time: no price shown stands on it.
+    await execute(app, 'UPDATE etf_live_price SET current_price = 0 WHERE isin = ?', [A]);
+    expect(await app.live.getLivePriceTimes(A)).toBeNull();
   });
 });

@@ -3,8 +3,10 @@ import { refreshLivePrices } from '../livePrices';
 import { ensureMarketData } from '../marketDataSync';
 import {
   buildPortfolioFromLocalData,
+  getHoldingPriceTime,
   getPortfolioIsins,
   readPortfolioFromLocalData,
+  type HoldingPriceTime,
   type LocalHolding,
 } from '../portfolioBuilder';
 import { runPrivate } from './privateDbFixture';
@@ -12,7 +14,7 @@ import { addPositions, emptyDatabases, newPortfolio, seedFunds, useFxRates } fro
 
 jest.mock('../marketDataSync', () => ({ ensureMarketData: jest.fn(() => Promise.resolve()) }));
 jest.mock('../dividendsSync', () => ({ ensureDividends: jest.fn(() => Promise.resolve()) }));
-jest.mock('../livePrices', () => ({ refreshLivePrices: jest.fn(() => Promise.resolve()) }));
+jest.mock('../livePrices', () => ({ ...jest.requireActual('../livePrices'), refreshLivePrices: jest.fn(() => Promise.resolve()) }));
 
 const A = 'IE00000000A1';
 const B = 'IE00000000B2';
@@ -42,18 +44,22 @@ describe('price choice', () => {
     cost: number;
     purchase?: string;
     expected: { current_price: number; quote_currency: string } | null;
+    /** When the chosen price stands, as the ETF detail names it. */
+    time: HoldingPriceTime | null;
   };
+  const QUOTE_TIME: HoldingPriceTime = { source: 'quote', priceTime: null, lastUpdated: '2024-05-10T10:00:00.000Z' };
   const cases: Case[] = [
-    { name: 'a valid live price, with its stored currency', live: [50, 'USD'], closes: [['2024-05-09', 40]], cost: 30, expected: { current_price: 50, quote_currency: 'USD' } },
-    { name: 'a live price with an empty currency keeps it empty', live: [50, ''], cost: 30, expected: { current_price: 50, quote_currency: '' } },
-    { name: 'a live price of 0 falls to the newest close, in the live currency', live: [0, 'USD'], closes: [['2024-05-08', 39], ['2024-05-09', 40]], cost: 30, expected: { current_price: 40, quote_currency: 'USD' } },
-    { name: 'a close without a live row is taken as EUR', closes: [['2024-05-09', 40]], cost: 30, expected: { current_price: 40, quote_currency: 'EUR' } },
-    { name: 'no live price and no close fall to the average cost, in the purchase currency', live: [0, 'USD'], cost: 30, purchase: 'GBP', expected: { current_price: 30, quote_currency: 'GBP' } },
-    { name: 'an empty purchase currency is taken as EUR for the cost price', cost: 30, purchase: '', expected: { current_price: 30, quote_currency: 'EUR' } },
-    { name: 'no price of any kind and a cost of 0 leaves the position out', live: [null, 'USD'], cost: 0, expected: null },
+    { name: 'a valid live price, with its stored currency', live: [50, 'USD'], closes: [['2024-05-09', 40]], cost: 30, expected: { current_price: 50, quote_currency: 'USD' }, time: QUOTE_TIME },
+    { name: 'a live price with an empty currency keeps it empty', live: [50, ''], cost: 30, expected: { current_price: 50, quote_currency: '' }, time: QUOTE_TIME },
+    { name: 'a live price of 0 falls to the newest close, in the live currency', live: [0, 'USD'], closes: [['2024-05-08', 39], ['2024-05-09', 40]], cost: 30, expected: { current_price: 40, quote_currency: 'USD' }, time: { source: 'close', date: '2024-05-09' } },
+    { name: 'a close without a live row is taken as EUR', closes: [['2024-05-09', 40]], cost: 30, expected: { current_price: 40, quote_currency: 'EUR' }, time: { source: 'close', date: '2024-05-09' } },
+    { name: 'a newest close of 0 falls to the average cost', closes: [['2024-05-08', 39], ['2024-05-09', 0]], cost: 30, expected: { current_price: 30, quote_currency: 'EUR' }, time: null },
+    { name: 'no live price and no close fall to the average cost, in the purchase currency', live: [0, 'USD'], cost: 30, purchase: 'GBP', expected: { current_price: 30, quote_currency: 'GBP' }, time: null },
+    { name: 'an empty purchase currency is taken as EUR for the cost price', cost: 30, purchase: '', expected: { current_price: 30, quote_currency: 'EUR' }, time: null },
+    { name: 'no price of any kind and a cost of 0 leaves the position out', live: [null, 'USD'], cost: 0, expected: null, time: null },
   ];
 
-  it.each(cases)('$name', async ({ live, closes, cost, purchase, expected }) => {
+  it.each(cases)('$name', async ({ live, closes, cost, purchase, expected, time }) => {
     await seedFunds([{ isin: A, live, closes }]);
     const id = await newPortfolio('P');
     await addPositions(id, [[A, 2, cost, purchase ?? 'EUR']]);
@@ -65,6 +71,7 @@ describe('price choice', () => {
       expect(built.holdings).toHaveLength(1);
       expect(built.holdings[0]).toMatchObject({ ...expected, market_value: 2 * expected.current_price });
     }
+    expect(await getHoldingPriceTime(A)).toEqual(time);
   });
 });
 

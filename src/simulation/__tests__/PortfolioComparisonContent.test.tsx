@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { resetPortfolioStore, usePortfolioStore } from '../../data/portfolioStore';
 import { getPortfolioTotalValue } from '../../data/valuation';
@@ -96,6 +96,16 @@ describe('PortfolioComparisonContent', () => {
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Adjust for inflation' }));
     expect(cardText('portfolio')).toHaveTextContent(/Real€109\.33/);
     expect(screen.getByText('Real values are adjusted for the inflation of the period shown.')).toBeTruthy();
+  });
+
+  test('a benchmark without stored prices has its amounts missing, in the normal colour, not €0.00 as a loss', async () => {
+    jest.mocked(loadComparison).mockResolvedValue({ ...DATA, shadowPoints: [] });
+    await render(<PortfolioComparisonContent portfolioId={2} portfolioName="Mine" benchmarkLabel="Balanced 60/40" benchmarkValue="balanced-60-40" />);
+    await screen.findByText('Performance comparison');
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Adjust for inflation' }));
+    expect(cardText('benchmark')).toHaveTextContent(/^Balanced 60\/40Invested€100\.00Nominal-Net-Real-$/);
+    for (const amount of within(cardText('benchmark')).getAllByText('-')) expect(amount).toHaveStyle({ color: colors.textPrimary });
+    expect(cardText('portfolio')).toHaveTextContent(/Nominal€120\.00Net€114\.80Real€109\.33/);
   });
 
   test('a keystroke that would make a tax rate above 100 is refused; a blank rate counts as 0', async () => {
