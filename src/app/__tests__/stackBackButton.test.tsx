@@ -4,7 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Text } from 'react-native';
 
 import { setTranslationLanguage, type AppLanguage } from '../../i18n';
-import { StackBackButton } from '../navigation/stackScreenOptions';
+import { stackBackButton } from '../navigation/stackScreenOptions';
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
@@ -18,7 +18,7 @@ function Home() {
 
 // The header's back button as the browser's header draws it, here in the page for the test to find.
 function Detail({ route }: { route: { params: Pages['Detail'] } }) {
-  return <StackBackButton canGoBack={route.params.canGoBack ?? true} label={route.params.label} />;
+  return stackBackButton({ canGoBack: route.params.canGoBack ?? true, label: route.params.label });
 }
 
 async function openDetail(params: Pages['Detail']) {
@@ -55,8 +55,8 @@ describe('the back button of the stacks', () => {
     expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
-  it("is not drawn on a stack's first screen", async () => {
-    await openDetail({ label: 'Overview', canGoBack: false });
-    expect(screen.queryByRole('button')).toBeNull();
+  it("leaves the header's left part empty on a stack's first screen", () => {
+    // An element there, even one that draws nothing, takes the title's margin.
+    expect(stackBackButton({ canGoBack: false, label: 'Overview' })).toBeNull();
   });
 });

@@ -10,12 +10,11 @@ import { tabStackScreenOptions } from '../../ui';
 /**
  * The browser header's back button, named in the active language: "Panoramica, indietro" where
  * the navigation kit's own button says "Panoramica, back" whatever the language. It is the kit's
- * button otherwise (the same arrow, link and press), and nothing on a stack's first screen.
+ * button otherwise (the same arrow, link and press).
  */
-export function StackBackButton({ canGoBack, label, ...buttonProps }: NativeStackHeaderBackProps) {
+function StackBackButton({ canGoBack: _canGoBack, label, ...buttonProps }: NativeStackHeaderBackProps) {
   const { t } = useTranslation('translation', { i18n: translator });
   const navigation = useNavigation();
-  if (!canGoBack) return null;
   return (
     <HeaderBackButton
       {...buttonProps}
@@ -26,8 +25,13 @@ export function StackBackButton({ canGoBack, label, ...buttonProps }: NativeStac
   );
 }
 
-function stackBackButton(props: NativeStackHeaderBackProps) {
-  return <StackBackButton {...props} />;
+/**
+ * The header's left part: the back button, and nothing at all on a stack's first screen. The
+ * header gives the title its own margin only when its left part is empty, so an element that
+ * draws nothing there would push the title against the edge.
+ */
+export function stackBackButton(props: NativeStackHeaderBackProps) {
+  return props.canGoBack ? <StackBackButton {...props} /> : null;
 }
 
 /**
