@@ -201,7 +201,8 @@ const MetricCards = memo(
       {
         label: t('analytics.maxDrawdown'),
         value: formatFraction(metrics.maxDrawdown),
-        color: colors.statusBad,
+        // A fall is drawn as a loss; a missing one is no loss.
+        color: metrics.maxDrawdown == null ? colors.textPrimary : colors.statusBad,
         description: t('analytics.worstDecline'),
       },
       {

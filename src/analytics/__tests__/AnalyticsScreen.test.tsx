@@ -7,6 +7,7 @@ import { loadPortfolioLocal } from '../../data/portfolioService';
 import { usePortfolioStore } from '../../data/portfolioStore';
 import { setDateFormat, setNumberFormatLanguage } from '../../format';
 import { setTranslationLanguage } from '../../i18n';
+import { colors } from '../../ui';
 import * as log from '../../platform/log';
 import * as performanceMetrics from '../performanceMetrics';
 import { getPortfolioTWRR } from '../performanceMetrics';
@@ -56,8 +57,9 @@ it('shows every figure the calculators did not produce as an em dash, and asks f
   const id = await newPortfolio('Empty');
   await openAnalytics(id);
   await layOutChart();
-  // TWRR, CAGR, MWRR, maximum drawdown, volatility.
+  // TWRR, CAGR, MWRR, maximum drawdown, volatility; a missing figure is no loss, so none is in the loss colour.
   expect(screen.getAllByText(DASH)).toHaveLength(5);
+  for (const dash of screen.getAllByText(DASH)) expect(dash).toHaveStyle({ color: colors.textPrimary });
   expect(screen.getByText('Not enough history yet. This chart needs at least 1 month of portfolio data.')).toBeOnTheScreen();
   expect(screen.getByText('Compound annual growth')).toBeOnTheScreen();
   expect(screen.queryByText('Dividends')).toBeNull();
