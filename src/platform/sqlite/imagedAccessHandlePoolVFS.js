@@ -46,7 +46,7 @@ export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
     await vfs.isReady();
     // Only the e2e runner's builds (EXPO_PUBLIC_E2E=1, inlined at build time, so that every other
     // build drops this) let a timing road start a page with every file read plainly, to time the
-    // same writes with and without the images in one run.
+    // same writes with the images and without them in one run, and read what the images hold.
     if (process.env.EXPO_PUBLIC_E2E === '1') {
       const root = await navigator.storage.getDirectory();
       const off = await root.getFileHandle('brivane-e2e-images-off').then(
@@ -54,6 +54,7 @@ export class AccessHandlePoolVFS extends FileAccessHandlePoolVFS {
         () => false,
       );
       if (off) vfs.#imageLimit = 0;
+      globalThis.__brivaneE2EFileLayer = vfs;
     }
     return vfs;
   }
