@@ -14,8 +14,9 @@
 // The targets: the first open in the page at most 3 times the 3-fund open, a pill in the page at
 // most 0.15 of the first open, the risk, look-through and health pages at most 2 times. The open's
 // is set by its floor, not by the small portfolio: the exact read of some 132,000 closes from the
-// fixed table layout alone makes about 2.2 times (the line of the bare statements shows it), and
-// neither the exactness nor the layout is traded for a lower figure.
+// fixed table layout alone makes about 2.2 times (the lines of the bare statements show that
+// floor, and have no target of their own), and neither the exactness nor the layout is traded for
+// a lower figure. The road prints what the browser holds in memory for the database files too.
 // A benchmark road: it runs only when asked, with E2E_SCALE=1 (see
 // bench/README.md), and asserts that the pages show their figures, not how fast.
 import assert from 'node:assert/strict';
@@ -25,7 +26,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, openApp, OUTPUT_DIR, screenshot } from './browser.mjs';
+import { DATABASE_FILES, heldImages, launchBrowser, newPhonePage, openApp, OUTPUT_DIR, screenshot } from './browser.mjs';
 import { tradeRows } from './trades.mjs';
 
 const require = createRequire(import.meta.url);
@@ -220,7 +221,7 @@ test('the analytics pages of 50 funds against 3 funds, first open, pills and ins
   }
   for (const [name, funds] of [['Broad', LARGE_FUNDS], ['Small', SMALL_FUNDS.length]]) {
     const { 'open in the page': open, 'close reads': bare, 'close statements': statements } = medians[name];
-    lines.push(`  first open in the page against the close store's statements run bare (${statements}), ${funds} funds: ${open.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${(open / bare).toFixed(2)}${name === 'Broad' ? ' (target ≤ 1.5)' : ''}`);
+    lines.push(`  first open in the page against the close store's statements run bare (${statements}), ${funds} funds: ${open.toFixed(0)} ms against ${bare.toFixed(0)} ms, ratio ${(open / bare).toFixed(2)}`);
   }
   lines.push(`  pill switch against the first open, ${LARGE_FUNDS} funds: ${medians.Broad.pill.toFixed(0)} ms against ${medians.Broad.open.toFixed(0)} ms, ratio ${(medians.Broad.pill / medians.Broad.open).toFixed(3)} (the driver's checks before each click included)`);
   lines.push('  in the page, from the tap to the figures shown:');
@@ -230,6 +231,8 @@ test('the analytics pages of 50 funds against 3 funds, first open, pills and ins
   }
   const [pillInPage, openInPage] = [medians.Broad['pill in the page'], medians.Broad['open in the page']];
   lines.push(`    pill switch against the first open, ${LARGE_FUNDS} funds: ${pillInPage.toFixed(0)} ms against ${openInPage.toFixed(0)} ms, ratio ${(pillInPage / openInPage).toFixed(3)} (target ≤ 0.15)`);
+  const held = await heldImages(page);
+  lines.push(`  held in memory by the browser's file layer: ${DATABASE_FILES.map((file) => `${file.slice(1)} ${(held[file].size / 1e6).toFixed(1)} MB in ${(held[file].room / 1e6).toFixed(1)} MB of room`).join(', ')}`);
   console.log(lines.join('\n'));
 
   const folder = path.join(path.dirname(OUTPUT_DIR), 'timings');

@@ -3,12 +3,14 @@
 // 1.6 MB, adding a holding (its market data downloaded), editing it with a sale, saving a
 // rebalance preset, and the first import of a Fineco file of 500 trades, each tapped as a user
 // does and timed in the page, from the tap's pointerdown to the change of the page that shows its
-// result. Each round restores the backup first, so every round writes over the same user data; a
-// page starts afresh for each way (the e2e build's switch, a file in the origin's storage, is read
-// when the database worker starts), the ways alternate first and second, and a first round of
-// each is left out of the figures. The medians are printed, each line with its ratio (with the
-// images over without) and the target of at most 1.1, and written to e2e-output/timings, with
-// what the images held in memory.
+// result. Each round restores the backup first, so every round writes over the same user data,
+// and has the app forget the market data of the funds it adds and imports, so every round
+// downloads the same (the sample service keeps what it made at the first request, so no round
+// waits on its work). A page starts afresh for each way (the e2e build's switch, a file in the
+// origin's storage, is read when the database worker starts), the ways alternate first and
+// second, and a first round of each is left out of the figures. The medians are printed, each
+// line with its ratio (with the images over without) and the target of at most 1.1, and written
+// to e2e-output/timings, with what the images held in memory.
 // A benchmark road: it runs only when asked, with E2E_WRITES=1 (see bench/README.md), and asserts
 // that each write is shown, not how fast.
 import assert from 'node:assert/strict';
@@ -18,19 +20,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { dayTextOf, launchBrowser, newPhonePage, NOW, openApp, OUTPUT_DIR, screenshot } from './browser.mjs';
+import { DATABASE_FILES, dayTextOf, heldImages, launchBrowser, newPhonePage, NOW, openApp, OUTPUT_DIR, screenshot } from './browser.mjs';
 import { tradeRows } from './trades.mjs';
 
 const require = createRequire(import.meta.url);
-const { sampleCatalog, SPECIAL_FUNDS } = require('../market-service');
+const { sampleCatalog } = require('../market-service');
 
 const RUN = process.env.E2E_WRITES === '1';
-const ROUNDS = Number(process.env.E2E_WRITES_ROUNDS ?? 4);
+const ROUNDS = Number(process.env.E2E_WRITES_ROUNDS ?? 5);
 const IMAGES_OFF_FILE = 'brivane-e2e-images-off';
-const DATABASE_FILES = ['/brivane_public_data.db', '/brivane_private.db'];
 const WAYS = ['with the images', 'read plainly'];
-// Each import brings funds the app has not downloaded yet, as a first import does.
-const IMPORT_FUNDS = 3;
+// The fund each round adds, and the funds of the file it imports: each round downloads them, as a
+// first import does.
+const ADDED_FUND = { isin: 'IE00B3RBWM25', ticker: 'VWRL' };
+const IMPORTED_FUNDS = ['IE00BFMXXD54', 'IE00B3XXRP09', 'IE00B4K48X80'];
 const IMPORT_TRADES = 500;
 // The backup's funds, also those of the preset; trades of its two imported portfolios: a backup
 // file of about 1.6 MB.
@@ -49,8 +52,7 @@ let context;
 let page;
 const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-write-timings-'));
 let backupFile;
-/** Per round of each way: the fund it adds and the Fineco file it imports, of funds no round has downloaded. */
-const roundFunds = [];
+let finecoFile;
 
 /**
  * The page's own clock of one tap (an init script): armed with what the tap should show (elements
@@ -88,23 +90,6 @@ async function timedTap(target, shown, seen) {
   return taken;
 }
 
-/** The database worker's file layer, as the e2e build leaves it reachable. */
-async function fileLayerWorker() {
-  for (let tries = 0; tries < 100; tries += 1) {
-    for (const worker of page.workers()) {
-      if (await worker.evaluate(() => Boolean(globalThis.__brivaneE2EFileLayer)).catch(() => false)) return worker;
-    }
-    await page.waitForTimeout(50);
-  }
-  throw new Error('no database worker with the file layer');
-}
-
-/** What the images of the database files hold now: per file its size and room in bytes, or null. */
-async function heldImages() {
-  const worker = await fileLayerWorker();
-  return worker.evaluate((files) => Object.fromEntries(files.map((file) => [file, globalThis.__brivaneE2EFileLayer.imageRoom(file)])), DATABASE_FILES);
-}
-
 /** Starts the page afresh with the images on or off, and checks that the file layer took it. */
 async function startWith(way) {
   await page.evaluate(
@@ -118,7 +103,7 @@ async function startWith(way) {
   await page.reload();
   await page.getByTestId('portfolio-home').waitFor({ timeout: 60_000 });
   await page.getByText('Total value').waitFor({ timeout: 60_000 });
-  const held = await heldImages();
+  const held = await heldImages(page);
   for (const file of DATABASE_FILES) {
     if (way === 'read plainly') assert.equal(held[file], null, `${file} read plainly`);
     else assert.ok(held[file]?.size > 0, `${file} held in memory: ${JSON.stringify(held)}`);
@@ -223,19 +208,19 @@ async function savePreset(name) {
   );
 }
 
-async function importFineco({ file, isins }) {
+async function importFineco() {
   await page.getByTestId('tab-Profile').click();
   await page.getByRole('button', { name: 'Add portfolio' }).click();
   await page.getByRole('button', { name: 'Import from broker' }).click();
   await page.getByText('Supported brokers').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose file' }).click();
-  await (await chooser).setFiles(file);
+  await (await chooser).setFiles(finecoFile);
   await page.getByText('Rows imported').waitFor({ timeout: 30_000 });
   await page.getByRole('button', { name: 'Import', exact: true }).click();
   await page.getByLabel('Name your portfolio').waitFor();
   // The import screen gives way to the new portfolio's detail.
-  const row = `[data-testid="detail-row-${isins[0]}"]`;
+  const row = `[data-testid="detail-row-${IMPORTED_FUNDS[0]}"]`;
   return timedTap(
     page.getByRole('button', { name: 'Import', exact: true }).last(),
     { selector: row, absent: { selector: 'body', text: 'Supported brokers' } },
@@ -246,18 +231,35 @@ async function importFineco({ file, isins }) {
   );
 }
 
+/**
+ * Takes the funds' market data out of the public database, as before their first download: every
+ * table keyed by ISIN but the catalog, and the file's pages they took.
+ */
+function forgetFunds(isins) {
+  return page.evaluate(async (funds) => {
+    const db = await window.__brivaneE2E.openDatabase('brivane_public_data.db');
+    const tables = await db.getAllAsync(
+      "SELECT DISTINCT m.name AS name FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'isin' AND m.name <> 'etf_catalog'",
+    );
+    const marks = funds.map(() => '?').join(', ');
+    for (const { name } of tables) await db.runAsync(`DELETE FROM ${name} WHERE isin IN (${marks})`, funds);
+    // The pages they took go back, so that a download makes the file grow as a first one does.
+    await db.execAsync('VACUUM');
+  }, isins);
+}
+
 /** One round of the five writes, one way; the page's time of each, in ms. */
 async function round(way, label, shoot) {
+  await forgetFunds([ADDED_FUND.isin, ...IMPORTED_FUNDS]);
   await startWith(way);
   const times = {};
   times.restore = await restoreBackup();
-  const { fund, fineco } = roundFunds.shift();
-  times.add = await addHolding(fund);
+  times.add = await addHolding(ADDED_FUND);
   if (shoot) await screenshot(page, 'write-timings-added');
-  times.edit = await editWithSale(fund);
+  times.edit = await editWithSale(ADDED_FUND);
   times.preset = await savePreset(`Round ${label}`);
   if (shoot) await screenshot(page, 'write-timings-preset');
-  times.import = await importFineco(fineco);
+  times.import = await importFineco();
   if (shoot) await screenshot(page, 'write-timings-imported');
   return times;
 }
@@ -287,29 +289,11 @@ before(async () => {
   await page.addInitScript(writeClock);
   await openApp(page);
 
-  // Funds to add and import: those the search finds by one ticker, with closes from before the
-  // day a holding is added from.
-  const unusual = new Set([
-    ...SPECIAL_FUNDS.noDetails,
-    ...SPECIAL_FUNDS.reserve,
-    ...SPECIAL_FUNDS.duplicateTicker,
-    SPECIAL_FUNDS.emptyTicker,
-    ...SPECIAL_FUNDS.lateInception,
-    ...PRESET_FUNDS,
-  ]);
-  const catalog = sampleCatalog().filter((entry) => !unusual.has(entry.isin));
-  const names = new Map(sampleCatalog().map((entry) => [entry.isin, entry.name.toUpperCase()]));
-  const runs = 2 * (ROUNDS + 1);
-  assert.ok(catalog.length >= runs * (1 + IMPORT_FUNDS), `${catalog.length} funds to add and import, for ${ROUNDS} rounds`);
   const untilDay = dayTextOf(NOW);
-  for (let run = 0; run < runs; run += 1) {
-    const [fund, ...imported] = catalog.slice(run * (1 + IMPORT_FUNDS), (run + 1) * (1 + IMPORT_FUNDS));
-    const isins = imported.map((entry) => entry.isin);
-    const trades = await tradeRows({ isins, rows: IMPORT_TRADES, stream: 'write-timings', seed: `fineco ${run}`, firstDay: '2019-01-02', untilDay });
-    const file = path.join(folder, `movimenti-${run}.csv`);
-    fs.writeFileSync(file, finecoCsv(trades, names));
-    roundFunds.push({ fund, fineco: { file, isins } });
-  }
+  const names = new Map(sampleCatalog().map((entry) => [entry.isin, entry.name.toUpperCase()]));
+  const trades = await tradeRows({ isins: IMPORTED_FUNDS, rows: IMPORT_TRADES, stream: 'write-timings', seed: 'fineco', firstDay: '2019-01-02', untilDay });
+  finecoFile = path.join(folder, 'movimenti.csv');
+  fs.writeFileSync(finecoFile, finecoCsv(trades, names));
 
   for (const [name, seed] of [['Backup A', 'a'], ['Backup B', 'b']]) {
     const trades = await tradeRows({ isins: PRESET_FUNDS, rows: BACKUP_TRADES, stream: 'write-timings', seed, firstDay: '2015-01-05', untilDay });
@@ -342,7 +326,7 @@ test('the writes with the database files held in memory against read plainly', {
   for (let r = 1; r <= ROUNDS; r += 1) {
     for (const way of r % 2 === 1 ? WAYS : [...WAYS].reverse()) {
       rounds[way].push(await round(way, `${r} ${way}`, r === 1 && way === WAYS[0]));
-      if (way === WAYS[0]) held = await heldImages();
+      if (way === WAYS[0]) held = await heldImages(page);
     }
   }
 
