@@ -132,6 +132,29 @@ export async function seedPortfolioAndOpenHome(page, holdings, name = 'Road') {
   return id;
 }
 
+/** The app's database files, as the browser's file layer names them. */
+export const DATABASE_FILES = ['/brivane_public_data.db', '/brivane_private.db'];
+
+/**
+ * What the browser's file layer holds in memory now (the e2e build leaves it reachable in the
+ * database worker): per database file its size and room in bytes, or null while it is read plainly.
+ */
+export async function heldImages(page) {
+  for (let tries = 0; tries < 100; tries += 1) {
+    for (const worker of page.workers()) {
+      const held = await worker
+        .evaluate((files) => {
+          const layer = globalThis.__brivaneE2EFileLayer;
+          return layer ? Object.fromEntries(files.map((file) => [file, layer.imageRoom(file)])) : null;
+        }, DATABASE_FILES)
+        .catch(() => null);
+      if (held) return held;
+    }
+    await page.waitForTimeout(50);
+  }
+  throw new Error('no database worker with the file layer');
+}
+
 /** Saves a screenshot once fades and slides have finished, so it shows the state as a user sees it. */
 export async function screenshot(page, name) {
   await page

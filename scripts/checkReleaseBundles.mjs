@@ -2,7 +2,9 @@
 // can read the private database and import trades: neither the `__brivaneE2E` global nor any
 // property name that the hooks module alone writes. A release build drops the module (the app
 // loads it only when EXPO_PUBLIC_E2E is "1", a condition the build folds away), so a hit means
-// that a change ships the hooks.
+// that a change ships the hooks. The same holds for the database worker's road switch (in
+// src/platform/sqlite/imagedAccessHandlePoolVFS.js): the name of the file that turns the images
+// off, and its global (which begins with `__brivaneE2E`).
 //
 //   node scripts/checkReleaseBundles.mjs <export folder>...
 //
@@ -16,6 +18,8 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const SRC = path.join(ROOT, 'src');
 const HOOKS = path.join(SRC, 'app', 'e2eHooks.ts');
 const GLOBAL_NAME = '__brivaneE2E';
+// Texts of the database worker's road switch.
+const WORKER_HOOK_TEXTS = ['brivane-e2e-images-off'];
 // Shorter names could turn up by chance in a package's code.
 const MIN_NAME_LENGTH = 8;
 
@@ -50,7 +54,7 @@ function hookNames() {
     .map((file) => fs.readFileSync(file, 'utf8'))
     .join('\n');
   const own = [...names].filter((name) => name.length >= MIN_NAME_LENGTH && !others.includes(name));
-  return [GLOBAL_NAME, ...own.filter((name) => name !== GLOBAL_NAME).sort()];
+  return [GLOBAL_NAME, ...WORKER_HOOK_TEXTS, ...own.filter((name) => name !== GLOBAL_NAME).sort()];
 }
 
 const folders = process.argv.slice(2);
@@ -61,7 +65,7 @@ if (folders.length === 0) {
 
 const names = hookNames();
 // A hooks module rewritten so that almost nothing of it is its own would make this check empty.
-if (names.length < 5) {
+if (names.length < 5 + WORKER_HOOK_TEXTS.length) {
   console.error(`Only ${names.length} names of ${path.relative(ROOT, HOOKS)} found to look for: ${names.join(', ')}`);
   process.exit(1);
 }
