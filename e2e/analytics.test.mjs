@@ -8,6 +8,7 @@ import { after, before, test } from 'node:test';
 import {
   assertLabelsReadable,
   chartLayout,
+  controlService,
   launchBrowser,
   newPhonePage,
   NOW,
@@ -49,11 +50,6 @@ async function closesThisYear(isin) {
   const answer = await fetch(`${SERVICE_URL}/history-data?isins=${isin}&since=${NOW.getFullYear() - 1}-12-31`);
   const { data } = await answer.json();
   return data[isin]?.length ?? 0;
-}
-
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
 }
 
 /** A finger pulls the page down from near its top. */
@@ -127,7 +123,7 @@ test('an ETF from the home: price, chart by period, position and fund facts', as
     const added = await hooks.addHoldingToBackend(id, 'IE00BFMXXD54', 10, 88.4, 'EUR', '2024-03-01', null);
     if (!added.success) throw new Error(added.error);
   });
-  await control('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 5000, times: 1 } });
+  await controlService('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 5000, times: 1 } });
   await detail.evaluate((element) => {
     element.scrollTop = 0;
   });
@@ -136,7 +132,7 @@ test('an ETF from the home: price, chart by period, position and fund facts', as
   await page.getByTestId('refresh-spinner').waitFor();
   await screenshot(page, 'etf-detail-refreshing');
   await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 15_000 });
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
   assert.ok((await page.evaluate(() => window.__brivaneE2E.getPortfolioStore().tickers)).includes('VUAA'));
   await detail.getByText('Converted from GBp').waitFor();
   assert.equal((await chartLayout(page, 'etf-detail-chart')).width, WIDTH);

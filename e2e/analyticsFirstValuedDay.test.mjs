@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome, SERVICE_URL } from './browser.mjs';
+import { controlService, launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
 
 const VWCE = 'IE00BK5BQT80';
 const SWDA = 'IE00B4L5Y983';
@@ -26,16 +26,11 @@ let browser;
 let context;
 let page;
 
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
-
 before(async () => {
   browser = await launchBrowser();
 });
 after(async () => {
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
   await context?.close();
   await browser?.close();
 });
@@ -133,7 +128,7 @@ test('a fund bought before its first stored close: the figures of the days it is
 });
 
 test('a portfolio valued on no day: missing figures, no line of zeros, no month to wait for', async () => {
-  await control('fault', { path: '/fx-rates', fault: { kind: 'status', status: 500 } });
+  await controlService('fault', { path: '/fx-rates', fault: { kind: 'status', status: 500 } });
   ({ context, page } = await newPhonePage(browser));
   await openApp(page);
   await seedPortfolioAndOpenHome(page, [[CSPX, 12, 480, 'USD', '2023-03-06']], 'Dollars only');

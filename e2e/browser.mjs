@@ -34,13 +34,15 @@ export function dayTextOf(date) {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** Works one of the sample service's switches (`fault`, `clear-faults`, `clock`, ...); throws when it refuses. */
+export async function controlService(name, body) {
+  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
+  if (answer.status !== 200) throw new Error(`The sample service refused ${name}: ${answer.status}`);
+}
+
 /** Sets the sample service's clock to an instant, so that it and the page agree about today. */
 export async function setServiceClock(instant) {
-  const answer = await fetch(`${SERVICE_URL}/__control/clock`, {
-    method: 'POST',
-    body: JSON.stringify({ now: new Date(instant).toISOString() }),
-  });
-  if (answer.status !== 200) throw new Error(`The sample service refused its clock: ${answer.status}`);
+  await controlService('clock', { now: new Date(instant).toISOString() });
 }
 
 /** The Chromium to drive: a CHROMIUM_PATH setting, else `chromium` on PATH. Never a downloaded browser. */

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { SERVICE_URL, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
+import { controlService, launchBrowser, newPhonePage, openApp, screenshot } from './browser.mjs';
 
 // The roads' pinned instant (page and service) is a weekday at noon in Milan: the live prices
 // are the day's, so the card's last point is the store's live total.
@@ -21,11 +21,6 @@ let browser;
 let context;
 let page;
 let ids;
-
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
 
 before(async () => {
   browser = await launchBrowser();
@@ -62,8 +57,8 @@ before(async () => {
 after(async () => {
   await context?.close();
   await browser?.close();
-  await control('clear-faults', {});
-  await control('clock', { now: null });
+  await controlService('clear-faults', {});
+  await controlService('clock', { now: null });
 });
 
 const storeView = () => page.evaluate(() => window.__brivaneE2E.getPortfolioStore());
@@ -136,7 +131,7 @@ test('a card opened while the new portfolio still loads never shows the previous
   // The home's focus has rebuilt the global portfolio with the new fund in it.
   await page.waitForFunction(() => window.__brivaneE2E.getPortfolioStore().tickers.includes('VWCE'), null, { timeout: 30_000 });
   const globalTotal = (await storeView()).totalValue;
-  await control('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 6000, times: 1 } });
+  await controlService('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 6000, times: 1 } });
   await page.getByTestId('portfolio-switcher').click();
   await page.getByRole('radio', { name: 'Income' }).click();
   await page.getByTestId('bottom-sheet-backdrop').click();

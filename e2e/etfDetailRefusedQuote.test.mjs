@@ -6,7 +6,16 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chartLayout, launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome, SERVICE_URL } from './browser.mjs';
+import {
+  chartLayout,
+  controlService,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seedPortfolioAndOpenHome,
+  SERVICE_URL,
+} from './browser.mjs';
 
 const SMEA = 'IE00B4K48X80'; // accumulating, quoted in EUR
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -14,11 +23,6 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 let browser;
 let context;
 let page;
-
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
 
 async function serviceData(path) {
   const answer = await fetch(`${SERVICE_URL}${path}`);
@@ -32,14 +36,14 @@ before(async () => {
 after(async () => {
   await context?.close();
   await browser?.close();
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
 });
 
 test('a refused live quote: the last close under its own market day, and an empty day', async () => {
   // The service's own answer of the moment (its clock is the page's), with the price refused.
   const live = await serviceData(`/live-data?isins=${SMEA}`);
   assert.ok(live.intraday.length > 0, 'the session has prices of the day');
-  await control('fault', {
+  await controlService('fault', {
     path: '/live-data',
     fault: { kind: 'raw', contentType: 'application/json', body: JSON.stringify({ success: true, data: { [SMEA]: { ...live, current_price: 0 } } }) },
   });

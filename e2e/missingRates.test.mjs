@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome, SERVICE_URL } from './browser.mjs';
+import { controlService, launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome } from './browser.mjs';
 
 const HOLDINGS = [
   ['IE00B5BMR087', 12, 480, 'USD', '2023-03-06'], // CSPX, quoted in USD
@@ -18,20 +18,15 @@ let browser;
 let context;
 let page;
 
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
-
 before(async () => {
-  await control('fault', { path: '/fx-rates', fault: { kind: 'status', status: 500 } });
+  await controlService('fault', { path: '/fx-rates', fault: { kind: 'status', status: 500 } });
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
   await openApp(page);
   await seedPortfolioAndOpenHome(page, HOLDINGS, 'Dollars and euro');
 });
 after(async () => {
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
   await context?.close();
   await browser?.close();
 });

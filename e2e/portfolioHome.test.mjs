@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { SERVICE_URL, launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs';
+import { controlService, launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs';
 
 const BROKER_A = [
   // isin, shares, average cost, purchase currency
@@ -37,11 +37,6 @@ after(async () => {
   await context?.close();
   await browser?.close();
 });
-
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
 
 async function storeView() {
   return page.evaluate(() => window.__brivaneE2E.getPortfolioStore());
@@ -192,7 +187,7 @@ test('a pull from the top runs the full load and shows what changed meanwhile', 
   }, [ids['Broker B'], LATER_HOLDING]);
   // The new fund's details come late, so the spinner stays up past the screenshot's wait for
   // animations (the spinner's never ends).
-  await control('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 5000, times: 1 } });
+  await controlService('fault', { path: '/etf-details', fault: { kind: 'delayHeaders', ms: 5000, times: 1 } });
 
   await scrollHomeToTop();
   await pullDown();
@@ -200,7 +195,7 @@ test('a pull from the top runs the full load and shows what changed meanwhile', 
   await screenshot(page, 'home-refreshing');
   assert.equal(await page.getByTestId('refresh-spinner').count(), 1);
   await page.getByTestId('refresh-spinner').waitFor({ state: 'detached', timeout: 15_000 });
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
 
   assert.equal(await rows().count(), 9);
   assert.ok((await tickersShown()).includes('VUAA'));

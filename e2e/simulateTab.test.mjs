@@ -4,7 +4,15 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { chartLayout, launchBrowser, newPhonePage, openApp, screenshot, seedPortfolioAndOpenHome, SERVICE_URL } from './browser.mjs';
+import {
+  chartLayout,
+  controlService,
+  launchBrowser,
+  newPhonePage,
+  openApp,
+  screenshot,
+  seedPortfolioAndOpenHome,
+} from './browser.mjs';
 
 const HOLDINGS = [
   ['IE00B4L5Y983', 40, 70, 'EUR', '2023-01-09'], // SWDA
@@ -24,13 +32,8 @@ before(async () => {
 after(async () => {
   await context?.close();
   await browser?.close();
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
 });
-
-async function control(name, body) {
-  const answer = await fetch(`${SERVICE_URL}/__control/${name}`, { method: 'POST', body: JSON.stringify(body) });
-  assert.equal(answer.status, 200, `control ${name}`);
-}
 
 test('real portfolio against benchmarks and periods', async () => {
   await page.getByTestId('tab-Simulate').click();
@@ -82,9 +85,9 @@ async function benchmarkAmounts(benchmark, settled) {
 
 test('every benchmark fund is served: the balanced 60/40 draws its line; one without prices has no amounts', async () => {
   // Gold's closes cannot be downloaded: its line is missing, and so are its amounts (not €0.00).
-  await control('fault', { path: '/history-data', fault: { kind: 'status', status: 503 } });
+  await controlService('fault', { path: '/history-data', fault: { kind: 'status', status: 503 } });
   const gold = await benchmarkAmounts('Gold', (amounts) => amounts.nominal === '-');
-  await control('clear-faults', {});
+  await controlService('clear-faults', {});
   assert.deepEqual(gold, { nominal: '-', net: '-', lines: 1 });
   await page.getByTestId('comparison-card-benchmark').scrollIntoViewIfNeeded();
   await screenshot(page, 'simulate-real-benchmark-without-prices');
