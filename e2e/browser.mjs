@@ -203,3 +203,26 @@ export function assertLabelsReadable(labels, width, what) {
     }
   }
 }
+
+/**
+ * Types a day (YYYY-MM-DD) into the browser's date dialog and confirms it; with `shotName`, the
+ * dialog is photographed with the day typed in.
+ */
+export async function pickDate(page, day, shotName) {
+  const dialog = page.getByTestId('date-picker');
+  await dialog.waitFor();
+  await page.getByTestId('date-picker-input').fill(day);
+  if (shotName) await screenshot(page, shotName);
+  await page.getByTestId('date-picker-confirm').click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/**
+ * Types a number into the shown field of that label and leaves it, so that the field writes it
+ * in its format as on a blur. The screens a stack keeps below the shown one are passed over.
+ */
+export async function fillNumber(page, label, text) {
+  const field = page.getByLabel(label, { exact: true }).filter({ visible: true });
+  await field.fill(text);
+  await field.blur();
+}

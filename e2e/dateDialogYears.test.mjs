@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { fillNumber, launchBrowser, newPhonePage, screenshot, WEB_URL } from './browser.mjs';
 
 const SWDA = 'IE00B4L5Y983';
 // A weekday in May, pinned in the page and in the service alike.
@@ -23,12 +23,6 @@ after(async () => {
   await browser?.close();
 });
 
-async function fillNumber(label, text) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.fill(text);
-  await field.blur();
-}
-
 test('a day typed with a two-digit year is refused in the date dialog, and the full year is stored', async () => {
   await page.goto(WEB_URL);
   await page.getByRole('button', { name: 'Got it' }).click();
@@ -42,8 +36,8 @@ test('a day typed with a two-digit year is refused in the date dialog, and the f
   await page.getByRole('button', { name: 'Add asset' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill('iShares Core MSCI');
   await page.getByRole('button', { name: /^SWDA / }).click();
-  await fillNumber('Shares', '10');
-  await fillNumber('Average price', '80.5');
+  await fillNumber(page, 'Shares', '10');
+  await fillNumber(page, 'Average price', '80.5');
   await page.getByText('First Purchase Date: May 6, 2026').click();
 
   const dialog = page.getByTestId('date-picker');

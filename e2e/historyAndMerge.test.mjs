@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { fillNumber, launchBrowser, newPhonePage, pickDate, screenshot, WEB_URL } from './browser.mjs';
 
 const SWDA = 'IE00B4L5Y983';
 
@@ -39,20 +39,6 @@ async function historyOf(portfolioName) {
     .map((row) => [row.valid_from, row.shares, row.average_cost, row.sale_price]);
 }
 
-async function pickDate(day) {
-  const dialog = page.getByTestId('date-picker');
-  await dialog.waitFor();
-  await page.getByTestId('date-picker-input').fill(day);
-  await page.getByTestId('date-picker-confirm').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function fillNumber(label, text) {
-  const field = visible(page.getByLabel(label, { exact: true }));
-  await field.fill(text);
-  await field.blur();
-}
-
 async function createPortfolioWithWorld(name, { shares, price, day }) {
   await page.getByRole('button', { name: 'Add portfolio' }).click();
   await page.getByRole('button', { name: 'Create manually' }).click();
@@ -62,10 +48,10 @@ async function createPortfolioWithWorld(name, { shares, price, day }) {
   await page.getByRole('button', { name: 'Add asset' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill(SWDA);
   await page.getByRole('button', { name: /^SWDA / }).click();
-  await fillNumber('Shares', shares);
-  await fillNumber('Average price', price);
+  await fillNumber(page, 'Shares', shares);
+  await fillNumber(page, 'Average price', price);
   await page.getByText(/^First Purchase Date: /).click();
-  await pickDate(day);
+  await pickDate(page, day);
   await page.getByRole('button', { name: 'Add to portfolio' }).click();
   await visible(page.getByTestId(`detail-row-${SWDA}`)).waitFor({ timeout: 40_000 });
 }
@@ -83,11 +69,11 @@ async function openEditHolding() {
 async function changeHolding({ shares, price, day, salePrice }) {
   await openEditHolding();
   await page.getByText('Last date of change').waitFor();
-  await fillNumber('Shares', shares);
-  if (price) await fillNumber('Average price', price);
+  await fillNumber(page, 'Shares', shares);
+  if (price) await fillNumber(page, 'Average price', price);
   await page.getByRole('button', { name: /^New date of change: / }).click();
-  await pickDate(day);
-  if (salePrice) await fillNumber('Sale price', salePrice);
+  await pickDate(page, day);
+  if (salePrice) await fillNumber(page, 'Sale price', salePrice);
   await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
   await page
     .getByText('Last date of change')
@@ -125,8 +111,8 @@ test('a holding with three dated rows, and its history', async () => {
 test('insert a forgotten purchase into the latest gap', async () => {
   await page.getByRole('button', { name: 'Add a forgotten entry' }).click();
   await page.getByText("You're adding a forgotten entry").waitFor();
-  await fillNumber('Shares', '7');
-  await fillNumber('Average price', '82');
+  await fillNumber(page, 'Shares', '7');
+  await fillNumber(page, 'Average price', '82');
   await page.getByRole('button', { name: /^Date: / }).click();
   // The picker opens on the first free day of the latest gap.
   assert.equal(await page.getByTestId('date-picker-input').inputValue(), '2024-03-02');
@@ -150,7 +136,7 @@ test('an edit that makes the next row a sale forces its sale price before the ed
   await historyRow(inserted.id).getByRole('button', { name: 'Edit Entry', exact: true }).click();
   // An editor the user may leave has the header's back button, named after the history.
   await visible(page.getByRole('link', { name: 'Position History, back', exact: true })).waitFor();
-  await fillNumber('Shares', '9');
+  await fillNumber(page, 'Shares', '9');
   await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
 
   const alert = page.getByRole('alert');
@@ -166,7 +152,7 @@ test('an edit that makes the next row a sale forces its sale price before the ed
   await visible(page.getByLabel('Sale price', { exact: true })).waitFor();
   await screenshot(page, 'history-forced-editor');
 
-  await fillNumber('Sale price', '88');
+  await fillNumber(page, 'Sale price', '88');
   await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
   await page.getByText('Add a forgotten entry').waitFor();
   await page.getByText('8.00 shares · €85.00', { exact: true }).waitFor();
@@ -190,10 +176,10 @@ test('merge two portfolios, keeping the originals', async () => {
   await page.getByRole('button', { name: 'Add asset' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill(SWDA);
   await page.getByRole('button', { name: /^SWDA / }).click();
-  await fillNumber('Shares', '2');
-  await fillNumber('Average price', '100');
+  await fillNumber(page, 'Shares', '2');
+  await fillNumber(page, 'Average price', '100');
   await page.getByText(/^First Purchase Date: /).click();
-  await pickDate('2024-02-01');
+  await pickDate(page, '2024-02-01');
   await page.getByRole('button', { name: 'Add to portfolio' }).click();
   await visible(page.getByTestId(`detail-row-${SWDA}`)).waitFor({ timeout: 40_000 });
 
@@ -254,7 +240,7 @@ test('deleting a row that leaves a sale behind asks, then forces the sale price 
 
   await visible(page.getByLabel('Sale price', { exact: true })).waitFor();
   assert.equal(await visible(page.getByRole('button', { name: 'Cancel' })).count(), 0);
-  await fillNumber('Sale price', '95');
+  await fillNumber(page, 'Sale price', '95');
   await visible(page.getByRole('button', { name: 'Save', exact: true })).click();
   await page.getByText('9.00 shares · €82.00', { exact: true }).waitFor();
   assert.equal(await page.getByText('6.00 shares · €80.00', { exact: true }).count(), 0);

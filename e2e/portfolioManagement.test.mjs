@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { WEB_URL, createPortfolioFromList, launchBrowser, newPhonePage, screenshot } from './browser.mjs';
+import { createPortfolioFromList, fillNumber, launchBrowser, newPhonePage, pickDate, screenshot, WEB_URL } from './browser.mjs';
 
 const SWDA = 'IE00B4L5Y983';
 const CSPX = 'IE00B5BMR087';
@@ -35,35 +35,20 @@ async function historyOf(isin) {
     .map((row) => [row.valid_from, row.valid_to, row.shares, row.sale_price]);
 }
 
-async function pickDate(day, shotName) {
-  const dialog = page.getByTestId('date-picker');
-  await dialog.waitFor();
-  await page.getByTestId('date-picker-input').fill(day);
-  if (shotName) await screenshot(page, shotName);
-  await page.getByTestId('date-picker-confirm').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function fillNumber(label, text) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.fill(text);
-  await field.blur();
-}
-
 async function addHolding({ search, result, shares, price, currency, day, shots = false }) {
   await page.getByRole('button', { name: 'Add asset' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill(search);
   await page.getByRole('button', { name: result }).waitFor();
   if (shots) await screenshot(page, 'portfolio-etf-search');
   await page.getByRole('button', { name: result }).click();
-  await fillNumber('Shares', shares);
+  await fillNumber(page, 'Shares', shares);
   if (currency) {
     await page.getByRole('button', { name: 'EUR ▾' }).click();
     await page.getByRole('menuitem', { name: currency }).click();
   }
-  await fillNumber('Average price', price);
+  await fillNumber(page, 'Average price', price);
   await page.getByText(/^First Purchase Date: /).click();
-  await pickDate(day, shots ? 'portfolio-date-dialog' : undefined);
+  await pickDate(page, day, shots ? 'portfolio-date-dialog' : undefined);
 }
 
 test('create a portfolio from the empty list', async () => {
@@ -144,10 +129,10 @@ test('edit a holding with a sale', async () => {
   await page.getByTestId(`edit-holding-${SWDA}`).click();
 
   await page.getByText('Last date of change').waitFor();
-  await fillNumber('Shares', '6');
+  await fillNumber(page, 'Shares', '6');
   await page.getByRole('button', { name: /^New date of change: / }).click();
-  await pickDate('2024-09-02');
-  await fillNumber('Sale price', '95');
+  await pickDate(page, '2024-09-02');
+  await fillNumber(page, 'Sale price', '95');
   await page.getByText('Sep 2, 2024').waitFor();
   await screenshot(page, 'portfolio-edit-holding-sale');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
@@ -168,8 +153,8 @@ test('close a position', async () => {
 
   await page.getByText('Closing position').waitFor();
   await page.getByRole('button', { name: /^New date of change: / }).click();
-  await pickDate('2024-10-01');
-  await fillNumber('Sale price', '510');
+  await pickDate(page, '2024-10-01');
+  await fillNumber(page, 'Sale price', '510');
   await screenshot(page, 'portfolio-close-form');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
 

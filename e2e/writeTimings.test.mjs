@@ -20,7 +20,19 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { DATABASE_FILES, dayTextOf, heldImages, launchBrowser, newPhonePage, NOW, openApp, OUTPUT_DIR, screenshot } from './browser.mjs';
+import {
+  DATABASE_FILES,
+  dayTextOf,
+  fillNumber,
+  heldImages,
+  launchBrowser,
+  newPhonePage,
+  NOW,
+  openApp,
+  OUTPUT_DIR,
+  pickDate,
+  screenshot,
+} from './browser.mjs';
 import { tradeRows } from './trades.mjs';
 
 const require = createRequire(import.meta.url);
@@ -110,20 +122,6 @@ async function startWith(way) {
   }
 }
 
-async function pickDate(day) {
-  const dialog = page.getByTestId('date-picker');
-  await dialog.waitFor();
-  await page.getByTestId('date-picker-input').fill(day);
-  await page.getByTestId('date-picker-confirm').click();
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function fillNumber(label, text) {
-  const field = page.getByLabel(label, { exact: true });
-  await field.fill(text);
-  await field.blur();
-}
-
 async function confirmIdentity() {
   await page.getByTestId('device-auth-prompt').waitFor();
   await page.getByTestId('device-auth-unlock').click();
@@ -156,10 +154,10 @@ async function addHolding({ isin, ticker }) {
   await page.getByRole('button', { name: 'Add asset' }).click();
   await page.getByLabel('Search by name, ticker or ISIN').fill(isin);
   await page.getByRole('button', { name: new RegExp(`^${ticker} `) }).click();
-  await fillNumber('Shares', '10');
-  await fillNumber('Average price', '80.5');
+  await fillNumber(page, 'Shares', '10');
+  await fillNumber(page, 'Average price', '80.5');
   await page.getByText(/^First Purchase Date: /).click();
-  await pickDate('2024-03-01');
+  await pickDate(page, '2024-03-01');
   return timedTap(
     page.getByRole('button', { name: 'Add to portfolio' }),
     { selector: `[data-testid="detail-row-${isin}"]` },
@@ -172,10 +170,10 @@ async function editWithSale({ isin }) {
   await page.getByRole('button', { name: 'Edit manually' }).click();
   await page.getByTestId(`edit-holding-${isin}`).click();
   await page.getByText('Last date of change').waitFor();
-  await fillNumber('Shares', '6');
+  await fillNumber(page, 'Shares', '6');
   await page.getByRole('button', { name: /^New date of change: / }).click();
-  await pickDate('2024-09-02');
-  await fillNumber('Sale price', '95');
+  await pickDate(page, '2024-09-02');
+  await fillNumber(page, 'Sale price', '95');
   return timedTap(
     page.getByRole('button', { name: 'Save', exact: true }),
     { selector: `[data-testid="detail-row-${isin}"]`, text: '6.00 shares' },
