@@ -26,7 +26,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
 
-import { DATABASE_FILES, heldImages, launchBrowser, newPhonePage, openApp, OUTPUT_DIR, screenshot } from './browser.mjs';
+import { DATABASE_FILES, heldImages, launchBrowser, newPhonePage, openApp, OUTPUT_DIR, screenshot, tapClock } from './browser.mjs';
 import { tradeRows } from './trades.mjs';
 
 const require = createRequire(import.meta.url);
@@ -86,38 +86,6 @@ after(async () => {
   await browser?.close();
 });
 
-/**
- * The page's own clock of one tap (an init script): armed for what the tap should show, it notes
- * the tap's pointerdown and the first change of the page after which that is shown, both on the
- * page's event clock, so no step of the driver falls between them.
- */
-function tapClock() {
-  const drawing = () => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|');
-  let armed = null;
-  window.__scaleTap = {
-    arm(kind) {
-      const before = drawing();
-      armed = {
-        shown:
-          kind === 'open'
-            ? () => document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—' && document.querySelectorAll('[data-testid="analytics-chart"] path').length >= 2
-            : () => drawing() !== before,
-        down: null,
-        at: null,
-      };
-    },
-    take() {
-      const taken = armed && armed.down !== null && armed.at !== null ? armed.at - armed.down : Number.NaN;
-      armed = null;
-      return taken;
-    },
-  };
-  document.addEventListener('pointerdown', (event) => { if (armed && armed.down === null) armed.down = event.timeStamp; }, true);
-  new MutationObserver(() => {
-    if (armed && armed.down !== null && armed.at === null && armed.shown()) armed.at = new Event('shown').timeStamp;
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-}
-
 /** What the chart draws: its paths' outlines, which change when another period's line is drawn. */
 const chartDrawing = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|'));
 
@@ -160,14 +128,26 @@ async function round(portfolio, shoot) {
   const times = {};
   await startOn(portfolio);
   await page.evaluate(() => window.__brivaneE2E.analytics.recordCloseReads());
-  await page.evaluate(() => window.__scaleTap.arm('open'));
+  await page.evaluate(() =>
+    // Shown: the market return is worked out and the chart has its line.
+    window.__tapClock.arm(
+      () =>
+        document.querySelector('[data-testid="analytics-twrr"]')?.textContent !== '—' &&
+        document.querySelectorAll('[data-testid="analytics-chart"] path').length >= 2,
+    ),
+  );
   times.open = await timedMs(() => page.getByRole('button', { name: 'Analytics', exact: true }).click(), analyticsShown);
-  times['open in the page'] = await page.evaluate(() => window.__scaleTap.take());
+  times['open in the page'] = await page.evaluate(() => window.__tapClock.take());
   const closeReads = await page.evaluate(() => window.__brivaneE2E.analytics.recordedCloseReads());
   if (shoot) await screenshot(page, `analytics-scale-${shoot}-max`);
   for (const pill of PILLS) {
     const drawn = await chartDrawing();
-    await page.evaluate(() => window.__scaleTap.arm('pill'));
+    await page.evaluate(() => {
+      // Shown: the chart draws another line than before the tap.
+      const drawing = () => [...document.querySelectorAll('[data-testid="analytics-chart"] path')].map((p) => p.getAttribute('d')).join('|');
+      const before = drawing();
+      window.__tapClock.arm(() => drawing() !== before);
+    });
     times[`pill ${pill}`] = await timedMs(
       () => page.getByTestId('analytics').getByRole('radio', { name: pill, exact: true }).click(),
       () =>
@@ -177,7 +157,7 @@ async function round(portfolio, shoot) {
           { timeout: 60_000 },
         ),
     );
-    times[`pill ${pill} in the page`] = await page.evaluate(() => window.__scaleTap.take());
+    times[`pill ${pill} in the page`] = await page.evaluate(() => window.__tapClock.take());
     if (shoot && pill === '1M') await screenshot(page, `analytics-scale-${shoot}-1m`);
   }
   for (const [card, key, shown] of [

@@ -226,3 +226,28 @@ export async function fillNumber(page, label, text) {
   await field.fill(text);
   await field.blur();
 }
+
+/**
+ * The page's own clock of one tap, installed as an init script (`page.addInitScript(tapClock)`).
+ * `window.__tapClock.arm(shown)` takes, in the page, a test of whether the tap's result is shown;
+ * the clock then notes the tap's pointerdown and the first change of the page after which the
+ * test holds, both on the page's event clock, so no step of the driver falls between them.
+ * `take()` gives the milliseconds between the two (NaN when either is missing) and disarms.
+ */
+export function tapClock() {
+  let armed = null;
+  window.__tapClock = {
+    arm(shown) {
+      armed = { shown, down: null, at: null };
+    },
+    take() {
+      const taken = armed && armed.down !== null && armed.at !== null ? armed.at - armed.down : Number.NaN;
+      armed = null;
+      return taken;
+    },
+  };
+  document.addEventListener('pointerdown', (event) => { if (armed && armed.down === null) armed.down = event.timeStamp; }, true);
+  new MutationObserver(() => {
+    if (armed && armed.down !== null && armed.at === null && armed.shown()) armed.at = new Event('shown').timeStamp;
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}

@@ -32,6 +32,7 @@ import {
   OUTPUT_DIR,
   pickDate,
   screenshot,
+  tapClock,
 } from './browser.mjs';
 import { tradeRows } from './trades.mjs';
 
@@ -66,38 +67,17 @@ const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'brivane-write-timings-'));
 let backupFile;
 let finecoFile;
 
-/**
- * The page's own clock of one tap (an init script): armed with what the tap should show (elements
- * of a selector, holding a text if given, while none of `absent` is there), it notes the tap's
- * pointerdown and the first change of the page after which that is shown, both on the page's
- * event clock, so no step of the driver falls between them.
- */
-function writeClock() {
-  const there = ({ selector, text }) => [...document.querySelectorAll(selector)].some((element) => text === undefined || element.textContent.includes(text));
-  let armed = null;
-  window.__writeTap = {
-    arm(shown) {
-      armed = { shown, down: null, at: null };
-    },
-    take() {
-      const taken = armed && armed.down !== null && armed.at !== null ? armed.at - armed.down : Number.NaN;
-      armed = null;
-      return taken;
-    },
-  };
-  document.addEventListener('pointerdown', (event) => { if (armed && armed.down === null) armed.down = event.timeStamp; }, true);
-  new MutationObserver(() => {
-    if (!armed || armed.down === null || armed.at !== null) return;
-    if (there(armed.shown) && !(armed.shown.absent && there(armed.shown.absent))) armed.at = new Event('shown').timeStamp;
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
-}
-
 /** Taps `target` and waits for what it shows; gives the page's time from the tap to the change that showed it. */
 async function timedTap(target, shown, seen) {
-  await page.evaluate((spec) => window.__writeTap.arm(spec), shown);
+  // Shown: elements of the selector (holding the text, if given) are there, and none of `absent`.
+  await page.evaluate((spec) => {
+    const there = ({ selector, text }) =>
+      [...document.querySelectorAll(selector)].some((element) => text === undefined || element.textContent.includes(text));
+    window.__tapClock.arm(() => there(spec) && !(spec.absent && there(spec.absent)));
+  }, shown);
   await target.click();
   await seen();
-  const taken = await page.evaluate(() => window.__writeTap.take());
+  const taken = await page.evaluate(() => window.__tapClock.take());
   assert.ok(Number.isFinite(taken), `the page showed ${JSON.stringify(shown)}`);
   return taken;
 }
@@ -284,7 +264,7 @@ before(async () => {
   if (!RUN) return;
   browser = await launchBrowser();
   ({ context, page } = await newPhonePage(browser));
-  await page.addInitScript(writeClock);
+  await page.addInitScript(tapClock);
   await openApp(page);
 
   const untilDay = dayTextOf(NOW);
